@@ -1,0 +1,26 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withInMemoryScrolling, withNavigationErrorHandler } from '@angular/router';
+import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { environment } from '../environments/environment';
+import { routes } from './app.routes';
+import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
+
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideIonicAngular({}),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    provideRouter(
+      routes,
+      withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
+      // An address that matches no route opens nothing: the page shown before stays.
+      withNavigationErrorHandler((error) => console.warn('Navigation refused:', error.url)),
+    ),
+    provideHttpClient(withFetch()),
+    { provide: SERVICE_ENDPOINTS, useValue: environment.endpoints },
+    { provide: MAP_SETTINGS, useValue: environment.map },
+    { provide: SHOP_DETAILS, useValue: environment.shop },
+  ],
+};

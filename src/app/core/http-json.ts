@@ -1,0 +1,71 @@
+import { HttpErrorResponse, HttpParams } from '@angular/common/http';
+
+/** A query value as the services take it: text, a number, or a list of either. */
+export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
+export type QueryRecord = Readonly<Record<string, QueryValue>>;
+
+/**
+ * Encodes a query record in the record's key order: a list repeats its key (and gives nothing
+ * when empty), an empty text stays as `key=`, numbers go in decimal. Absent values are left out.
+ */
+export function encodeQuery(query: QueryRecord): HttpParams {
+  let params = new HttpParams();
+  for (const [key, value] of Object.entries(query)) {
+    if (value === null || value === undefined) continue;
+    if (Array.isArray(value)) {
+      for (const item of value) params = params.append(key, String(item));
+    } else {
+      params = params.append(key, String(value));
+    }
+  }
+  return params;
+}
+
+/**
+ * Decodes a reply body that should be JSON. An empty body, or text that is not JSON (an HTML error
+ * page from a proxy, say), gives `undefined` so callers treat it as "no reply" rather than throwing.
+ */
+export function parseJson(body: string | null | undefined): unknown {
+  if (body === null || body === undefined || body.trim() === '') return undefined;
+  try {
+    return JSON.parse(body) as unknown;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record as the services send it: an object carrying an `id`. Anything else is no record. */
+export function asRecord<T>(value: unknown): T | null {
+  return isObject(value) && value['id'] !== undefined && value['id'] !== null ? (value as T) : null;
+}
+
+/** A list of records; anything that is not a list is no list. Non-records inside are dropped. */
+export function asRecordList<T>(value: unknown): T[] | null {
+  if (!Array.isArray(value)) return null;
+  return value.filter((item) => asRecord(item) !== null) as T[];
+}
+
+/** The error reply's `message`, whatever shape the failure came in. */
+export function errorMessage(error: unknown): string {
+  if (error instanceof HttpErrorResponse) {
+    const body = typeof error.error === 'string' ? parseJson(error.error) : error.error;
+    if (isObject(body) && typeof body['message'] === 'string' && body['message']) {
+      return body['message'];
+    }
+    return error.status === 0 ? 'The shop could not be reached.' : error.statusText || 'Request failed';
+  }
+  if (error instanceof Error) return error.message;
+  return 'Request failed';
+}
+
+/** Raised when a reply does not carry what the caller relies on (an empty or non-JSON body). */
+export class ProtocolError extends Error {
+  constructor(what: string) {
+    super(`Unexpected reply: ${what}`);
+    this.name = 'ProtocolError';
+  }
+}

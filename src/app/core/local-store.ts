@@ -1,0 +1,30 @@
+import { Injectable } from '@angular/core';
+import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+
+/**
+ * The app's key-value store of text values, over IndexedDB (localStorage is synchronous and capped
+ * near 5 MB, which the product cache outgrows). Every operation may fail (private mode, quota):
+ * callers decide what a failure means.
+ */
+@Injectable({ providedIn: 'root' })
+export class LocalStore {
+  private store: UseStore | null = null;
+
+  private db(): UseStore {
+    this.store ??= createStore('zun-shop', 'keyval');
+    return this.store;
+  }
+
+  async get(key: string): Promise<string | null> {
+    const value = await get<unknown>(key, this.db());
+    return typeof value === 'string' ? value : null;
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return set(key, value, this.db());
+  }
+
+  clear(): Promise<void> {
+    return clear(this.db());
+  }
+}

@@ -1,0 +1,173 @@
+import { BehaviorSubject, Observable } from 'rxjs';
+import { Id, sameId } from './same-id';
+import { LocalStore } from './local-store';
+
+export interface WithId {
+  id?: Id | null;
+}
+
+export interface RecordStoreOptions<T> {
+  /** Local-store key of the persisted copy; absent: memory only. */
+  key?: string;
+  local?: LocalStore;
+  /** Keeps the list in this order after every merge (messages by `updatedAt`). */
+  order?: (a: T, b: T) => number;
+  /** Shortest time between two full rewrites of the persisted copy. */
+  writeIntervalMs?: number;
+}
+
+/**
+ * The list of records of one kind that the app has seen. Listeners get the current list at once and
+ * every list published after. A merge replaces the record with the same id (moving it to the end);
+ * lists are never mutated, each publication is a new array.
+ *
+ * Persistence: the stored list is read once at creation; merges that land before it are laid over
+ * it rather than lost. Rewrites of the stored copy are coalesced (at most one per interval, plus one
+ * when the page is hidden) and always end with the last published list. A failed write is logged
+ * once and otherwise ignored: the cache is a convenience, never a reason to break a page.
+ */
+export class RecordStore<T extends WithId> {
+  private readonly subject = new BehaviorSubject<T[]>([]);
+  readonly list$: Observable<T[]> = this.subject.asObservable();
+
+  private loaded = false;
+  private touched = false;
+  private cleared = false;
+  private readonly removedBeforeLoad: Id[] = [];
+  private dirty = false;
+  private writing = false;
+  private lastWrite = -Infinity;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private warned = false;
+  /** Number of full rewrites of the stored copy, for the benchmark. */
+  writes = 0;
+  /** Resolves once the stored list has been read (at once for a memory-only store). */
+  readonly ready: Promise<void>;
+
+  constructor(private readonly options: RecordStoreOptions<T> = {}) {
+    this.ready = this.load();
+    if (options.key && typeof document !== 'undefined') {
+      const flushNow = () => {
+        if (document.visibilityState === 'hidden') this.flush();
+      };
+      document.addEventListener('visibilitychange', flushNow);
+      window.addEventListener('pagehide', () => this.flush());
+    }
+  }
+
+  get value(): T[] {
+    return this.subject.value;
+  }
+
+  find(id: Id | null | undefined): T | undefined {
+    return this.value.find((record) => sameId(record.id, id));
+  }
+
+  /** Merges one record; a reply without a record (empty body) is not merged. */
+  storeLocal(record: T | null | undefined): void {
+    if (!record || typeof record !== 'object') return;
+    this.touched = true;
+    this.publish(this.merged(this.value, record));
+  }
+
+  remove(id: Id): void {
+    if (!this.loaded) this.removedBeforeLoad.push(id);
+    const index = this.value.findIndex((record) => sameId(record.id, id));
+    if (index < 0) {
+      this.subject.next(this.value);
+      return;
+    }
+    // A removal does not rewrite the stored copy; the next merge does.
+    this.subject.next([...this.value.slice(0, index), ...this.value.slice(index + 1)]);
+  }
+
+  /** Empties the list in memory; the stored copy stays until the next merge rewrites it. */
+  clear(): void {
+    this.touched = true;
+    this.cleared = true;
+    this.subject.next([]);
+  }
+
+  private merged(list: T[], record: T): T[] {
+    const index = list.findIndex((held) => sameId(held.id, record.id));
+    const next = index < 0 ? [...list, record] : [...list.slice(0, index), ...list.slice(index + 1), record];
+    return this.options.order ? next.sort(this.options.order) : next;
+  }
+
+  private publish(list: T[]): void {
+    this.subject.next(list);
+    if (this.options.key) this.scheduleWrite();
+  }
+
+  private async load(): Promise<void> {
+    const { key, local } = this.options;
+    if (!key || !local) {
+      this.loaded = true;
+      return;
+    }
+    let stored: T[] = [];
+    try {
+      const text = await local.get(key);
+      const parsed: unknown = text ? JSON.parse(text) : [];
+      stored = Array.isArray(parsed) ? (parsed.filter((r) => r && typeof r === 'object') as T[]) : [];
+    } catch {
+      stored = [];
+    }
+    this.loaded = true;
+    if (this.cleared) return;
+    if (!this.touched && this.removedBeforeLoad.length === 0) {
+      this.subject.next(stored);
+      return;
+    }
+    // Lay what was merged meanwhile over the stored list, so no reply is lost or overwritten.
+    let list = stored.filter((r) => !this.removedBeforeLoad.some((id) => sameId(r.id, id)));
+    for (const record of this.value) list = this.merged(list, record);
+    this.publish(list);
+  }
+
+  private scheduleWrite(): void {
+    this.dirty = true;
+    if (this.timer !== null || this.writing) return;
+    const wait = Math.max(0, this.lastWrite + (this.options.writeIntervalMs ?? 1000) - Date.now());
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      this.flush();
+    }, wait);
+  }
+
+  /** Writes the current list now if it changed since the last write. */
+  flush(): void {
+    if (this.timer !== null) {
+      clearTimeout(this.timer);
+      this.timer = null;
+    }
+    const { key, local } = this.options;
+    if (!this.dirty || !key || !local) return;
+    if (this.writing) return; // the write in flight reschedules when it ends
+    this.dirty = false;
+    this.writing = true;
+    this.lastWrite = Date.now();
+    this.writes++;
+    let text: string;
+    try {
+      text = JSON.stringify(this.value);
+    } catch (error) {
+      this.writing = false;
+      this.warnOnce(error);
+      return;
+    }
+    local
+      .set(key, text)
+      .catch((error: unknown) => this.warnOnce(error))
+      .finally(() => {
+        this.writing = false;
+        if (this.dirty) this.scheduleWrite();
+      });
+  }
+
+  private warnOnce(error: unknown): void {
+    if (this.warned) return;
+    this.warned = true;
+    console.warn(`The local copy of "${this.options.key}" could not be saved`, error);
+  }
+}

@@ -1,0 +1,155 @@
+import { HttpClient } from '@angular/common/http';
+import { inject } from '@angular/core';
+import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
+import { QueryRecord, asRecord, encodeQuery, errorMessage, parseJson } from './http-json';
+import { LocalStore } from './local-store';
+import { RecordStore, RecordStoreOptions, WithId } from './record-store';
+import { Id } from './same-id';
+import { ToastService } from './toast.service';
+
+/** Endpoint paths of one back-end resource; an operation whose path is absent does not exist. */
+export interface ResourcePaths {
+  add?: string;
+  getById?: string;
+  getWithQuery?: string;
+  update?: string;
+  delete?: string;
+  getAll?: string;
+}
+
+export interface ResourceConfig<T> {
+  base: string;
+  paths: ResourcePaths;
+  /** Toast "UPLOADED" after a successful `add` (staff operations of the catalogue). */
+  addSuccessToast?: boolean;
+  /** `getAll` empties the store before merging the reply (banners, offers). */
+  getAllReplaces?: boolean;
+  store?: Omit<RecordStoreOptions<T>, 'local'>;
+}
+
+/**
+ * One back-end resource and the list of its records the app has seen. Reads are cold observables:
+ * they run when subscribed, emit at most once, and on failure or a reply without a record they
+ * complete without a value (the caller is handed nothing, the store is untouched, nothing shown).
+ * `add` reports failures with the toast "Error" and the reply's `message`.
+ */
+export abstract class ResourceService<T extends WithId> {
+  protected readonly http = inject(HttpClient);
+  protected readonly toast = inject(ToastService);
+  protected readonly store: RecordStore<T>;
+
+  protected constructor(protected readonly config: ResourceConfig<T>) {
+    this.store = new RecordStore<T>({ ...config.store, local: inject(LocalStore) });
+  }
+
+  /** Every record held, as a live list. */
+  get storedData$(): Observable<T[]> {
+    return this.store.list$;
+  }
+
+  /** The list held right now. */
+  get storedData(): T[] {
+    return this.store.value;
+  }
+
+  storeLocal(record: T | null | undefined): void {
+    this.store.storeLocal(record);
+  }
+
+  remove(id: Id): void {
+    this.store.remove(id);
+  }
+
+  protected url(path: string | undefined): string {
+    if (!path) throw new Error('This resource has no such operation');
+    return this.config.base + path;
+  }
+
+  /** GET returning the decoded body; failures and unreadable bodies give nothing. */
+  protected read(path: string | undefined, query: QueryRecord = {}): Observable<unknown> {
+    return this.http.get(this.url(path), { params: encodeQuery(query), responseType: 'text' }).pipe(
+      map(parseJson),
+      catchError(() => EMPTY),
+    );
+  }
+
+  /** A request whose reply is one record, merged into the store. */
+  protected mergeReply(request: Observable<string>): Observable<T> {
+    return request.pipe(
+      catchError(() => EMPTY),
+      map((body) => asRecord<T>(parseJson(body))),
+      nonNull(),
+      tap((record) => this.store.storeLocal(record)),
+    );
+  }
+
+  getById(id: Id): Observable<T> {
+    return this.mergeReply(
+      this.http.get(this.url(this.config.paths.getById), {
+        params: encodeQuery({ id }),
+        responseType: 'text',
+      }),
+    );
+  }
+
+  getWithQuery<R = unknown>(query: QueryRecord): Observable<R> {
+    return this.read(this.config.paths.getWithQuery, query).pipe(
+      map((body) => body as R),
+      nonNull(),
+    );
+  }
+
+  /** Reads every record and merges them in reply order (banners and offers replace the store). */
+  getAll(): Observable<T[]> {
+    return this.read(this.config.paths.getAll).pipe(
+      map((body) => (Array.isArray(body) ? (body as unknown[]) : null)),
+      nonNull(),
+      map((items) => {
+        if (this.config.getAllReplaces) this.store.clear();
+        const records = items.map((item) => asRecord<T>(item)).filter((r): r is T => r !== null);
+        for (const record of records) this.store.storeLocal(record);
+        return records;
+      }),
+    );
+  }
+
+  add(record: T): Observable<T> {
+    return this.http
+      .post(this.url(this.config.paths.add), record, { responseType: 'text' })
+      .pipe(
+        catchError((error: unknown) => {
+          this.toast.basicToast('Error', errorMessage(error), 'danger');
+          return EMPTY;
+        }),
+        map((body) => asRecord<T>(parseJson(body))),
+        nonNull(),
+        tap((saved) => {
+          this.store.storeLocal(saved);
+          if (this.config.addSuccessToast) {
+            this.toast.basicToast('UPLOADED', 'Product has been added', 'success');
+          }
+        }),
+      );
+  }
+
+  update(record: T): Observable<T> {
+    return this.mergeReply(
+      this.http.put(this.url(this.config.paths.update), record, { responseType: 'text' }),
+    );
+  }
+
+  delete(id: Id): Observable<unknown> {
+    return this.http
+      .delete(this.url(this.config.paths.delete), { params: encodeQuery({ id }), responseType: 'text' })
+      .pipe(
+        catchError(() => EMPTY),
+        tap(() => this.store.remove(id)),
+        map(parseJson),
+      );
+  }
+}
+
+/** Drops null and undefined: "no record" completes without handing anything over. */
+export function nonNull<T>() {
+  return filter((value: T | null | undefined): value is T => value !== null && value !== undefined);
+}

@@ -1,0 +1,11 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+
+@Component({
+  selector: 'app-contactus',
+  imports: [IonContent, PagePlaceholderComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-content><app-page-placeholder title="Contact us" /></ion-content>`,
+})
+export class ContactusComponent {}

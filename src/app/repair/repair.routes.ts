@@ -1,0 +1,20 @@
+import { Routes } from '@angular/router';
+
+export default [
+  {
+    path: '',
+    pathMatch: 'full',
+    loadComponent: () => import('./servicepage/servicepage.component').then((m) => m.ServicepageComponent),
+  },
+  {
+    path: 'create',
+    loadComponent: () =>
+      import('./create-repair-order/create-repair-order.component').then((m) => m.CreateRepairOrderComponent),
+  },
+  {
+    path: 'view',
+    loadComponent: () => import('./vieworder/vieworder.component').then((m) => m.VieworderComponent),
+  },
+  // Any other segment under the repair area shows its start page.
+  { path: '**', redirectTo: '' },
+] satisfies Routes;
