@@ -1,0 +1,135 @@
+import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
+import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import { join } from 'node:path';
+import type { Ctx } from './context.ts';
+import { openStore } from './db.ts';
+import { HttpError } from './http.ts';
+import { catalogRoutes } from './routes/catalog.ts';
+import { customerRoutes } from './routes/customers.ts';
+import { fileRoutes } from './routes/files.ts';
+import { notificationRoutes } from './routes/notification.ts';
+import { repairRoutes } from './routes/repair.ts';
+import { shopRoutes } from './routes/shop.ts';
+import { FailSwitch, staffRoutes } from './routes/staff.ts';
+import { seedIfEmpty } from './seed.ts';
+import { appPages, isServicePath } from './static.ts';
+import { Relay } from './stomp.ts';
+
+export interface ServerOptions {
+  dataDir: string;
+  staticDir?: string;
+  logger?: boolean;
+  uploadLimitBytes?: number;
+  corsOrigins?: string[];
+  demoEmail?: string;
+  demoPassword?: string;
+  staffEmail?: string;
+  staffPassword?: string;
+}
+
+export const DEFAULT_DEMO_EMAIL = 'demo@zunshop.test';
+export const DEFAULT_DEMO_PASSWORD = 'demo1234';
+export const DEFAULT_STAFF_EMAIL = 'staff@zunshop.test';
+export const DEFAULT_STAFF_PASSWORD = 'staff1234';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    relay: Relay;
+    shop: Ctx;
+  }
+}
+
+export async function buildServer(opts: ServerOptions): Promise<FastifyInstance> {
+  const uploadLimitBytes = opts.uploadLimitBytes ?? 10 * 1024 * 1024;
+  const app = Fastify({
+    logger: opts.logger
+      ? {
+          level: 'info',
+          // Queries carry e-mail addresses and passwords (sign-in): log the path only.
+          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+        }
+      : false,
+    bodyLimit: uploadLimitBytes,
+    routerOptions: { ignoreTrailingSlash: true },
+  });
+
+  const store = openStore(opts.dataDir);
+  const relay = new Relay();
+  const ctx: Ctx = {
+    store,
+    relay,
+    log: app.log,
+    settings: {
+      dataDir: opts.dataDir,
+      filesDir: join(opts.dataDir, 'files'),
+      uploadLimitBytes,
+      demoEmail: opts.demoEmail ?? DEFAULT_DEMO_EMAIL,
+      demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
+      staffEmail: opts.staffEmail ?? DEFAULT_STAFF_EMAIL,
+      staffPassword: opts.staffPassword ?? DEFAULT_STAFF_PASSWORD,
+    },
+    mail(to, subject, text, kind) {
+      const mail = store.outbox.insert({ to, subject, text, kind, createdAt: new Date().toISOString() });
+      app.log.info({ mail: { to, subject, kind } }, `e-mail to ${to}: ${subject}`);
+      if (!opts.logger && process.env.SHOP_PRINT_MAIL === '1') console.log(`[mail] ${to}: ${subject}\n${text}`);
+      return mail;
+    },
+  };
+  app.decorate('relay', relay);
+  app.decorate('shop', ctx);
+
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  if (opts.corsOrigins?.length) await app.register(cors, { origin: opts.corsOrigins });
+  await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 } });
+  await app.register(fastifyStatic, { root: opts.staticDir ?? opts.dataDir, serve: false });
+
+  const failSwitch = new FailSwitch();
+  app.addHook('onRequest', async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (failSwitch.take(path)) {
+      return reply.code(500).send({ message: `The service at ${path} failed (switched on by /staff/fail)` });
+    }
+  });
+
+  app.setErrorHandler((err: FastifyError | HttpError, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 ? err.statusCode : 500;
+    if (status >= 500) req.log.error(err);
+    const message =
+      err instanceof HttpError
+        ? err.message
+        : status === 413
+          ? 'The request is larger than the upload limit'
+          : status >= 500
+            ? 'Internal server error'
+            : err.message;
+    return reply.code(status).send({ message, ...(err instanceof HttpError ? err.body : {}) });
+  });
+
+  const pages = appPages(opts.staticDir);
+  app.setNotFoundHandler(async (req, reply) => {
+    if (isServicePath(req.url) || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(404).send({ message: `No service at ${req.method} ${req.url.split('?')[0]}` });
+    }
+    return pages(req, reply);
+  });
+
+  customerRoutes(app, ctx);
+  catalogRoutes(app, ctx);
+  shopRoutes(app, ctx);
+  repairRoutes(app, ctx);
+  notificationRoutes(app, ctx);
+  fileRoutes(app, ctx);
+  staffRoutes(app, ctx, failSwitch);
+
+  relay.attach(app.server, '/socket');
+  app.addHook('onClose', async () => {
+    relay.closeAll();
+    store.db.close();
+  });
+
+  await seedIfEmpty(ctx);
+  return app;
+}

@@ -1,0 +1,46 @@
+import { existsSync, statSync } from 'node:fs';
+import { basename, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+/** Prefixes of the services; anything else is the app's own address space. */
+export const SERVICE_PREFIXES = ['/api', '/email', '/token', '/notification', '/files', '/socket', '/staff'];
+
+export function isServicePath(url: string): boolean {
+  const path = url.split('?')[0];
+  return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(p + '/'));
+}
+
+// Angular names its bundles with a content hash (main-ABCD1234.js, chunk-XYZ98765.js, styles-....css).
+const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css|map|woff2?|ttf|png|jpe?g|svg|webp)$/;
+const NEVER_CACHED = new Set(['index.html', 'ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest', 'safety-worker.js', 'worker-basic.min.js']);
+
+export function cacheControlFor(file: string): string {
+  const name = basename(file);
+  if (NEVER_CACHED.has(name)) return 'no-cache';
+  if (HASHED.test(name)) return 'public, max-age=31536000, immutable';
+  return 'public, max-age=3600';
+}
+
+/** Serves the built app: real files as they are, every other address as the app's page (deep links). */
+export function appPages(staticDir: string | undefined) {
+  const root = staticDir ? resolve(staticDir) : undefined;
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!root || !existsSync(resolve(root, 'index.html'))) {
+      return reply.code(404).send({ message: 'The app is not built; run "npm run build" and start again' });
+    }
+    let path = '/';
+    try {
+      path = decodeURIComponent(req.url.split('?')[0]);
+    } catch {
+      // an address that does not decode is an app address like any other
+    }
+    let rel = 'index.html';
+    if (!path.includes('\0')) {
+      const full = resolve(root, '.' + path);
+      if (full.startsWith(root + sep) && existsSync(full) && statSync(full).isFile()) rel = full.slice(root.length + 1);
+    }
+    reply.header('Cache-Control', cacheControlFor(rel));
+    if (rel === 'index.html') reply.header('X-Content-Type-Options', 'nosniff');
+    return reply.sendFile(rel, root, { cacheControl: false, dotfiles: 'deny' });
+  };
+}
