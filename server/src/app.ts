@@ -1,4 +1,4 @@
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -83,7 +83,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   if (opts.corsOrigins?.length) await app.register(cors, { origin: opts.corsOrigins });
-  await app.register(multipart, { limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 } });
+  // preservePath: the stored name may hold a sub-folder; it is checked before anything is written.
+  await app.register(multipart, { preservePath: true, limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 } });
   await app.register(fastifyStatic, { root: opts.staticDir ?? opts.dataDir, serve: false });
 
   const failSwitch = new FailSwitch();
@@ -108,13 +109,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     return reply.code(status).send({ message, ...(err instanceof HttpError ? err.body : {}) });
   });
 
+  const noService = async (req: FastifyRequest, reply: FastifyReply) =>
+    reply.code(404).send({ message: `No service at ${req.method} ${req.url.split('?')[0]}` });
+  app.setNotFoundHandler(noService);
+  // A route rather than the not-found handler, so that the app's files get compressed like any reply.
   const pages = appPages(opts.staticDir);
-  app.setNotFoundHandler(async (req, reply) => {
-    if (isServicePath(req.url) || (req.method !== 'GET' && req.method !== 'HEAD')) {
-      return reply.code(404).send({ message: `No service at ${req.method} ${req.url.split('?')[0]}` });
-    }
-    return pages(req, reply);
-  });
+  app.get('/*', async (req, reply) => (isServicePath(req.url) ? noService(req, reply) : pages(req, reply)));
 
   customerRoutes(app, ctx);
   catalogRoutes(app, ctx);
