@@ -1,0 +1,92 @@
+/**
+ * Staff actions against a running shop, over its /staff HTTP calls.
+ * Usage: npm run shop -- <command> [arguments]   (see server/README.md)
+ */
+const base = (process.env.SHOP_URL || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/$/, '');
+
+const USAGE = `Commands:
+  outbox                                 list the e-mails sent (newest last)
+  tokens                                 list the device token registrations
+  pushes                                 list the push requests
+  customer <email>                       show a customer (without password)
+  ship <orderId> [--carrier C] [--tracking T] [--date ISO]
+  price <repairId> [--repair N] [--pickup N] [--delivery N] [--discount N] [--date ISO]
+  advance <repairId> <status> [--details text]
+  message <repairId> <message|admin> <text>
+  fail <service path> [times]            make the next requests to that path answer 500
+  unfail                                 clear every failure switch
+Talks to ${base} (set SHOP_URL or PORT to change).`;
+
+function options(args: string[]): { rest: string[]; opts: Record<string, string> } {
+  const rest: string[] = [];
+  const opts: Record<string, string> = {};
+  for (let i = 0; i < args.length; i++) {
+    if (args[i].startsWith('--')) opts[args[i].slice(2)] = args[++i] ?? '';
+    else rest.push(args[i]);
+  }
+  return { rest, opts };
+}
+
+async function call(method: string, path: string, body?: unknown): Promise<unknown> {
+  const res = await fetch(base + path, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  const data = text ? JSON.parse(text) : null;
+  if (!res.ok) throw new Error(`${res.status}: ${(data as { message?: string })?.message ?? text}`);
+  return data;
+}
+
+const num = (v: string | undefined) => (v === undefined ? undefined : Number(v));
+
+async function main(argv: string[]): Promise<unknown> {
+  const [command, ...args] = argv;
+  const { rest, opts } = options(args);
+  switch (command) {
+    case 'outbox':
+      return call('GET', '/staff/outbox');
+    case 'tokens':
+      return call('GET', '/staff/tokens');
+    case 'pushes':
+      return call('GET', '/staff/pushes');
+    case 'customer':
+      return call('GET', `/staff/customers?email=${encodeURIComponent(rest[0] ?? '')}`);
+    case 'ship':
+      return call('POST', `/staff/orders/${rest[0]}/ship`, {
+        carrier: opts.carrier,
+        trackingId: opts.tracking,
+        deliveryDate: opts.date,
+      });
+    case 'price':
+      return call('POST', `/staff/repairs/${rest[0]}/price`, {
+        totalAmount: num(opts.repair),
+        pickingCharge: num(opts.pickup),
+        deliveryCharge: num(opts.delivery),
+        discount: num(opts.discount),
+        estimatedDate: opts.date,
+      });
+    case 'advance':
+      return call('POST', `/staff/repairs/${rest[0]}/advance`, { status: rest.slice(1).join(' ') || undefined, details: opts.details });
+    case 'message':
+      return call('POST', `/staff/repairs/${rest[0]}/message`, { conversation: rest[1], text: rest.slice(2).join(' ') });
+    case 'fail':
+      return call('POST', '/staff/fail', { path: rest[0], times: rest[1] === undefined ? 1 : Number(rest[1]) });
+    case 'unfail':
+      return call('DELETE', '/staff/fail');
+    default:
+      console.log(USAGE);
+      return undefined;
+  }
+}
+
+main(process.argv.slice(2)).then(
+  (out) => {
+    if (out !== undefined) console.log(JSON.stringify(out, null, 2));
+  },
+  (err: Error) => {
+    console.error(`shop: ${err.message}`);
+    process.exit(1);
+  },
+);
