@@ -70,7 +70,9 @@ export class UserAuthService {
   signOut(): void {
     this.session++;
     this.current.next(null);
-    this.local.clear().catch((error: unknown) => console.warn('The local store could not be cleared', error));
+    this.local
+      .clear()
+      .catch((error: unknown) => console.warn('The local store could not be cleared', error));
   }
 
   /** The sign-in dialog, created but not shown. */

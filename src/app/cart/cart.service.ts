@@ -15,7 +15,10 @@ function readCart(body: string | null): CartReply {
   const value = parseJson(body);
   if (!isObject(value)) return { kind: 'invalid' };
   const lines = Array.isArray(value['cartProducts']) ? (value['cartProducts'] as unknown[]) : [];
-  return { kind: 'cart', cart: { ...value, cartProducts: lines.filter(isObject) as CartProduct[] } };
+  return {
+    kind: 'cart',
+    cart: { ...value, cartProducts: lines.filter(isObject) as CartProduct[] },
+  };
 }
 
 const samePair = (line: CartProduct, productId: Id, varient: Id) =>
@@ -52,7 +55,9 @@ export class CartService {
       const stock = typeof line.stock === 'number' ? line.stock : held.stock;
       const wanted = (Number(held.qty) || 0) + (Number(line.qty) || 1);
       const qty = typeof stock === 'number' && stock > 0 ? Math.min(wanted, stock) : wanted;
-      lines = cart.cartProducts.map((l) => (l === held ? { ...l, qty, stock: stock ?? l.stock } : l));
+      lines = cart.cartProducts.map((l) =>
+        l === held ? { ...l, qty, stock: stock ?? l.stock } : l,
+      );
     } else {
       lines = [...cart.cartProducts, line];
     }
@@ -62,7 +67,10 @@ export class CartService {
   deleteProduct(productId: Id, varient: Id): void {
     const cart = this.cart;
     if (!cart) return this.current.next(null);
-    this.change({ ...cart, cartProducts: cart.cartProducts.filter((l) => !samePair(l, productId, varient)) });
+    this.change({
+      ...cart,
+      cartProducts: cart.cartProducts.filter((l) => !samePair(l, productId, varient)),
+    });
   }
 
   addQty(productId: Id, varient: Id, qty: number): void {
@@ -70,7 +78,9 @@ export class CartService {
     if (!cart) return this.current.next(null);
     this.change({
       ...cart,
-      cartProducts: cart.cartProducts.map((l) => (samePair(l, productId, varient) ? { ...l, qty } : l)),
+      cartProducts: cart.cartProducts.map((l) =>
+        samePair(l, productId, varient) ? { ...l, qty } : l,
+      ),
     });
   }
 
@@ -99,11 +109,15 @@ export class CartService {
   getSavedCart(): void {
     const id = this.auth.customer?.id;
     this.http
-      .get(`${this.base}/api/cart/getByCustomerId`, { params: encodeQuery({ id }), responseType: 'text' })
+      .get(`${this.base}/api/cart/getByCustomerId`, {
+        params: encodeQuery({ id }),
+        responseType: 'text',
+      })
       .subscribe({
         next: (body) => {
           const reply = readCart(body);
-          if (reply.kind !== 'invalid') this.current.next(reply.kind === 'cart' ? reply.cart : null);
+          if (reply.kind !== 'invalid')
+            this.current.next(reply.kind === 'cart' ? reply.cart : null);
         },
         error: () => undefined,
       });

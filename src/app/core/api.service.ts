@@ -87,7 +87,11 @@ export class ApiService {
   /** Saves the whole customer; the service lays `changes` over what it holds. */
   update(customer: Customer): Observable<Customer> {
     return this.customerReply(
-      this.http.put(`${this.customerBase}/api/user/edit`, { changes: customer }, { responseType: 'text' }),
+      this.http.put(
+        `${this.customerBase}/api/user/edit`,
+        { changes: customer },
+        { responseType: 'text' },
+      ),
     );
   }
 
@@ -104,7 +108,9 @@ export class ApiService {
   /** Employee sign-in; no page of the customer app uses it. */
   signIn(record: Record<string, unknown>): Observable<unknown> {
     return this.http
-      .put(`${this.endpoints.BASEURL_EMPLOYEE}/api/employee/signIn`, record, { responseType: 'text' })
+      .put(`${this.endpoints.BASEURL_EMPLOYEE}/api/employee/signIn`, record, {
+        responseType: 'text',
+      })
       .pipe(map(parseJson));
   }
 
@@ -127,7 +133,9 @@ export class ApiService {
 
   newOrderEcommerce(order: object): Observable<unknown> {
     return this.unread(
-      this.http.post(`${this.notificationBase}/email/newOrderEcommerce`, order, { responseType: 'text' }),
+      this.http.post(`${this.notificationBase}/email/newOrderEcommerce`, order, {
+        responseType: 'text',
+      }),
     );
   }
 
@@ -155,13 +163,17 @@ export class ApiService {
 
   fcm(request: PushRequest): Observable<unknown> {
     return this.unread(
-      this.http.post(`${this.notificationBase}/notification/fcm`, request, { responseType: 'text' }),
+      this.http.post(`${this.notificationBase}/notification/fcm`, request, {
+        responseType: 'text',
+      }),
     );
   }
 
   /** Uploads the form's part "file" under the file name it carries. */
   fileUpload(form: FormData): Observable<string> {
-    return this.http.post(`${this.endpoints.BASEURL_STORAGE}/files/upload`, form, { responseType: 'text' });
+    return this.http.post(`${this.endpoints.BASEURL_STORAGE}/files/upload`, form, {
+      responseType: 'text',
+    });
   }
 
   /** The same upload, reporting progress events before the text reply. */

@@ -1,15 +1,27 @@
-import { HttpErrorResponse, HttpParams } from '@angular/common/http';
+import { HttpErrorResponse, HttpParameterCodec, HttpParams } from '@angular/common/http';
 
 /** A query value as the services take it: text, a number, or a list of either. */
-export type QueryValue = string | number | boolean | null | undefined | readonly (string | number)[];
+export type QueryValue =
+  string | number | boolean | null | undefined | readonly (string | number)[];
 export type QueryRecord = Readonly<Record<string, QueryValue>>;
+
+/**
+ * Angular's default codec leaves "+", "=" and a few others as they are, and servers read a bare "+"
+ * as a blank ("C++" would arrive as "C  "), so every key and value is escaped fully.
+ */
+const STRICT_CODEC: HttpParameterCodec = {
+  encodeKey: encodeURIComponent,
+  encodeValue: encodeURIComponent,
+  decodeKey: decodeURIComponent,
+  decodeValue: decodeURIComponent,
+};
 
 /**
  * Encodes a query record in the record's key order: a list repeats its key (and gives nothing
  * when empty), an empty text stays as `key=`, numbers go in decimal. Absent values are left out.
  */
 export function encodeQuery(query: QueryRecord): HttpParams {
-  let params = new HttpParams();
+  let params = new HttpParams({ encoder: STRICT_CODEC });
   for (const [key, value] of Object.entries(query)) {
     if (value === null || value === undefined) continue;
     if (Array.isArray(value)) {
@@ -56,7 +68,9 @@ export function errorMessage(error: unknown): string {
     if (isObject(body) && typeof body['message'] === 'string' && body['message']) {
       return body['message'];
     }
-    return error.status === 0 ? 'The shop could not be reached.' : error.statusText || 'Request failed';
+    return error.status === 0
+      ? 'The shop could not be reached.'
+      : error.statusText || 'Request failed';
   }
   if (error instanceof Error) return error.message;
   return 'Request failed';

@@ -90,7 +90,8 @@ export class RecordStore<T extends WithId> {
 
   private merged(list: T[], record: T): T[] {
     const index = list.findIndex((held) => sameId(held.id, record.id));
-    const next = index < 0 ? [...list, record] : [...list.slice(0, index), ...list.slice(index + 1), record];
+    const next =
+      index < 0 ? [...list, record] : [...list.slice(0, index), ...list.slice(index + 1), record];
     return this.options.order ? next.sort(this.options.order) : next;
   }
 
@@ -109,7 +110,9 @@ export class RecordStore<T extends WithId> {
     try {
       const text = await local.get(key);
       const parsed: unknown = text ? JSON.parse(text) : [];
-      stored = Array.isArray(parsed) ? (parsed.filter((r) => r && typeof r === 'object') as T[]) : [];
+      stored = Array.isArray(parsed)
+        ? (parsed.filter((r) => r && typeof r === 'object') as T[])
+        : [];
     } catch {
       stored = [];
     }

@@ -114,22 +114,20 @@ export abstract class ResourceService<T extends WithId> {
   }
 
   add(record: T): Observable<T> {
-    return this.http
-      .post(this.url(this.config.paths.add), record, { responseType: 'text' })
-      .pipe(
-        catchError((error: unknown) => {
-          this.toast.basicToast('Error', errorMessage(error), 'danger');
-          return EMPTY;
-        }),
-        map((body) => asRecord<T>(parseJson(body))),
-        nonNull(),
-        tap((saved) => {
-          this.store.storeLocal(saved);
-          if (this.config.addSuccessToast) {
-            this.toast.basicToast('UPLOADED', 'Product has been added', 'success');
-          }
-        }),
-      );
+    return this.http.post(this.url(this.config.paths.add), record, { responseType: 'text' }).pipe(
+      catchError((error: unknown) => {
+        this.toast.basicToast('Error', errorMessage(error), 'danger');
+        return EMPTY;
+      }),
+      map((body) => asRecord<T>(parseJson(body))),
+      nonNull(),
+      tap((saved) => {
+        this.store.storeLocal(saved);
+        if (this.config.addSuccessToast) {
+          this.toast.basicToast('UPLOADED', 'Product has been added', 'success');
+        }
+      }),
+    );
   }
 
   update(record: T): Observable<T> {
@@ -140,7 +138,10 @@ export abstract class ResourceService<T extends WithId> {
 
   delete(id: Id): Observable<unknown> {
     return this.http
-      .delete(this.url(this.config.paths.delete), { params: encodeQuery({ id }), responseType: 'text' })
+      .delete(this.url(this.config.paths.delete), {
+        params: encodeQuery({ id }),
+        responseType: 'text',
+      })
       .pipe(
         catchError(() => EMPTY),
         tap(() => this.store.remove(id)),

@@ -31,11 +31,15 @@ export class ScrollOnNavigation {
     if (!content) return;
     await content.componentOnReady?.();
     if (fragment) {
-      const target = page?.querySelector<HTMLElement>(`[id="${CSS.escape(fragment)}"], [name="${CSS.escape(fragment)}"]`);
+      const target = page?.querySelector<HTMLElement>(
+        `[id="${CSS.escape(fragment)}"], [name="${CSS.escape(fragment)}"]`,
+      );
       if (target) {
         const scroller = await content.getScrollElement();
         const top =
-          target.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+          target.getBoundingClientRect().top -
+          scroller.getBoundingClientRect().top +
+          scroller.scrollTop;
         await content.scrollToPoint(0, Math.max(0, top - FRAGMENT_OFFSET_PX), 0);
         return;
       }

@@ -14,7 +14,11 @@ function compareValues(a: unknown, b: unknown): number {
  * an empty key the list itself is sorted by the text form of its elements ("asc" ascending, any
  * other order descending).
  */
-export function sortBy<T>(list: T[] | null | undefined, order: string, key = ''): T[] | null | undefined {
+export function sortBy<T>(
+  list: T[] | null | undefined,
+  order: string,
+  key = '',
+): T[] | null | undefined {
   if (!list || !order || list.length < 2) return list;
   if (!key) {
     list.sort((a, b) => compareValues(String(a), String(b)) * (order === 'asc' ? 1 : -1));

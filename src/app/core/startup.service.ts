@@ -24,6 +24,8 @@ export class StartupService {
     ]);
     await StatusBar.setStyle({ style: Style.Default }).catch(() => undefined);
     await SplashScreen.hide().catch(() => undefined);
-    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.location.back());
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () =>
+      this.location.back(),
+    );
   }
 }

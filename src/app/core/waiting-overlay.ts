@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injectable, input, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  Injectable,
+  input,
+  inject,
+  signal,
+} from '@angular/core';
 import { IonSpinner } from '@ionic/angular/standalone';
 
 /**

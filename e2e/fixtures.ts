@@ -1,0 +1,118 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+/** A running local shop back-end with its own fresh data folder, serving the built app. */
+export interface Shop {
+  url: string;
+  dataDir: string;
+  /** Calls a staff/test endpoint of the local back-end and returns its JSON reply. */
+  staff<T = unknown>(path: string, body?: unknown): Promise<T>;
+}
+
+const root = resolve(__dirname, '..');
+
+async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zun-shop-e2e-'));
+  const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SHOP_DATA_DIR: dataDir,
+      SHOP_STATIC_DIR: join(root, 'dist/zun-shop/browser'),
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const url = await new Promise<string>((resolveUrl, reject) => {
+    const timer = setTimeout(() => reject(new Error(`The shop did not start:\n${log}`)), 30_000);
+    child.stdout?.on('data', (chunk: Buffer) => {
+      log += chunk.toString();
+      const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
+      if (match) {
+        clearTimeout(timer);
+        resolveUrl(match[1]);
+      }
+    });
+    child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
+    child.on('exit', (code) => reject(new Error(`The shop exited (${code}):\n${log}`)));
+  });
+  const shop: Shop = {
+    url,
+    dataDir,
+    async staff<T>(path: string, body?: unknown): Promise<T> {
+      const reply = await fetch(url + path, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+      return (await reply.json()) as T;
+    },
+  };
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await new Promise((r) => setTimeout(r, 200));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return { shop, stop };
+}
+
+/**
+ * Console errors that are not the app's faults. Kept short: each entry says why it is harmless.
+ */
+const ALLOWED_CONSOLE_ERRORS: RegExp[] = [
+  // Chromium reports every 4xx/5xx response in the console; tests that provoke one check the page.
+  /Failed to load resource: the server responded with a status of/,
+];
+
+export const test = base.extend<{ pageErrors: string[] }, { shop: Shop }>({
+  shop: [
+    async ({}, use) => {
+      const { shop, stop } = await startShop();
+      await use(shop);
+      await stop();
+    },
+    { scope: 'worker' },
+  ],
+  baseURL: async ({ shop }, use) => use(shop.url),
+  pageErrors: async ({}, use) => use([]),
+  page: async ({ page, pageErrors }, use) => {
+    page.on('pageerror', (error) => pageErrors.push(`pageerror: ${error.message}`));
+    page.on('console', (message) => {
+      if (message.type() !== 'error') return;
+      const text = message.text();
+      if (!ALLOWED_CONSOLE_ERRORS.some((allowed) => allowed.test(text)))
+        pageErrors.push(`console: ${text}`);
+    });
+    await use(page);
+    expect(pageErrors, 'uncaught page errors or console errors').toEqual([]);
+  },
+});
+
+export { expect };
+
+/** Puts a customer into the app's local store as a signed-in session would, before the app starts. */
+export async function storeCustomer(page: Page, customer: Record<string, unknown>): Promise<void> {
+  await page.goto('/page/aboutus');
+  await page.evaluate(async (value) => {
+    await new Promise<void>((done, fail) => {
+      const open = indexedDB.open('zun-shop');
+      open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+      open.onerror = () => fail(open.error);
+      open.onsuccess = () => {
+        const tx = open.result.transaction('keyval', 'readwrite');
+        tx.objectStore('keyval').put(value, 'zun-cus-customer');
+        tx.oncomplete = () => {
+          open.result.close();
+          done();
+        };
+        tx.onerror = () => fail(tx.error);
+      };
+    });
+  }, JSON.stringify(customer));
+}

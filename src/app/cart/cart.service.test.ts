@@ -1,0 +1,172 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { setUpServices } from '../../testing/test-providers';
+import { UserAuthService } from '../account/user-auth.service';
+import { Cart, CartProduct } from './cart.models';
+import { CartService } from './cart.service';
+
+const line = (
+  productId: number,
+  varient: string,
+  extra: Partial<CartProduct> = {},
+): CartProduct => ({
+  productId,
+  varient,
+  varientName: `v${varient}`,
+  productName: `P${productId}`,
+  image: 'p.png',
+  price: 108,
+  discount: 32,
+  shipping: 0,
+  qty: 1,
+  stock: 5,
+  ...extra,
+});
+
+describe('CartService', () => {
+  let http: HttpTestingController;
+  let cart: CartService;
+
+  beforeEach(() => {
+    ({ http } = setUpServices());
+    cart = TestBed.inject(CartService);
+    TestBed.inject(UserAuthService).save({ id: 7, firstname: 'Ann' });
+  });
+
+  afterEach(() => http.verify());
+
+  const posts = (): TestRequest[] =>
+    http.match((r) => r.method === 'POST' && r.url === 'http://ecommerce.test/api/cart/add');
+  const lastPosted = (): Cart => {
+    const all = posts();
+    return all.at(-1)!.request.body as Cart;
+  };
+  const pairs = (c: Cart | null) =>
+    c?.cartProducts.map((l) => `${l.productId}/${l.varient}x${l.qty}`);
+
+  it('creates a cart on the first line and posts it', () => {
+    cart.addProductTocart(line(1, 'a'));
+    expect(cart.cart).toEqual({ userid: 7, status: 'NotLogin', cartProducts: [line(1, 'a')] });
+    const posted = lastPosted();
+    expect(posted.id).toBeUndefined();
+    expect(posted).toEqual(cart.cart);
+  });
+
+  it('leaves userid out when nobody is signed in', () => {
+    TestBed.inject(UserAuthService).signOut();
+    cart.addProductTocart(line(1, 'a'));
+    expect('userid' in lastPosted()).toBe(false);
+  });
+
+  it('takes the reply as the cart, server fields included', () => {
+    cart.addProductTocart(line(1, 'a'));
+    posts()[0].flush({
+      id: 99,
+      status: 'NotLogin',
+      userid: 7,
+      cartProducts: [line(1, 'a')],
+      server: 'x',
+    });
+    expect(cart.cart?.id).toBe(99);
+    expect(cart.cart?.['server']).toBe('x');
+    cart.addProductTocart(line(2, 'b'));
+    expect(lastPosted()).toMatchObject({ id: 99, server: 'x' });
+  });
+
+  it.each([
+    ['a second variant gives a second line', [line(1, 'a'), line(1, 'b')], ['1/ax1', '1/bx1']],
+    ['the same pair raises the quantity', [line(1, 'a'), line(1, 'a', { qty: 2 })], ['1/ax3']],
+    [
+      'the raise stops at the stock',
+      [line(1, 'a', { qty: 4 }), line(1, 'a', { qty: 3 })],
+      ['1/ax5'],
+    ],
+    ['"7" and 7 are one product', [line(7, 'a'), { ...line(7, 'a'), productId: '7' }], ['7/ax2']],
+  ])('%s', (_name, added, expected) => {
+    for (const l of added) cart.addProductTocart(l);
+    expect(pairs(cart.cart)).toEqual(expected);
+    posts();
+  });
+
+  it('removes exactly the line of the pair and keeps the order of the rest', () => {
+    [line(1, 'a'), line(1, 'b'), line(2, 'a')].forEach((l) => cart.addProductTocart(l));
+    cart.deleteProduct(1, 'b');
+    expect(pairs(cart.cart)).toEqual(['1/ax1', '2/ax1']);
+    expect(pairs(lastPosted())).toEqual(['1/ax1', '2/ax1']);
+  });
+
+  it('sets a quantity without checking the stock', () => {
+    cart.addProductTocart(line(1, 'a'));
+    cart.addQty(1, 'a', 9);
+    expect(pairs(lastPosted())).toEqual(['1/ax9']);
+  });
+
+  it.each([
+    ['deleteProduct', (c: CartService) => c.deleteProduct(5, 'z')],
+    ['addQty', (c: CartService) => c.addQty(5, 'z', 3)],
+  ])('%s of a pair not in the cart still publishes and posts the unchanged cart', (_name, act) => {
+    cart.addProductTocart(line(1, 'a'));
+    const published: (Cart | null)[] = [];
+    cart.cart$.subscribe((c) => published.push(c));
+    act(cart);
+    expect(published).toHaveLength(2);
+    const all = posts();
+    expect(all).toHaveLength(2);
+    expect(pairs(all[1].request.body)).toEqual(['1/ax1']);
+  });
+
+  it('keeps the local change when the save fails, and the last reply wins when several are in flight', () => {
+    cart.addProductTocart(line(1, 'a'));
+    cart.addProductTocart(line(2, 'a'));
+    const [first, second] = posts();
+    second.flush({ id: 1, cartProducts: [line(2, 'a')] });
+    first.flush({ id: 1, cartProducts: [line(1, 'a')] });
+    expect(pairs(cart.cart)).toEqual(['1/ax1']);
+    cart.addProductTocart(line(3, 'a'));
+    posts()[0].flush({ message: 'down' }, { status: 500, statusText: 'x' });
+    expect(pairs(cart.cart)).toEqual(['1/ax1', '3/ax1']);
+  });
+
+  it('publishes none before the server answers a delete, and again after', () => {
+    cart.addProductTocart(line(1, 'a'));
+    posts();
+    cart.deleteCart();
+    expect(cart.cart).toBeNull();
+    const del = http.expectOne('http://ecommerce.test/api/cart/delete?id=7');
+    expect(del.request.method).toBe('DELETE');
+    del.flush('');
+    expect(cart.cart).toBeNull();
+  });
+
+  describe('getSavedCart replies', () => {
+    const load = () => {
+      cart.getSavedCart();
+      return http.expectOne('http://ecommerce.test/api/cart/getByCustomerId?id=7');
+    };
+    const held: Cart = { id: 3, cartProducts: [line(1, 'a')] };
+
+    it.each([
+      ['a cart replaces the current one', { id: 4, cartProducts: [line(2, 'b')] }, ['2/bx1']],
+      ['null lines become an empty list', { id: 4, cartProducts: null }, []],
+      ['an empty body means no cart', '', undefined],
+      ['JSON null means no cart', null, undefined],
+    ])('%s', (_name, body, expected) => {
+      cart['current'].next(held);
+      load().flush(body);
+      expect(pairs(cart.cart)).toEqual(expected);
+    });
+
+    it.each([
+      [
+        'an error status',
+        (r: TestRequest) => r.flush({ message: 'x' }, { status: 500, statusText: 'x' }),
+      ],
+      ['an HTML page', (r: TestRequest) => r.flush('<html>bad gateway</html>')],
+      ['a list', (r: TestRequest) => r.flush([held])],
+    ])('keeps the current cart on %s', (_name, answer) => {
+      cart['current'].next(held);
+      answer(load());
+      expect(cart.cart).toEqual(held);
+    });
+  });
+});

@@ -1,0 +1,136 @@
+import { formatMoney, formatShopDate } from './formats';
+import { encodeQuery, parseJson, asRecord, asRecordList } from './http-json';
+import { sameId } from './same-id';
+import { downloadUrl, pictureUrl, DEFAULT_PICTURE } from './files';
+
+describe('formatMoney', () => {
+  it.each([
+    [1234.5, '$1,234.50'],
+    [0, '$0.00'],
+    [108, '$108.00'],
+    [1234567.891, '$1,234,567.89'],
+    [0.005, '$0.01'],
+    ['99.9', '$99.90'],
+    [-5, '-$5.00'],
+    [undefined, ''],
+    [null, ''],
+    ['', ''],
+    ['abc', ''],
+    [Number.NaN, ''],
+    [{}, ''],
+  ])('%p shows %p', (value, shown) => {
+    expect(formatMoney(value)).toBe(shown);
+  });
+});
+
+describe('formatShopDate', () => {
+  // Built from local parts so the expectations hold in any time zone.
+  const local = new Date(2021, 5, 5, 14, 7, 0);
+
+  it.each([
+    ['medium', 'Jun 5, 2021'],
+    ['yyyy-MM-dd', '2021-06-05'],
+    ['MM-dd-yyyy', '06-05-2021'],
+    ['dd-MM-yyyy', '05-06-2021'],
+    ['hh:mm a', '02:07 PM'],
+    ['MM-dd-yyyy hh:mm a', '06-05-2021 02:07 PM'],
+    ['yyyy-MM-dd | hh:mm', '2021-06-05 | 02:07'],
+  ] as const)('%s', (form, shown) => {
+    expect(formatShopDate(local, form)).toBe(shown);
+    expect(formatShopDate(local.getTime(), form)).toBe(shown);
+    expect(formatShopDate(local.toISOString(), form)).toBe(shown);
+  });
+
+  it('reads RFC 1123 texts and shows them in local time', () => {
+    const text = 'Sat, 05 Jun 2021 14:07:00 GMT';
+    expect(formatShopDate(text, 'yyyy-MM-dd')).toBe(
+      formatShopDate(new Date(Date.UTC(2021, 5, 5, 14, 7)), 'yyyy-MM-dd'),
+    );
+  });
+
+  it.each([undefined, null, '', 'not a date', {}])('shows nothing for %p', (value) => {
+    expect(formatShopDate(value)).toBe('');
+  });
+});
+
+describe('encodeQuery', () => {
+  it('keeps key order, repeats lists, keeps empty texts and drops absent values', () => {
+    const params = encodeQuery({
+      keyword: '',
+      c: ['CPU', 'GPU'],
+      rating: '4',
+      none: undefined,
+      empty: [],
+      page: 0,
+    });
+    expect(params.toString()).toBe('keyword=&c=CPU&c=GPU&rating=4&page=0');
+  });
+
+  it('escapes values', () => {
+    expect(encodeQuery({ keyword: 'C++ a&b=c d' }).toString()).toBe(
+      'keyword=C%2B%2B%20a%26b%3Dc%20d',
+    );
+  });
+});
+
+describe('reply decoding', () => {
+  it.each([
+    ['', undefined],
+    ['   ', undefined],
+    [null, undefined],
+    ['<html><body>502 Bad Gateway</body></html>', undefined],
+    ['{"id":1}', { id: 1 }],
+    ['null', null],
+  ])('parseJson(%p)', (body, value) => {
+    expect(parseJson(body)).toEqual(value);
+  });
+
+  it.each([
+    [{ id: 0 }, true],
+    [{ id: '7' }, true],
+    [{ name: 'no id' }, false],
+    [{ id: null }, false],
+    [[{ id: 1 }], false],
+    [null, false],
+    ['text', false],
+  ])('asRecord(%p) is a record: %p', (value, isRecord) => {
+    expect(asRecord(value) !== null).toBe(isRecord);
+  });
+
+  it('asRecordList keeps records only and refuses non-lists', () => {
+    expect(asRecordList([{ id: 1 }, null, { x: 1 }, { id: 2 }])).toEqual([{ id: 1 }, { id: 2 }]);
+    expect(asRecordList({ id: 1 })).toBeNull();
+  });
+});
+
+describe('sameId', () => {
+  it.each([
+    ['7', 7, true],
+    [7, '7', true],
+    ['07', 7, true],
+    [7, 8, false],
+    ['abc', 'abc', true],
+    ['abc', 'abd', false],
+    ['', 0, false],
+    [null, null, false],
+    [undefined, 0, false],
+  ])('%p ~ %p: %p', (a, b, same) => {
+    expect(sameId(a, b)).toBe(same);
+  });
+});
+
+describe('file download rule', () => {
+  it('appends names with a sub-folder unchanged', () => {
+    expect(downloadUrl('https://files.example', 'customer/12')).toBe(
+      'https://files.example/files/download/customer/12',
+    );
+  });
+
+  it('uses the default picture when there is no name', () => {
+    expect(pictureUrl('https://files.example', '')).toBe(DEFAULT_PICTURE);
+    expect(pictureUrl('https://files.example', null)).toBe(DEFAULT_PICTURE);
+    expect(pictureUrl('https://files.example', 'cpu.png')).toBe(
+      'https://files.example/files/download/cpu.png',
+    );
+  });
+});

@@ -1,0 +1,89 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ModalController, Platform, ToastController } from '@ionic/angular/standalone';
+import { LocalStore } from '../app/core/local-store';
+import { SERVICE_ENDPOINTS, ServiceEndpoints } from '../app/core/service-endpoints';
+
+/** Base URLs that differ per service, so a test catches a request sent to the wrong one. */
+export const TEST_ENDPOINTS: ServiceEndpoints = {
+  production: false,
+  BASEURL: 'http://files.test',
+  stripe: '',
+  BASEURL_CUSTOMER: 'http://customer.test',
+  BASEURL_EMPLOYEE: 'http://employee.test',
+  BASEURL_ECOMMERCE: 'http://ecommerce.test',
+  BASEURL_NOTIFICATION: 'http://notification.test',
+  BASEURL_PRODUCT: 'http://product.test',
+  BASEURL_REPAIR: 'http://repair.test',
+  BASEURL_STORAGE: 'http://storage.test',
+  firebase: null,
+};
+
+/** The local store in memory. */
+export class MemoryLocalStore {
+  readonly data = new Map<string, string>();
+  failReads = false;
+
+  get(key: string): Promise<string | null> {
+    return this.failReads
+      ? Promise.reject(new Error('unreadable'))
+      : Promise.resolve(this.data.get(key) ?? null);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    this.data.set(key, value);
+    return Promise.resolve();
+  }
+
+  clear(): Promise<void> {
+    this.data.clear();
+    return Promise.resolve();
+  }
+}
+
+export interface Toasted {
+  header?: string;
+  message?: string;
+  color?: string;
+}
+
+/** TestBed with HTTP testing, the test endpoints, a memory local store and recorded toasts. */
+export function setUpServices(): {
+  http: HttpTestingController;
+  local: MemoryLocalStore;
+  toasts: Toasted[];
+} {
+  const local = new MemoryLocalStore();
+  const toasts: Toasted[] = [];
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+      { provide: LocalStore, useValue: local },
+      {
+        provide: ToastController,
+        useValue: {
+          create: (options: Toasted) => {
+            toasts.push({ header: options.header, message: options.message, color: options.color });
+            return Promise.resolve({ present: () => Promise.resolve() });
+          },
+        },
+      },
+      { provide: ModalController, useValue: { create: () => Promise.resolve({}) } },
+      {
+        provide: Platform,
+        useValue: { platforms: () => ['desktop'], ready: () => Promise.resolve('dom') },
+      },
+    ],
+  });
+  return { http: TestBed.inject(HttpTestingController), local, toasts };
+}
+
+/** Lets pending promise continuations run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+}
