@@ -105,5 +105,14 @@ export interface SearchQuery {
 }
 
 export function emptySearchQuery(): SearchQuery {
-  return { keyword: '', c: [], rating: '', f: '', min: '', max: '', pagenumber: '0', itemperpage: '10' };
+  return {
+    keyword: '',
+    c: [],
+    rating: '',
+    f: '',
+    min: '',
+    max: '',
+    pagenumber: '0',
+    itemperpage: '10',
+  };
 }

@@ -75,14 +75,25 @@ export class ProductApiService extends ResourceService<Product> {
         if (!Array.isArray(body)) return null;
         const stars = Number(body[0] ?? 0);
         const count = Number(body[1] ?? 0);
-        return [Number.isFinite(stars) ? stars : 0, Number.isFinite(count) ? count : 0] as ProductRatingOverview;
+        return [
+          Number.isFinite(stars) ? stars : 0,
+          Number.isFinite(count) ? count : 0,
+        ] as ProductRatingOverview;
       }),
       nonNull(),
     );
   }
 
-  getProductRatingBy(productId: Id, pagenumber: number, itemperpage: number): Observable<PageReply<ProductRating>> {
-    return this.read('/api/product/getProductRatingBy', { productId, pagenumber, itemperpage }).pipe(
+  getProductRatingBy(
+    productId: Id,
+    pagenumber: number,
+    itemperpage: number,
+  ): Observable<PageReply<ProductRating>> {
+    return this.read('/api/product/getProductRatingBy', {
+      productId,
+      pagenumber,
+      itemperpage,
+    }).pipe(
       map((body) => asPage<ProductRating>(body)),
       nonNull(),
     );

@@ -9,7 +9,8 @@ export default [
   },
   {
     path: 'product',
-    loadComponent: () => import('./productpage/productpage.component').then((m) => m.ProductpageComponent),
+    loadComponent: () =>
+      import('./productpage/productpage.component').then((m) => m.ProductpageComponent),
   },
   {
     path: 'productlist',
@@ -19,16 +20,25 @@ export default [
   {
     path: 'offer',
     loadComponent: () =>
-      import('./offer-product-list/offer-product-list.component').then((m) => m.OfferProductListComponent),
+      import('./offer-product-list/offer-product-list.component').then(
+        (m) => m.OfferProductListComponent,
+      ),
   },
-  { path: 'cart', loadComponent: () => import('../cart/cartpage/cartpage.component').then((m) => m.CartpageComponent) },
+  {
+    path: 'cart',
+    loadComponent: () =>
+      import('../cart/cartpage/cartpage.component').then((m) => m.CartpageComponent),
+  },
   {
     path: 'orderwizard',
     loadComponent: () =>
-      import('../cart/new-order-wizard/new-order-wizard.component').then((m) => m.NewOrderWizardComponent),
+      import('../cart/new-order-wizard/new-order-wizard.component').then(
+        (m) => m.NewOrderWizardComponent,
+      ),
   },
   {
     path: 'success',
-    loadComponent: () => import('../cart/ordersuccess/ordersuccess.component').then((m) => m.OrdersuccessComponent),
+    loadComponent: () =>
+      import('../cart/ordersuccess/ordersuccess.component').then((m) => m.OrdersuccessComponent),
   },
 ] satisfies Routes;

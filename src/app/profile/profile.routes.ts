@@ -5,16 +5,22 @@ export default [
   {
     path: 'pf',
     loadComponent: () =>
-      import('./customer-profile-base/customer-profile-base.component').then((m) => m.CustomerProfileBaseComponent),
+      import('./customer-profile-base/customer-profile-base.component').then(
+        (m) => m.CustomerProfileBaseComponent,
+      ),
     children: [
       { path: '', redirectTo: 'account', pathMatch: 'full' },
       {
         path: 'account',
-        loadComponent: () => import('./profileaccount/profileaccount.component').then((m) => m.ProfileaccountComponent),
+        loadComponent: () =>
+          import('./profileaccount/profileaccount.component').then(
+            (m) => m.ProfileaccountComponent,
+          ),
       },
       {
         path: 'order',
-        loadComponent: () => import('./orderhistory/orderhistory.component').then((m) => m.OrderhistoryComponent),
+        loadComponent: () =>
+          import('./orderhistory/orderhistory.component').then((m) => m.OrderhistoryComponent),
       },
       {
         path: 'address',
@@ -26,7 +32,8 @@ export default [
       },
       {
         path: 'orderDetails',
-        loadComponent: () => import('./orderdetails/orderdetails.component').then((m) => m.OrderdetailsComponent),
+        loadComponent: () =>
+          import('./orderdetails/orderdetails.component').then((m) => m.OrderdetailsComponent),
       },
     ],
   },

@@ -4,16 +4,20 @@ export default [
   {
     path: '',
     pathMatch: 'full',
-    loadComponent: () => import('./servicepage/servicepage.component').then((m) => m.ServicepageComponent),
+    loadComponent: () =>
+      import('./servicepage/servicepage.component').then((m) => m.ServicepageComponent),
   },
   {
     path: 'create',
     loadComponent: () =>
-      import('./create-repair-order/create-repair-order.component').then((m) => m.CreateRepairOrderComponent),
+      import('./create-repair-order/create-repair-order.component').then(
+        (m) => m.CreateRepairOrderComponent,
+      ),
   },
   {
     path: 'view',
-    loadComponent: () => import('./vieworder/vieworder.component').then((m) => m.VieworderComponent),
+    loadComponent: () =>
+      import('./vieworder/vieworder.component').then((m) => m.VieworderComponent),
   },
   // Any other segment under the repair area shows its start page.
   { path: '**', redirectTo: '' },
