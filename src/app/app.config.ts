@@ -9,6 +9,7 @@ import {
   provideRouter,
   withInMemoryScrolling,
   withNavigationErrorHandler,
+  withRouterConfig,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { environment } from '../environments/environment';
@@ -26,6 +27,7 @@ export const appConfig: ApplicationConfig = {
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
       // An address that matches no route opens nothing: the page shown before stays.
       withNavigationErrorHandler((error) => console.warn('Navigation refused:', error.url)),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
     provideHttpClient(withFetch()),
     { provide: SERVICE_ENDPOINTS, useValue: environment.endpoints },

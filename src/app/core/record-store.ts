@@ -1,5 +1,5 @@
 import { BehaviorSubject, Observable } from 'rxjs';
-import { Id, sameId } from './same-id';
+import { Id, idKey } from './same-id';
 import { LocalStore } from './local-store';
 
 export interface WithId {
@@ -30,6 +30,8 @@ export class RecordStore<T extends WithId> {
   private readonly subject = new BehaviorSubject<T[]>([]);
   readonly list$: Observable<T[]> = this.subject.asObservable();
 
+  /** The current list by id key, so a merge into a large list does not scan it. */
+  private index = new Map<string, T>();
   private loaded = false;
   private touched = false;
   private cleared = false;
@@ -60,39 +62,56 @@ export class RecordStore<T extends WithId> {
   }
 
   find(id: Id | null | undefined): T | undefined {
-    return this.value.find((record) => sameId(record.id, id));
+    const key = idKey(id);
+    return key === null ? undefined : this.index.get(key);
   }
 
   /** Merges one record; a reply without a record (empty body) is not merged. */
   storeLocal(record: T | null | undefined): void {
     if (!record || typeof record !== 'object') return;
     this.touched = true;
-    this.publish(this.merged(this.value, record));
+    this.publish(this.merged(this.value, this.index, record));
   }
 
   remove(id: Id): void {
     if (!this.loaded) this.removedBeforeLoad.push(id);
-    const index = this.value.findIndex((record) => sameId(record.id, id));
-    if (index < 0) {
+    const held = this.find(id);
+    if (!held) {
       this.subject.next(this.value);
       return;
     }
     // A removal does not rewrite the stored copy; the next merge does.
-    this.subject.next([...this.value.slice(0, index), ...this.value.slice(index + 1)]);
+    this.index.delete(idKey(id)!);
+    const at = this.value.indexOf(held);
+    this.subject.next([...this.value.slice(0, at), ...this.value.slice(at + 1)]);
   }
 
   /** Empties the list in memory; the stored copy stays until the next merge rewrites it. */
   clear(): void {
     this.touched = true;
     this.cleared = true;
+    this.index = new Map();
     this.subject.next([]);
   }
 
-  private merged(list: T[], record: T): T[] {
-    const index = list.findIndex((held) => sameId(held.id, record.id));
-    const next =
-      index < 0 ? [...list, record] : [...list.slice(0, index), ...list.slice(index + 1), record];
+  /** The list with `record` merged in; `index` is the list's id index and is kept up to date. */
+  private merged(list: T[], index: Map<string, T>, record: T): T[] {
+    const key = idKey(record.id);
+    const held = key === null ? undefined : index.get(key);
+    const at = held ? list.indexOf(held) : -1;
+    if (key !== null) index.set(key, record);
+    const next = at < 0 ? [...list, record] : [...list.slice(0, at), ...list.slice(at + 1), record];
     return this.options.order ? next.sort(this.options.order) : next;
+  }
+
+  private static indexOf<R extends WithId>(list: R[]): Map<string, R> {
+    const index = new Map<string, R>();
+    for (const record of list) {
+      const key = idKey(record.id);
+      // The first record of an id is the one a merge replaces.
+      if (key !== null && !index.has(key)) index.set(key, record);
+    }
+    return index;
   }
 
   private publish(list: T[]): void {
@@ -119,12 +138,16 @@ export class RecordStore<T extends WithId> {
     this.loaded = true;
     if (this.cleared) return;
     if (!this.touched && this.removedBeforeLoad.length === 0) {
+      this.index = RecordStore.indexOf(stored);
       this.subject.next(stored);
       return;
     }
     // Lay what was merged meanwhile over the stored list, so no reply is lost or overwritten.
-    let list = stored.filter((r) => !this.removedBeforeLoad.some((id) => sameId(r.id, id)));
-    for (const record of this.value) list = this.merged(list, record);
+    const removed = new Set(this.removedBeforeLoad.map(idKey));
+    let list = stored.filter((r) => !removed.has(idKey(r.id)));
+    const index = RecordStore.indexOf(list);
+    for (const record of this.value) list = this.merged(list, index, record);
+    this.index = index;
     this.publish(list);
   }
 

@@ -1,0 +1,156 @@
+import { expect, storeCustomer, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+
+/** Navigates inside the running app, as a link would, without reloading it. */
+async function navigateInApp(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, path);
+}
+
+const shownPage = (page: Page, selector: string) =>
+  page
+    .locator(`ion-router-outlet .ion-page:not(.ion-page-hidden)`)
+    .locator(`xpath=self::${selector}`);
+
+test.describe('route table', () => {
+  test.beforeEach(async ({ page }) => {
+    // Unmatched addresses are refused on purpose; the app reports them as warnings.
+    page.on('console', () => undefined);
+  });
+
+  test('"/page" shows the about page', async ({ page }) => {
+    await page.goto('/page');
+    await expect(page).toHaveURL(/\/page\/aboutus$/);
+    await expect(shownPage(page, 'app-aboutus')).toBeVisible();
+  });
+
+  test('the terms are reached only at the "termsandcondtions" spelling', async ({ page }) => {
+    await page.goto('/page/termsandcondtions');
+    await expect(shownPage(page, 'app-tac')).toBeVisible();
+
+    await page.goto('/page/termsandconditions');
+    await expect(page.locator('ion-router-outlet')).toBeAttached();
+    await page.waitForTimeout(500);
+    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+  });
+
+  test('an address that matches no route keeps the page shown before', async ({ page }) => {
+    await page.goto('/page/privacy');
+    await expect(shownPage(page, 'app-privacy')).toBeVisible();
+    await navigateInApp(page, '/no/such/page');
+    await page.waitForTimeout(500);
+    await expect(shownPage(page, 'app-privacy')).toBeVisible();
+  });
+
+  test('"/service/<anything else>" shows the service page; create and view have their own', async ({
+    page,
+  }) => {
+    await page.goto('/service/xyz');
+    await expect(page).toHaveURL(/\/service$/);
+    await expect(shownPage(page, 'app-servicepage')).toBeVisible();
+    await page.goto('/service/create');
+    await expect(shownPage(page, 'app-create-repair-order')).toBeVisible();
+  });
+
+  test('matrix parameters reach the page: "/product;id=12" asks for product 12', async ({
+    page,
+  }) => {
+    const asked = page.waitForRequest(
+      (r) => r.url().includes('/api/product/getProductById') && r.url().includes('id=12'),
+    );
+    await page.goto('/product;id=12');
+    await expect(shownPage(page, 'app-productpage')).toBeVisible();
+    await asked;
+  });
+
+  test('every store address reaches its page', async ({ page }) => {
+    for (const [path, selector] of [
+      ['/', 'app-homepage'],
+      ['/productlist;search=ssd', 'app-productlistpage'],
+      ['/offer;id=1', 'app-offer-product-list'],
+      ['/cart', 'app-cartpage'],
+      ['/orderwizard;type=cart', 'app-new-order-wizard'],
+      ['/success;data=MTIz', 'app-ordersuccess'],
+      ['/page/contactus', 'app-contactus'],
+    ]) {
+      await page.goto(path);
+      await expect(shownPage(page, selector), path).toBeVisible();
+    }
+  });
+});
+
+test.describe('profile guard', () => {
+  test('with nothing stored, "/profile" lands on the home page', async ({ page }) => {
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/:\d+\/$/);
+    await expect(shownPage(page, 'app-homepage')).toBeVisible();
+  });
+
+  test('with a stored customer, "/profile" reaches the account page; later entries are not checked', async ({
+    page,
+    shop,
+  }) => {
+    const customer = await shop.staff<{ id: number }>(
+      '/staff/customers?email=' + encodeURIComponent('demo@zunshop.test'),
+    );
+    await storeCustomer(page, customer);
+    await page.goto('/profile');
+    await expect(page).toHaveURL(/\/profile\/pf\/account$/);
+    await expect(page.locator('app-customer-profile-base app-profileaccount')).toBeVisible();
+
+    // Whatever the store holds now, the loaded area opens again without asking.
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const open = indexedDB.open('zun-shop');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keyval', 'readwrite');
+            tx.objectStore('keyval').clear();
+            tx.oncomplete = () => done();
+          };
+        }),
+    );
+    await navigateInApp(page, '/page/aboutus');
+    await expect(shownPage(page, 'app-aboutus')).toBeVisible();
+    await navigateInApp(page, '/profile/pf/order');
+    await expect(page).toHaveURL(/\/profile\/pf\/order$/);
+    await expect(page.locator('app-customer-profile-base app-orderhistory')).toBeVisible();
+  });
+
+  test('any stored value opens the area, even one that is not a customer', async ({ page }) => {
+    await page.goto('/page/aboutus');
+    await page.evaluate(
+      () =>
+        new Promise<void>((done) => {
+          const open = indexedDB.open('zun-shop');
+          open.onsuccess = () => {
+            const tx = open.result.transaction('keyval', 'readwrite');
+            tx.objectStore('keyval').put('garbage', 'zun-cus-customer');
+            tx.oncomplete = () => done();
+          };
+        }),
+    );
+    await page.goto('/profile/pf/address');
+    await expect(page.locator('app-customer-profile-base app-address')).toBeVisible();
+  });
+});
+
+test('a new page starts scrolled to the top, also when going back', async ({ page }) => {
+  await page.goto('/page/privacy');
+  const content = shownPage(page, 'app-privacy').locator('ion-content');
+  await expect(content).toBeVisible();
+  const scrollTop = () =>
+    content.evaluate(
+      async (el) => (await (el as HTMLIonContentElement).getScrollElement()).scrollTop,
+    );
+  await content.evaluate(async (el) => (el as HTMLIonContentElement).scrollToPoint(0, 600, 0));
+  await expect.poll(scrollTop).toBeGreaterThan(0);
+
+  await navigateInApp(page, '/page/termsandcondtions');
+  await expect(shownPage(page, 'app-tac')).toBeVisible();
+  await page.goBack();
+  await expect(shownPage(page, 'app-privacy')).toBeVisible();
+  await expect.poll(scrollTop).toBe(0);
+});

@@ -1,0 +1,121 @@
+// Runs every test: the app's unit tests, the back-end's tests and the browser tests, and ends with
+// one line "N passed, N failed" over all of them. The app is built first (the browser tests drive
+// the built app served by the local back-end); the three suites then run side by side.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from './find-chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, '.test-results');
+rmSync(out, { recursive: true, force: true });
+mkdirSync(out, { recursive: true });
+const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
+
+console.log('Building the app...');
+const build = spawnSync(process.execPath, [bin('@angular/cli', 'bin/ng.js'), 'build'], {
+  cwd: root,
+  stdio: 'inherit',
+});
+if (build.status !== 0) {
+  console.log('The app does not build.');
+  console.log('0 passed, 1 failed');
+  process.exit(1);
+}
+
+const chromium = findChromium();
+const suites = [
+  {
+    name: 'unit',
+    args: [
+      bin('@angular/cli', 'bin/ng.js'),
+      'test',
+      '--reporters=default',
+      '--reporters=json',
+      `--output-file=${join(out, 'unit.json')}`,
+    ],
+    counts: () => vitestCounts('unit.json'),
+  },
+  {
+    name: 'server',
+    args: [
+      bin('vitest', 'vitest.mjs'),
+      'run',
+      '--config',
+      'server/vitest.config.ts',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(out, 'server.json')}`,
+    ],
+    counts: () => vitestCounts('server.json'),
+  },
+  {
+    name: 'browser',
+    args: [bin('@playwright/test', 'cli.js'), 'test', '--reporter=list,json'],
+    env: { PLAYWRIGHT_JSON_OUTPUT_NAME: join(out, 'browser.json') },
+    counts: () => playwrightCounts('browser.json'),
+    missing: chromium
+      ? null
+      : 'No Chromium found: install it (apt-get install -y chromium) or set CHROME_PATH.',
+  },
+];
+
+function readJson(file) {
+  try {
+    return JSON.parse(readFileSync(join(out, file), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+function vitestCounts(file) {
+  const report = readJson(file);
+  if (!report) return null;
+  return {
+    passed: report.numPassedTests ?? 0,
+    failed:
+      (report.numFailedTests ?? 0) + (report.success === false && !report.numFailedTests ? 1 : 0),
+  };
+}
+
+function playwrightCounts(file) {
+  const report = readJson(file);
+  if (!report?.stats) return null;
+  const { expected = 0, unexpected = 0, flaky = 0 } = report.stats;
+  return { passed: expected + flaky, failed: unexpected + (report.errors?.length ?? 0) };
+}
+
+function run(suite) {
+  if (suite.missing) return Promise.resolve({ suite, output: suite.missing + '\n', code: 1 });
+  return new Promise((resolve) => {
+    const child = spawn(process.execPath, suite.args, {
+      cwd: root,
+      env: { ...process.env, ...suite.env, FORCE_COLOR: '0', CI: process.env.CI ?? '1' },
+    });
+    let output = '';
+    child.stdout.on('data', (d) => (output += d));
+    child.stderr.on('data', (d) => (output += d));
+    child.on('close', (code) => resolve({ suite, output, code }));
+  });
+}
+
+const results = await Promise.all(suites.map(run));
+let passed = 0;
+let failed = 0;
+for (const { suite, output, code } of results) {
+  console.log(`\n===== ${suite.name} tests =====\n${output.trimEnd()}`);
+  const counts = suite.counts();
+  if (!counts) {
+    // A suite that crashed before reporting counts as one failure, so it never passes silently.
+    console.log(`The ${suite.name} tests did not report (exit ${code}).`);
+    failed += 1;
+    continue;
+  }
+  passed += counts.passed;
+  failed += counts.failed;
+  if (code !== 0 && counts.failed === 0) failed += 1;
+  console.log(`${suite.name}: ${counts.passed} passed, ${counts.failed} failed`);
+}
+console.log(`\n${passed} passed, ${failed} failed`);
+process.exit(failed > 0 ? 1 : 0);
