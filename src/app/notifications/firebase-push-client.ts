@@ -1,0 +1,43 @@
+import { FirebaseApp, getApps, initializeApp } from 'firebase/app';
+import { Messaging, getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
+import type { FirebaseSettings } from '../core/service-endpoints';
+import { WebPushClient } from './push-ports';
+import { askBrowserPermission } from './browser-permission';
+
+/**
+ * Firebase Cloud Messaging in the browser, bound to the app's own background worker (no separate
+ * Firebase worker file). A message that arrives while the page is open is not shown.
+ */
+export class FirebasePushClient implements WebPushClient {
+  readonly needsWorker = true;
+  private readonly app: FirebaseApp;
+  private messaging: Messaging | null = null;
+  private registration: ServiceWorkerRegistration | null = null;
+
+  constructor(private readonly settings: FirebaseSettings) {
+    const { vapidKey: _vapidKey, ...options } = settings;
+    this.app = getApps()[0] ?? initializeApp(options);
+  }
+
+  isSupported(): Promise<boolean> {
+    return isSupported().catch(() => false);
+  }
+
+  async bind(registration: ServiceWorkerRegistration | null): Promise<void> {
+    this.registration = registration;
+    this.messaging = getMessaging(this.app);
+    onMessage(this.messaging, () => undefined);
+  }
+
+  requestPermission(): Promise<void> {
+    return askBrowserPermission();
+  }
+
+  async getToken(): Promise<string> {
+    if (!this.messaging || !this.registration) throw new Error('Push client is not bound');
+    return getToken(this.messaging, {
+      vapidKey: this.settings.vapidKey,
+      serviceWorkerRegistration: this.registration,
+    });
+  }
+}
