@@ -154,3 +154,20 @@ test('a new page starts scrolled to the top, also when going back', async ({ pag
   await expect(shownPage(page, 'app-privacy')).toBeVisible();
   await expect.poll(scrollTop).toBe(0);
 });
+
+test('the content of an information page carries the built-in scroll bar on a mouse-driven screen', async ({
+  page,
+}) => {
+  await page.goto('/page/aboutus');
+  const content = shownPage(page, 'app-aboutus').locator('ion-content');
+  await expect(content).toBeVisible();
+  await expect
+    .poll(() =>
+      content.evaluate((el) =>
+        Array.from(el.shadowRoot?.querySelectorAll('style') ?? []).some((s) =>
+          s.textContent?.includes('width: 12px'),
+        ),
+      ),
+    )
+    .toBe(true);
+});
