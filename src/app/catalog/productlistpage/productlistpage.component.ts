@@ -1,11 +1,183 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ActivatedRoute, RouterLink } from '@angular/router';
+import {
+  InfiniteScrollCustomEvent,
+  IonButton,
+  IonChip,
+  IonContent,
+  IonFooter,
+  IonIcon,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+  IonLabel,
+  IonSkeletonText,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { backspace, closeCircle, star } from 'ionicons/icons';
+import { take } from 'rxjs';
+import { formatMoney } from '../../core/formats';
+import { HeaderComponent } from '../../core/header/header.component';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { ProductSummary, SearchQuery, emptySearchQuery } from '../catalog.models';
+import { ProductApiService } from '../product-api.service';
+import { ProductcardhorizontalComponent } from '../productcardhorizontal/productcardhorizontal.component';
+import { PartialQuery, ProductsidenavComponent } from '../productsidenav/productsidenav.component';
 
+function asList(c: string | string[]): string[] {
+  return Array.isArray(c) ? c : c ? [c] : [];
+}
+
+/**
+ * Search results with filters. Every change of the query asks for page 0 and replaces the list;
+ * scrolling to the bottom appends the next page. Only replies to the query in force count: a
+ * reply to an older query is dropped, so it can neither replace nor extend a newer list. A failed
+ * further page ends the trigger's loading and steps the page number back, so scrolling again
+ * asks for the same page; a scroll before the first reply has nothing to extend and does nothing.
+ */
 @Component({
   selector: 'app-productlistpage',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    RouterLink,
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonChip,
+    IonIcon,
+    IonLabel,
+    IonSkeletonText,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    ScrollbarDirective,
+    HeaderComponent,
+    ProductsidenavComponent,
+    ProductcardhorizontalComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Products" /></ion-content>`,
+  templateUrl: './productlistpage.component.html',
+  styleUrl: './productlistpage.component.scss',
 })
-export class ProductlistpageComponent {}
+export class ProductlistpageComponent {
+  private readonly products = inject(ProductApiService);
+  private readonly modals = inject(ModalController);
+
+  protected readonly searchkey = signal('');
+  protected readonly searchQuery = signal<SearchQuery>(emptySearchQuery());
+  /** null until the first reply: the placeholders show. */
+  protected readonly results = signal<ProductSummary[] | null>(null);
+  private pageNumber = 0;
+  /** Bumped by every new search; replies carry the generation they were asked in. */
+  private generation = 0;
+
+  protected readonly categoryChips = computed(() => asList(this.searchQuery().c));
+  protected readonly ratingChip = computed(() => {
+    const rating = this.searchQuery().rating;
+    return rating === '' ? null : `Rating ${rating} & Up `;
+  });
+  protected readonly priceChip = computed(() => {
+    const { min, max } = this.searchQuery();
+    if (min === '' && max === '') return null;
+    return `Price Min ${formatMoney(min)} - Max ${formatMoney(max)} `;
+  });
+
+  constructor() {
+    addIcons({ backspace, closeCircle, star });
+    inject(ActivatedRoute)
+      .paramMap.pipe(takeUntilDestroyed())
+      .subscribe((params) => this.search(params.get('search') ?? ''));
+  }
+
+  /** A new search from page 0 with the query in force; its reply replaces the list. */
+  search(text: string): void {
+    this.searchkey.set(text);
+    this.pageNumber = 0;
+    this.searchQuery.update((q) => ({ ...q, keyword: text, pagenumber: '0' }));
+    const generation = ++this.generation;
+    this.products
+      .search(this.searchQuery())
+      .pipe(take(1))
+      .subscribe((list) => {
+        if (generation !== this.generation) return;
+        for (const item of list) this.products.storeLocal(item);
+        this.results.set(list);
+      });
+  }
+
+  /** The trigger at the bottom: the next page, appended. */
+  loadData(event: InfiniteScrollCustomEvent): void {
+    const done = () => void event.target.complete();
+    if (this.results() === null) return done();
+    const generation = this.generation;
+    const page = ++this.pageNumber;
+    this.searchQuery.update((q) => ({ ...q, pagenumber: String(page) }));
+    let answered = false;
+    this.products
+      .search(this.searchQuery())
+      .pipe(take(1))
+      .subscribe({
+        next: (list) => {
+          answered = true;
+          if (generation !== this.generation) return;
+          for (const item of list) this.products.storeLocal(item);
+          this.results.update((held) => [...(held ?? []), ...list]);
+        },
+        complete: () => {
+          if (!answered && generation === this.generation && this.pageNumber === page) {
+            this.pageNumber = page - 1;
+          }
+          done();
+        },
+      });
+  }
+
+  userInput(partial: PartialQuery | null | undefined): void {
+    if (partial) this.searchQuery.update((q) => ({ ...q, ...partial }));
+    this.search(this.searchkey());
+  }
+
+  clearQuery(): void {
+    this.searchQuery.set({ ...emptySearchQuery(), pagenumber: String(this.pageNumber) });
+  }
+
+  async openFilter(): Promise<void> {
+    const open = await this.modals.getTop();
+    if (open) await open.dismiss();
+    const modal = await this.modals.create({
+      component: ProductsidenavComponent,
+      componentProps: { inModal: true },
+      cssClass: 'filter-dialog',
+    });
+    await modal.present();
+    const { data } = await modal.onWillDismiss<PartialQuery>();
+    this.userInput(data);
+  }
+
+  protected headerSearch(text: string): void {
+    this.clearQuery();
+    this.search(text);
+  }
+
+  protected clearSearch(): void {
+    this.clearQuery();
+    this.pageNumber = 0;
+    this.search('');
+  }
+
+  protected dropCategory(): void {
+    this.searchQuery.update((q) => ({ ...q, c: [] }));
+    this.search(this.searchkey());
+  }
+
+  protected dropRating(): void {
+    this.searchQuery.update((q) => ({ ...q, rating: '' }));
+    this.search(this.searchkey());
+  }
+
+  protected dropPrice(): void {
+    this.searchQuery.update((q) => ({ ...q, min: '', max: '' }));
+    this.search(this.searchkey());
+  }
+}

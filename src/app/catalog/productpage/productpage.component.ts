@@ -1,11 +1,212 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { ActivatedRoute, Router } from '@angular/router';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonFooter,
+  IonHeader,
+  IonIcon,
+  IonModal,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cartOutline, close, flashOutline, pricetag } from 'ionicons/icons';
+import { combineLatest, distinctUntilChanged, map, switchMap, take, EMPTY } from 'rxjs';
+import type { SwiperOptions } from 'swiper/types';
+import { CartService } from '../../cart/cart.service';
+import { FileUrlPipe } from '../../core/files';
+import { MoneyPipe } from '../../core/formats';
+import { HeaderComponent } from '../../core/header/header.component';
+import { sameId } from '../../core/same-id';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { CacheImgComponent } from '../cache-img/cache-img.component';
+import { Product, ProductRatingOverview, Varient } from '../catalog.models';
+import { OfferApiService } from '../offer-api.service';
+import { ProductApiService } from '../product-api.service';
+import { StarsComponent } from '../shared/stars.component';
+import { SwiperDirective } from '../shared/swiper.directive';
+import { renderMarkdown } from './markdown';
+import {
+  NO_SELECTION,
+  VarientSelection,
+  cartLine,
+  outOfStock,
+  productPrices,
+  selectionOf,
+} from './product-prices';
 
+/**
+ * One product: pictures, price block with the offer discount, variants and details. The record
+ * is the product store's, never copied; every time the store holds a new record for the id the
+ * selection falls back to the first variant, and the offer and rating summary are asked again.
+ */
 @Component({
   selector: 'app-productpage',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    IonContent,
+    IonFooter,
+    IonToolbar,
+    IonButton,
+    IonButtons,
+    IonBadge,
+    IonIcon,
+    IonModal,
+    IonHeader,
+    ScrollbarDirective,
+    HeaderComponent,
+    CacheImgComponent,
+    StarsComponent,
+    SwiperDirective,
+    FileUrlPipe,
+    MoneyPipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Product" /></ion-content>`,
+  templateUrl: './productpage.component.html',
+  styleUrl: './productpage.component.scss',
 })
-export class ProductpageComponent {}
+export class ProductpageComponent {
+  private readonly products = inject(ProductApiService);
+  private readonly offers = inject(OfferApiService);
+  private readonly carts = inject(CartService);
+  private readonly router = inject(Router);
+  private readonly modals = inject(ModalController);
+  private readonly sanitizer = inject(DomSanitizer);
+
+  private readonly id = toSignal(
+    inject(ActivatedRoute).paramMap.pipe(map((p) => p.get('id') ?? '')),
+    { initialValue: '' },
+  );
+  private readonly allProducts = toSignal(this.products.allProduct$, {
+    initialValue: this.products.allProduct,
+  });
+  private readonly allOffers = toSignal(this.offers.storedData$, {
+    initialValue: this.offers.storedData,
+  });
+
+  protected readonly product = computed(() =>
+    this.allProducts().find((p) => sameId(p.id, this.id())),
+  );
+  protected readonly selection = signal<VarientSelection>(NO_SELECTION);
+  protected readonly rating = signal<ProductRatingOverview | null>(null);
+  protected readonly offer = computed(() => {
+    const code = this.product()?.offerCode;
+    if (code === null || code === undefined || code === '') return undefined;
+    return this.allOffers().find((o) => sameId(o.id, code));
+  });
+  /** The offer discount as a fraction; 0 without an offer held. */
+  protected readonly savedAmount = computed(() => (Number(this.offer()?.offerDiscount) || 0) / 100);
+  protected readonly prices = computed(() => {
+    const product = this.product();
+    return product ? productPrices(product, this.selection().amount, this.savedAmount()) : null;
+  });
+  protected readonly details = computed<SafeHtml | null>(() => {
+    const text = this.product()?.details;
+    // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
+    return text ? this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)) : null;
+  });
+  protected readonly viewing = signal<string | null>(null);
+
+  protected readonly slides: SwiperOptions = {
+    initialSlide: 0,
+    speed: 400,
+    slidesPerView: 1,
+    spaceBetween: 10,
+  };
+  protected readonly outOfStock = outOfStock;
+
+  constructor() {
+    addIcons({ pricetag, cartOutline, flashOutline, close });
+    const route = inject(ActivatedRoute);
+    const id$ = route.paramMap.pipe(map((p) => p.get('id') ?? ''));
+
+    id$
+      .pipe(
+        switchMap((id) => (id ? this.products.getById(id) : EMPTY)),
+        takeUntilDestroyed(),
+      )
+      .subscribe();
+
+    // Apply the record each time the store holds a new one for this id.
+    combineLatest([id$, this.products.allProduct$])
+      .pipe(
+        map(([id, list]) => list.find((p) => sameId(p.id, id))),
+        distinctUntilChanged(),
+        takeUntilDestroyed(),
+      )
+      .subscribe((product) => {
+        if (product) this.apply(product);
+      });
+  }
+
+  private apply(product: Product): void {
+    const first = product.varients?.[0];
+    if (first) this.selection.set(selectionOf(first));
+    const code = product.offerCode;
+    if (code !== null && code !== undefined && code !== '') {
+      this.offers.getById(code).subscribe();
+    }
+    this.products
+      .getRating(product.id)
+      .pipe(take(1))
+      .subscribe((overview) => {
+        if (sameId(this.product()?.id, product.id)) this.rating.set(overview);
+      });
+  }
+
+  protected changeVarient(v: Varient): void {
+    this.selection.set(selectionOf(v));
+  }
+
+  protected isSelected(v: Varient): boolean {
+    const chosen = this.selection().varient;
+    return chosen !== '' && sameId(v.id, chosen);
+  }
+
+  protected variantPrice(v: Varient): number {
+    return (Number(v.addExtraAmount) || 0) + (Number(this.product()?.price?.sellingprice) || 0);
+  }
+
+  protected async openRating(): Promise<void> {
+    const product = this.product();
+    const [rating, count] = this.rating() ?? [0, 0];
+    if (!product) return;
+    const { ProductRatingComponent } = await import('../product-rating/product-rating.component');
+    const modal = await this.modals.create({
+      component: ProductRatingComponent,
+      componentProps: { productId: product.id, count, rating },
+      cssClass: 'rating-dialog',
+    });
+    await modal.present();
+  }
+
+  protected addToCart(): void {
+    const line = this.line();
+    if (line) this.carts.addProductTocart(line);
+  }
+
+  protected buyNow(): void {
+    const line = this.line();
+    if (!line) return;
+    this.carts.addProductTocart(line);
+    void this.router.navigate(['/orderwizard', { type: 'buynow' }]);
+  }
+
+  private line() {
+    const product = this.product();
+    const prices = this.prices();
+    return product && prices ? cartLine(product, this.selection(), prices) : null;
+  }
+}

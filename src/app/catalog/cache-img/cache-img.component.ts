@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import { PictureCacheService } from './picture-cache.service';
+
+/**
+ * A catalogue picture through the device cache. Until the picture is there it keeps what it
+ * showed before (a placeholder bar for a new element); a reply for an older `src` is ignored.
+ */
+@Component({
+  selector: 'app-cache-img',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (data(); as url) {
+      <img [src]="url" [alt]="alt()" [class.contain]="fit() === 'contain'" draggable="false" />
+    } @else {
+      <div class="placeholder" aria-hidden="true" data-testid="cache-img-placeholder"></div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+      width: 100%;
+      height: 100%;
+      min-height: 80px;
+      overflow: hidden;
+    }
+    img {
+      display: block;
+      width: 100%;
+      height: 100%;
+      object-fit: cover;
+    }
+    img.contain {
+      object-fit: contain;
+    }
+    .placeholder {
+      width: 100%;
+      height: 100%;
+      min-height: 80px;
+      background: linear-gradient(90deg, #eceff3 0%, #f7f8fa 40%, #eceff3 80%) 0 0 / 200% 100%;
+      animation: shimmer 1.2s linear infinite;
+    }
+    @keyframes shimmer {
+      to {
+        background-position: -200% 0;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .placeholder {
+        animation: none;
+      }
+    }
+  `,
+})
+export class CacheImgComponent {
+  private readonly cache = inject(PictureCacheService);
+  readonly src = input.required<string>();
+  readonly alt = input('');
+  /** "cover" crops to fill the box; "contain" shows the whole picture (product pictures). */
+  readonly fit = input<'cover' | 'contain'>('cover');
+  protected readonly data = signal<string | null>(null);
+
+  constructor() {
+    effect(() => {
+      const src = this.src();
+      if (!src) return;
+      void this.cache.load(src).then((url) => {
+        if (url !== null && this.src() === src) this.data.set(url);
+      });
+    });
+  }
+}

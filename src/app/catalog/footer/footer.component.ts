@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonIcon } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
+import { SHOP_DETAILS } from '../../core/service-endpoints';
+
+/** The footer's own shop details beside the shared ones: hours, fax and the ownership notice. */
+export interface FooterDetails {
+  hours: { days: string; time: string }[];
+  fax: string;
+  tradingSince: number;
+}
+
+export const FOOTER_DETAILS = new InjectionToken<FooterDetails>('FooterDetails', {
+  providedIn: 'root',
+  factory: () => ({
+    hours: [
+      { days: ' Mon-Thur: ', time: '10am-7pm,' },
+      { days: ' Fri: ', time: '4pm-8pm,' },
+      { days: ' Sat: ', time: ' 10am-8pm ' },
+    ],
+    fax: '+1 (217) 555-0143',
+    tradingSince: 2012,
+  }),
+});
+
+/** The home page's closing block: contact data, hours, site links and social links. */
+@Component({
+  selector: 'app-footer',
+  imports: [RouterLink, IonIcon],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './footer.component.html',
+  styleUrl: './footer.component.scss',
+})
+export class FooterComponent {
+  protected readonly shop = inject(SHOP_DETAILS);
+  protected readonly details = inject(FOOTER_DETAILS);
+  protected readonly year = new Date().getFullYear();
+
+  constructor() {
+    addIcons({ logoInstagram, logoTwitter, logoFacebook });
+  }
+}

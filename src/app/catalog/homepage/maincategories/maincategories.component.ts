@@ -1,0 +1,84 @@
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { map } from 'rxjs';
+import type { SwiperOptions } from 'swiper/types';
+import { FileUrlPipe } from '../../../core/files';
+import { sortBy } from '../../../core/sort-by';
+import { CacheImgComponent } from '../../cache-img/cache-img.component';
+import { Offer } from '../../catalog.models';
+import { OfferApiService } from '../../offer-api.service';
+import { SwiperDirective } from '../../shared/swiper.directive';
+
+/** The offers strip, highest offer id first; a card opens its offer page. */
+@Component({
+  selector: 'app-maincategories',
+  imports: [SwiperDirective, CacheImgComponent, FileUrlPipe, RouterLink],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    @if (offers().length) {
+      <section class="strip" aria-labelledby="offers-heading">
+        <h2 id="offers-heading" class="strip-title">Offers</h2>
+        <swiper-container
+          init="false"
+          [appSwiper]="options"
+          [needs]="{ autoplay: true, freeMode: true }"
+          [slides]="offers()"
+        >
+          @for (offer of offers(); track offer.id) {
+            <swiper-slide>
+              <a
+                class="offer"
+                data-testid="offer-card"
+                [attr.data-id]="offer.id"
+                [routerLink]="['/offer', { id: offer.id }]"
+                [attr.aria-label]="offer.offerCode ? 'Offer ' + offer.offerCode : 'Offer'"
+              >
+                <app-cache-img [src]="offer.image | fileUrl" />
+              </a>
+            </swiper-slide>
+          }
+        </swiper-container>
+      </section>
+    }
+  `,
+  styleUrl: '../strip.scss',
+  styles: `
+    .offer {
+      display: block;
+      aspect-ratio: 5 / 2;
+      border-radius: var(--shop-radius);
+      overflow: hidden;
+      background: #e9eef5;
+      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.1);
+    }
+  `,
+})
+export class MaincategoriesComponent {
+  private readonly offerApi = inject(OfferApiService);
+  protected readonly offers = toSignal(
+    this.offerApi.storedData$.pipe(map((list) => sortBy<Offer>(list, 'desc', 'id') ?? [])),
+    { initialValue: [] as Offer[] },
+  );
+
+  protected readonly options: SwiperOptions = {
+    initialSlide: 0,
+    speed: 2000,
+    freeMode: true,
+    autoplay: { delay: 3000, disableOnInteraction: false },
+    slidesPerView: 3,
+    slidesOffsetBefore: 10,
+    pagination: false,
+    breakpoints: {
+      0: { slidesPerView: 1, spaceBetween: 5 },
+      320: { slidesPerView: 1.8, spaceBetween: 10 },
+      480: { slidesPerView: 1.8, spaceBetween: 10 },
+      640: { slidesPerView: 4.5, spaceBetween: 10 },
+    },
+  };
+
+  constructor() {
+    this.offerApi.getAll().subscribe();
+  }
+}

@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { FileUrlPipe } from '../../core/files';
+import { MoneyPipe } from '../../core/formats';
+import { CacheImgComponent } from '../cache-img/cache-img.component';
+import { ProductSummary } from '../catalog.models';
+import { StarsComponent } from '../shared/stars.component';
+
+/** A search item on the product list: picture beside the text from medium width, above it below. */
+@Component({
+  selector: 'app-productcardhorizontal',
+  imports: [RouterLink, CacheImgComponent, FileUrlPipe, MoneyPipe, StarsComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <article class="card" data-testid="result-card">
+      <a
+        class="picture"
+        [routerLink]="['/product', { id: product().id }]"
+        tabindex="-1"
+        aria-hidden="true"
+      >
+        <app-cache-img [src]="product().displayimage | fileUrl" fit="contain" />
+      </a>
+      <div class="body">
+        <a
+          class="name"
+          [routerLink]="['/product', { id: product().id }]"
+          data-testid="result-name"
+          >{{ product().name }}</a
+        >
+        <p class="overview">{{ product().overview }}</p>
+        <div class="price" data-testid="result-price">
+          From {{ product().sellingprice | money }}
+        </div>
+        <app-stars [value]="product().rating" />
+      </div>
+    </article>
+  `,
+  styles: `
+    :host {
+      display: block;
+      height: 100%;
+    }
+    .card {
+      display: flex;
+      flex-direction: column;
+      height: 100%;
+      background: var(--shop-card-background);
+      border: 1px solid var(--shop-border);
+      border-radius: var(--shop-radius);
+      overflow: hidden;
+    }
+    .picture {
+      display: block;
+      height: 180px;
+      background: #fff;
+      padding: 8px;
+      flex: none;
+    }
+    .body {
+      display: flex;
+      flex-direction: column;
+      gap: 6px;
+      padding: 8px 12px 12px;
+      min-width: 0;
+    }
+    .name {
+      color: var(--ion-text-color);
+      text-decoration: none;
+      font-weight: 600;
+      font-size: 1rem;
+      line-height: 1.3;
+      display: -webkit-box;
+      -webkit-line-clamp: 2;
+      -webkit-box-orient: vertical;
+      overflow: hidden;
+    }
+    .name:hover {
+      color: var(--ion-color-primary);
+    }
+    .overview {
+      display: none;
+      margin: 0;
+      color: var(--shop-muted-text);
+      font-size: 0.9rem;
+    }
+    .price {
+      font-weight: 700;
+      font-variant-numeric: tabular-nums;
+    }
+    @media (min-width: 768px) {
+      .card {
+        flex-direction: row;
+      }
+      .picture {
+        width: 33.333%;
+      }
+      .body {
+        flex: 1;
+        padding: 16px;
+      }
+      .name {
+        font-size: 1.1rem;
+      }
+      .overview {
+        display: block;
+      }
+    }
+  `,
+})
+export class ProductcardhorizontalComponent {
+  readonly product = input.required<ProductSummary>();
+}

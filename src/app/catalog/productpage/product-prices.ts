@@ -1,0 +1,82 @@
+import { CartProduct } from '../../cart/cart.models';
+import { Id, sameId } from '../../core/same-id';
+import { Product, Varient } from '../catalog.models';
+
+/** The variant chosen on the product page; nothing chosen yet is "" / 0 / false. */
+export interface VarientSelection {
+  varient: Id | '';
+  varientName: string;
+  amount: number;
+  available: boolean;
+}
+
+export const NO_SELECTION: VarientSelection = {
+  varient: '',
+  varientName: '',
+  amount: 0,
+  available: false,
+};
+
+export function selectionOf(v: Varient): VarientSelection {
+  return {
+    varient: v.id,
+    varientName: v.varientValue ?? '',
+    amount: Number(v.addExtraAmount) || 0,
+    available: v.availabe === true && Number(v.currentStock) > 0,
+  };
+}
+
+/** Out of stock as the buttons show it: not offered at all, or no unit left. */
+export function outOfStock(v: Varient): boolean {
+  return v.availabe === false || Number(v.currentStock) === 0;
+}
+
+export interface Prices {
+  list: number;
+  undiscounted: number;
+  pay: number;
+  saving: number;
+}
+
+const num = (value: unknown) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+
+/**
+ * The price block of a product with the variant surcharge `amount` and the offer discount
+ * `saved` (a fraction). Unrounded: amounts are rounded to cents only when shown.
+ */
+export function productPrices(product: Product, amount: number, saved: number): Prices {
+  const s = num(product.price?.sellingprice);
+  const m = num(product.price?.mrp);
+  const a = num(amount);
+  const d = num(saved);
+  return {
+    list: m + a,
+    undiscounted: s + a,
+    pay: (s + a) * (1 - d),
+    saving: m + a - (s + a) + (s + a) * d,
+  };
+}
+
+/** The cart line handed to the cart for one unit of the selected variant. */
+export function cartLine(
+  product: Product,
+  selection: VarientSelection,
+  prices: Prices,
+): CartProduct {
+  const chosen = (product.varients ?? []).find(
+    (v) => selection.varient !== '' && sameId(v.id, selection.varient),
+  );
+  const line: CartProduct = {
+    image: product.displayImage ?? undefined,
+    price: prices.pay,
+    productId: product.id,
+    varientName: selection.varientName,
+    productName: product.name,
+    discount: prices.saving,
+    qty: 1,
+    varient: selection.varient,
+    shipping: num(product.price?.shipping),
+  };
+  if (chosen && typeof chosen.currentStock === 'number') line.stock = chosen.currentStock;
+  return line;
+}
