@@ -1,0 +1,164 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
+import { InfiniteScrollCustomEvent, ModalController } from '@ionic/angular/standalone';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { ProductSummary, SearchQuery } from '../catalog.models';
+import { ProductApiService } from '../product-api.service';
+import { ProductlistpageComponent } from './productlistpage.component';
+
+type View = ProductlistpageComponent & {
+  results(): ProductSummary[] | null;
+  searchQuery(): SearchQuery;
+  searchkey(): string;
+  priceChip(): string | null;
+  ratingChip(): string | null;
+  categoryChips(): string[];
+  headerSearch(text: string): void;
+  clearSearch(): void;
+  dropCategory(): void;
+  dropRating(): void;
+  dropPrice(): void;
+};
+
+describe('ProductlistpageComponent', () => {
+  let sent: { query: SearchQuery; reply: Subject<ProductSummary[]> }[];
+  let stored: ProductSummary[];
+  let view: View;
+
+  const items = (...ids: number[]) => ids.map((id) => ({ id, name: `P${id}` }));
+  const trigger = () => {
+    const state = { completed: 0 };
+    const event = { target: { complete: () => (state.completed++, Promise.resolve()) } };
+    return { event: event as unknown as InfiniteScrollCustomEvent, state };
+  };
+  const answer = (n: number, list: ProductSummary[]) => {
+    sent[n].reply.next(list);
+    sent[n].reply.complete();
+  };
+  const fail = (n: number) => sent[n].reply.complete();
+
+  beforeEach(() => {
+    sent = [];
+    stored = [];
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: ModalController, useValue: {} },
+        {
+          provide: ActivatedRoute,
+          useValue: { paramMap: new BehaviorSubject(convertToParamMap({ search: 'ssd' })) },
+        },
+        {
+          provide: ProductApiService,
+          useValue: {
+            search: (query: SearchQuery): Observable<ProductSummary[]> => {
+              const reply = new Subject<ProductSummary[]>();
+              sent.push({ query: { ...query }, reply });
+              return reply;
+            },
+            storeLocal: (item: ProductSummary) => stored.push(item),
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(ProductlistpageComponent, { set: { template: '', imports: [] } });
+    view = TestBed.createComponent(ProductlistpageComponent).componentInstance as View;
+  });
+
+  it('opens with the address text from page 0 and merges the items into the product store', () => {
+    expect(sent[0].query).toEqual({
+      keyword: 'ssd',
+      c: [],
+      rating: '',
+      f: '',
+      min: '',
+      max: '',
+      pagenumber: '0',
+      itemperpage: '10',
+    });
+    expect(view.results()).toBeNull();
+    answer(0, items(1, 2));
+    expect(view.results()).toEqual(items(1, 2));
+    expect(stored).toEqual(items(1, 2));
+  });
+
+  it('appends further pages and ignores a scroll before the first reply', () => {
+    const early = trigger();
+    view.loadData(early.event);
+    expect(sent).toHaveLength(1);
+    expect(early.state.completed).toBe(1);
+
+    answer(0, items(1, 2));
+    const next = trigger();
+    view.loadData(next.event);
+    expect(sent[1].query.pagenumber).toBe('1');
+    answer(1, items(3));
+    expect(view.results()).toEqual(items(1, 2, 3));
+    expect(next.state.completed).toBe(1);
+  });
+
+  it('ends the loading of a failed page and asks for the same page on the next scroll', () => {
+    answer(0, items(1));
+    const first = trigger();
+    view.loadData(first.event);
+    fail(1);
+    expect(first.state.completed).toBe(1);
+    view.loadData(trigger().event);
+    expect(sent[2].query.pagenumber).toBe('1');
+    answer(2, items(2));
+    expect(view.results()).toEqual(items(1, 2));
+  });
+
+  it('never lets a reply to an older query replace or extend the newer list', () => {
+    answer(0, items(1));
+    view.loadData(trigger().event); // page 1 of the old query, still on its way
+    view.userInput({ f: 'LTH' }); // the newer query
+    answer(1, items(99));
+    expect(view.results()).toEqual(items(1));
+    view.userInput({ rating: '4' });
+    answer(3, items(7)); // newest first
+    answer(2, items(5)); // then the older query's reply
+    expect(view.results()).toEqual(items(7));
+    expect(sent[3].query).toMatchObject({ f: 'LTH', rating: '4', pagenumber: '0' });
+  });
+
+  it('shows chips for the filters and drops only the one closed', () => {
+    view.userInput({ c: ['Storage'] });
+    view.userInput({ rating: '3' });
+    view.userInput({ min: '200', max: '' });
+    view.userInput({ f: 'HTL' });
+    expect(view.categoryChips()).toEqual(['Storage']);
+    expect(view.ratingChip()).toBe('Rating 3 & Up ');
+    expect(view.priceChip()).toBe('Price Min $200.00 - Max  ');
+
+    view.dropRating();
+    expect(sent.at(-1)!.query).toMatchObject({ c: ['Storage'], rating: '', min: '200', f: 'HTL' });
+    view.dropPrice();
+    view.dropCategory();
+    expect(sent.at(-1)!.query).toMatchObject({ c: [], min: '', max: '', f: 'HTL', keyword: 'ssd' });
+
+    view.userInput({ min: '0', max: '25' });
+    expect(view.priceChip()).toBe('Price Min $0.00 - Max $25.00 ');
+  });
+
+  it('a header search drops every filter and the sort key; the backspace drops the text too', () => {
+    view.userInput({ c: ['Laptops'], f: 'ATZ', rating: '2' });
+    view.headerSearch('mouse');
+    expect(sent.at(-1)!.query).toMatchObject({ keyword: 'mouse', c: [], f: '', rating: '' });
+    expect(view.searchkey()).toBe('mouse');
+    view.userInput({ f: 'NEW' });
+    view.clearSearch();
+    expect(sent.at(-1)!.query).toMatchObject({ keyword: '', f: '', pagenumber: '0' });
+    expect(view.searchkey()).toBe('');
+  });
+
+  it('closing the filter dialog without data repeats the search unchanged from page 0', () => {
+    view.userInput({ f: 'ZTA' });
+    const before = sent.length;
+    view.userInput(undefined);
+    expect(sent).toHaveLength(before + 1);
+    expect(sent.at(-1)!.query).toEqual(sent.at(-2)!.query);
+  });
+});

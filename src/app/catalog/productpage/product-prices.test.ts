@@ -1,0 +1,94 @@
+import { describe, expect, it } from 'vitest';
+import { Product, Varient } from '../catalog.models';
+import { NO_SELECTION, cartLine, outOfStock, productPrices, selectionOf } from './product-prices';
+
+const variant = (over: Partial<Varient> = {}): Varient => ({
+  id: 7,
+  varientValue: '1TB',
+  addExtraAmount: 20,
+  availabe: true,
+  currentStock: 3,
+  ...over,
+});
+
+const product = (over: Partial<Product> = {}): Product => ({
+  id: 29,
+  name: 'Kestrel NVMe SSD 1TB',
+  displayImage: 'products/kestrel.jpg',
+  price: { sellingprice: 100, mrp: 120, shipping: 5 },
+  varients: [variant()],
+  ...over,
+});
+
+describe('productPrices', () => {
+  it.each([
+    [
+      'a 10 % offer on S 100, M 120, A 20',
+      20,
+      0.1,
+      { list: 140, undiscounted: 120, pay: 108, saving: 32 },
+    ],
+    ['no offer', 20, 0, { list: 140, undiscounted: 120, pay: 120, saving: 20 }],
+    ['no variant surcharge', 0, 0.15, { list: 120, undiscounted: 100, pay: 85, saving: 35 }],
+  ])('%s', (_, amount, saved, expected) => {
+    const prices = productPrices(product(), amount, saved);
+    for (const [key, value] of Object.entries(expected)) {
+      expect(prices[key as keyof typeof prices]).toBeCloseTo(value, 10);
+    }
+  });
+
+  it('keeps amounts unrounded and counts a product known only by name as 0', () => {
+    expect(productPrices(product({ price: { sellingprice: 17.99, mrp: 24 } }), 0, 0.1).pay).toBe(
+      17.99 * 0.9,
+    );
+    expect(productPrices({ id: 1, name: 'search item' }, 0, 0)).toEqual({
+      list: 0,
+      undiscounted: 0,
+      pay: 0,
+      saving: 0,
+    });
+  });
+});
+
+describe('variants', () => {
+  it.each([
+    [variant(), false, true],
+    [variant({ currentStock: 0 }), true, false],
+    [variant({ availabe: false, currentStock: 4 }), true, false],
+    // Offered, stock below 0: an enabled button, but it cannot be ordered.
+    [variant({ currentStock: -1 }), false, false],
+  ])('%o: out of stock %s, orderable %s', (v, out, orderable) => {
+    expect(outOfStock(v)).toBe(out);
+    expect(selectionOf(v).available).toBe(orderable);
+  });
+});
+
+describe('cartLine', () => {
+  it('carries the price to pay, the saving and the chosen variant with its stock', () => {
+    const p = product();
+    const selection = selectionOf(p.varients![0]);
+    const line = cartLine(p, selection, productPrices(p, selection.amount, 0.1));
+    expect(line).toMatchObject({
+      image: 'products/kestrel.jpg',
+      productId: 29,
+      productName: 'Kestrel NVMe SSD 1TB',
+      varient: 7,
+      varientName: '1TB',
+      qty: 1,
+      shipping: 5,
+      stock: 3,
+    });
+    expect(line.price).toBeCloseTo(108, 10);
+    expect(line.discount).toBeCloseTo(32, 10);
+    expect(line.price + line.discount).toBeCloseTo(140, 10);
+  });
+
+  it('without a selected variant: empty variant fields, no stock, shipping 0 when absent', () => {
+    const p = product({ varients: [], price: { sellingprice: 12.99, mrp: 19 } });
+    const line = cartLine(p, NO_SELECTION, productPrices(p, 0, 0));
+    expect(line.varient).toBe('');
+    expect(line.varientName).toBe('');
+    expect(line.shipping).toBe(0);
+    expect('stock' in line).toBe(false);
+  });
+});

@@ -1,0 +1,144 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { BehaviorSubject, Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserAuthService } from '../../account/user-auth.service';
+import { CartService } from '../../cart/cart.service';
+import { ProductSummary, SearchQuery } from '../../catalog/catalog.models';
+import { ProductApiService } from '../../catalog/product-api.service';
+import { SERVICE_ENDPOINTS } from '../service-endpoints';
+import { TEST_ENDPOINTS } from '../../../testing/test-providers';
+import { HeaderComponent } from './header.component';
+
+type View = {
+  typeText(v: string): void;
+  submit(e: Event): void;
+  results(): ProductSummary[];
+};
+
+describe('HeaderComponent', () => {
+  let searches: { query: SearchQuery; reply: Subject<ProductSummary[]> }[];
+  let calls: string[];
+  let navigate: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    searches = [];
+    calls = [];
+    navigate = vi.fn(() => Promise.resolve(true));
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+        { provide: Router, useValue: { navigate } },
+        {
+          provide: UserAuthService,
+          useValue: {
+            customer$: new BehaviorSubject(null),
+            customer: null,
+            loadCustomer: () => {
+              calls.push('loadCustomer');
+              return Promise.resolve();
+            },
+          },
+        },
+        {
+          provide: CartService,
+          useValue: {
+            cart$: new BehaviorSubject(null),
+            cart: null,
+            getSavedCart: () => calls.push('getSavedCart'),
+          },
+        },
+        {
+          provide: ProductApiService,
+          useValue: {
+            search: (query: SearchQuery): Observable<ProductSummary[]> => {
+              const reply = new Subject<ProductSummary[]>();
+              searches.push({ query, reply });
+              return reply;
+            },
+          },
+        },
+      ],
+    });
+    TestBed.overrideComponent(HeaderComponent, { set: { template: '', imports: [] } });
+  });
+
+  afterEach(() => vi.useRealTimers());
+
+  function create(search = false) {
+    const fixture = TestBed.createComponent(HeaderComponent);
+    fixture.componentRef.setInput('search', search);
+    const emitted: string[] = [];
+    fixture.componentInstance.output.subscribe((t) => emitted.push(t));
+    return { view: fixture.componentInstance as unknown as View, emitted };
+  }
+
+  const item = (id: number): ProductSummary => ({ id, name: `P${id}` });
+
+  it('restores the customer, then loads the saved cart', async () => {
+    create();
+    await vi.runAllTimersAsync();
+    expect(calls).toEqual(['loadCustomer', 'getSavedCart']);
+  });
+
+  it('sends one search 500 ms after the last keystroke, with the header query', () => {
+    const { view } = create();
+    view.typeText('s');
+    vi.advanceTimersByTime(200);
+    view.typeText('ss');
+    vi.advanceTimersByTime(200);
+    view.typeText('ssd');
+    vi.advanceTimersByTime(499);
+    expect(searches).toHaveLength(0);
+    vi.advanceTimersByTime(1);
+    expect(searches.map((s) => s.query)).toEqual([
+      {
+        keyword: 'ssd',
+        c: '',
+        rating: '',
+        f: '',
+        min: '',
+        max: '',
+        pagenumber: '0',
+        itemperpage: '10',
+      },
+    ]);
+  });
+
+  it('shows only the reply to the latest text, and empties the list when a search fails', () => {
+    const { view } = create();
+    view.typeText('mo');
+    vi.advanceTimersByTime(500);
+    view.typeText('mouse');
+    vi.advanceTimersByTime(500);
+    searches[1].reply.next([item(2)]);
+    searches[0].reply.next([item(1)]); // late reply to the abandoned text
+    expect(view.results()).toEqual([item(2)]);
+
+    view.typeText('');
+    vi.advanceTimersByTime(500);
+    expect(searches[2].query.keyword).toBe('');
+    searches[2].reply.complete(); // a failed search hands over nothing
+    expect(view.results()).toEqual([]);
+  });
+
+  it.each([
+    [false, 'opens the product list', [[['/productlist', { search: 'gpu' }]]], []],
+    [true, 'hands the text to the page', [], ['gpu']],
+  ])('in search mode %s: enter %s', (mode, _, navigations, outputs) => {
+    const { view, emitted } = create(mode);
+    view.typeText('gpu');
+    view.submit(new Event('submit'));
+    expect(navigate.mock.calls).toEqual(navigations);
+    expect(emitted).toEqual(outputs);
+  });
+
+  it('submits an empty field as an empty search', () => {
+    const { view } = create();
+    view.submit(new Event('submit'));
+    expect(navigate).toHaveBeenCalledWith(['/productlist', { search: '' }]);
+  });
+});
