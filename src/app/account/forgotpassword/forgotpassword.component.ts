@@ -1,0 +1,130 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  IonButton,
+  IonContent,
+  IonIcon,
+  IonInput,
+  IonSpinner,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowForwardOutline, closeOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { ToastService } from '../../core/toast.service';
+import { Customer } from '../customer';
+import { EMAIL_PATTERN, emailProblem, inputText } from '../email-pattern';
+import { UserAuthService } from '../user-auth.service';
+
+/** After a successful reset the home page opens this long after the dialog closed. */
+export const HOME_AFTER_RESET_MS = 5000;
+
+/**
+ * The password reset dialog: step 1 asks the customer service to e-mail a one-time code for an
+ * address; its reply is the customer record carrying that code in `token`, which switches to
+ * step 2. Step 2 sends the record back with the new password and signs the customer in. The
+ * typed code is compared with `token` as text. A failed step 1 shows a warning box; a failed
+ * step 2 keeps the step as it was. The reply's record never leaves this dialog until the reset
+ * succeeds (the session then stores it without its code and password).
+ */
+@Component({
+  selector: 'app-forgotpassword',
+  imports: [IonContent, IonButton, IonIcon, IonInput, IonSpinner],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './forgotpassword.component.html',
+  styleUrl: '../account-dialog.scss',
+})
+export class ForgotpasswordComponent {
+  private readonly api = inject(ApiService);
+  private readonly auth = inject(UserAuthService);
+  private readonly modals = inject(ModalController);
+  private readonly toast = inject(ToastService);
+  private readonly router = inject(Router);
+
+  protected readonly customer = signal<Customer | null>(null);
+  protected readonly loading = signal(false);
+  protected readonly error = signal(false);
+  protected readonly success = signal(false);
+
+  protected readonly email = signal('');
+  protected readonly emailVisited = signal(false);
+  protected readonly otp = signal('');
+  protected readonly password = signal('');
+  protected readonly confirm = signal('');
+  protected readonly formVisited = signal(false);
+  /** The customer closed the wrong-code box; it comes back when the code is edited. */
+  protected readonly otpBoxClosed = signal(false);
+
+  protected readonly emailMessage = computed(() =>
+    this.emailVisited() ? emailProblem(this.email()) : null,
+  );
+  protected readonly canSend = computed(() => EMAIL_PATTERN.test(this.email()) && !this.loading());
+  private readonly otpMatches = computed(() => this.otp() === String(this.customer()?.token ?? ''));
+  protected readonly showOtpWarning = computed(
+    () => this.formVisited() && !this.loading() && !this.otpMatches() && !this.otpBoxClosed(),
+  );
+  protected readonly canSubmit = computed(
+    () =>
+      this.otp() !== '' &&
+      this.password() !== '' &&
+      this.confirm() === this.password() &&
+      this.otpMatches() &&
+      !this.loading(),
+  );
+  protected readonly greeting = computed(() => {
+    const who = this.customer();
+    return `Hi, ${who?.firstname ?? ''} ${who?.lastname ?? ''}`;
+  });
+
+  protected readonly inputText = inputText;
+
+  constructor() {
+    addIcons({ arrowForwardOutline, closeOutline });
+  }
+
+  protected typeOtp(event: Event): void {
+    this.otp.set(inputText(event));
+    this.otpBoxClosed.set(false);
+  }
+
+  sendEmail(): void {
+    if (!this.canSend()) return;
+    this.loading.set(true);
+    this.error.set(false);
+    this.api.resetPassword(this.email()).subscribe({
+      next: (customer) => {
+        this.customer.set(customer);
+        this.loading.set(false);
+        this.toast.basicToast('OTP Send', 'OTP has been send to your email', 'success');
+      },
+      error: () => {
+        this.toast.basicToast('Not Found', 'Email not registerd', 'danger');
+        this.loading.set(false);
+        this.error.set(true);
+      },
+    });
+  }
+
+  submit(): void {
+    const customer = this.customer();
+    if (!customer || !this.canSubmit()) return;
+    // A copy: after a failure the dialog still holds the code the typed one is compared with.
+    const changed: Customer = { ...customer, token: '', password: this.password() };
+    this.loading.set(true);
+    this.api.update(changed).subscribe({
+      next: (stored) => {
+        this.success.set(true);
+        this.loading.set(false);
+        this.auth.save(stored);
+        void this.close();
+        this.toast.basicToast('Updated', 'User Info Updated', 'success');
+        setTimeout(() => void this.router.navigateByUrl('/'), HOME_AFTER_RESET_MS);
+      },
+      error: () => this.loading.set(false),
+    });
+  }
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss().catch(() => false);
+  }
+}
