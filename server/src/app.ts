@@ -47,13 +47,17 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const app = Fastify({
     logger: opts.logger
       ? {
-          level: 'info',
+          level: process.env.SHOP_LOG_LEVEL || 'info',
+          // stdout carries only the address line that scripts wait for.
+          stream: process.stderr,
           // Queries carry e-mail addresses and passwords (sign-in): log the path only.
           serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
         }
       : false,
     bodyLimit: uploadLimitBytes,
     routerOptions: { ignoreTrailingSlash: true },
+    // Open socket sessions must not hold a shutdown.
+    forceCloseConnections: true,
   });
 
   const store = openStore(opts.dataDir);
@@ -73,15 +77,15 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     },
     mail(to, subject, text, kind) {
       const mail = store.outbox.insert({ to, subject, text, kind, createdAt: new Date().toISOString() });
-      app.log.info({ mail: { to, subject, kind } }, `e-mail to ${to}: ${subject}`);
-      if (!opts.logger && process.env.SHOP_PRINT_MAIL === '1') console.log(`[mail] ${to}: ${subject}\n${text}`);
+      // A reset mail carries a one-time code: its text stays in the outbox only.
+      app.log.info({ mail: { to, subject, kind, text: kind === 'reset' ? undefined : text } }, `e-mail to ${to}: ${subject}`);
       return mail;
     },
   };
   app.decorate('relay', relay);
   app.decorate('shop', ctx);
 
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 4096 });
   if (opts.corsOrigins?.length) await app.register(cors, { origin: opts.corsOrigins });
   // preservePath: the stored name may hold a sub-folder; it is checked before anything is written.
   await app.register(multipart, { preservePath: true, limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 } });
@@ -125,10 +129,8 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   staffRoutes(app, ctx, failSwitch);
 
   relay.attach(app.server, '/socket');
-  app.addHook('onClose', async () => {
-    relay.closeAll();
-    store.db.close();
-  });
+  app.addHook('preClose', async () => relay.closeAll());
+  app.addHook('onClose', async () => store.db.close());
 
   await seedIfEmpty(ctx);
   return app;

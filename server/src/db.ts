@@ -58,6 +58,8 @@ export class Collection {
   private readonly updateSql;
   private readonly getSql;
   private readonly deleteSql;
+  /** Called after every write, for caches built over the table. */
+  readonly onChange: (() => void)[] = [];
 
   constructor(
     readonly db: Database.Database,
@@ -99,18 +101,27 @@ export class Collection {
       this.updateSql.run(JSON.stringify(full), ...this.indexValues(full), id);
       return full;
     });
-    return run();
+    const saved = run();
+    this.changed();
+    return saved;
   }
 
   replace(rec: Rec): Rec {
     this.updateSql.run(JSON.stringify(rec), ...this.indexValues(rec), Number(rec.id));
+    this.changed();
     return rec;
   }
 
   delete(id: unknown): boolean {
     const n = Number(id);
     if (!Number.isSafeInteger(n)) return false;
-    return this.deleteSql.run(n).changes > 0;
+    const gone = this.deleteSql.run(n).changes > 0;
+    this.changed();
+    return gone;
+  }
+
+  private changed(): void {
+    for (const f of this.onChange) f();
   }
 
   count(where = '1', params: Bind[] = []): number {
@@ -151,12 +162,7 @@ export function openStore(dataDir: string) {
     employees: new Collection(db, 'employees', [{ name: 'email', type: 'TEXT', of: lower('email') }]),
     products: new Collection(db, 'products', [
       { name: 'name_lc', type: 'TEXT', of: lower('name') },
-      { name: 'overview_lc', type: 'TEXT', of: lower('overview') },
-      { name: 'category', type: 'TEXT', of: lower('category') },
-      { name: 'sellingprice', type: 'REAL', of: (r) => num('sellingprice')((r.price ?? {}) as Rec) },
       { name: 'offer_code', type: 'TEXT', of: text('offerCode') },
-      { name: 'rating', type: 'REAL', of: num('rating') },
-      { name: 'created', type: 'TEXT', of: text('createdAt') },
     ]),
     categories: new Collection(db, 'categories'),
     offers: new Collection(db, 'offers'),

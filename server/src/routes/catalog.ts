@@ -3,14 +3,7 @@ import { saveRecord, type Ctx } from '../context.ts';
 import type { Rec } from '../db.ts';
 import { bodyRecord, fail, idParam, many, one, pageParams, query } from '../http.ts';
 import { crudRoutes } from './crud.ts';
-
-const SORTS: Record<string, string> = {
-  NEW: 'created DESC, id DESC',
-  ATZ: 'name_lc ASC, id ASC',
-  ZTA: 'name_lc DESC, id DESC',
-  LTH: 'sellingprice ASC, id ASC',
-  HTL: 'sellingprice DESC, id ASC',
-};
+import { SearchIndex } from '../search-index.ts';
 
 /** The flat item of a search reply. */
 export function summary(p: Rec) {
@@ -33,6 +26,8 @@ function numberOrNull(v: string | undefined): number | null {
 
 export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   const { products, categories, offers, sliders, featured, ratings } = ctx.store;
+  const index = new SearchIndex(products, summary);
+  products.onChange.push(() => index.invalidate());
 
   /** Average and count are kept on the product so that search can filter and sort on them in SQL. */
   const refreshRating = (productId: number) => {
@@ -65,41 +60,20 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     return products.page(pageNumber, pageSize);
   });
 
-  app.get('/api/product/search', async (req) => {
+  app.get('/api/product/search', async (req, reply) => {
     const q = query(req);
-    const where: string[] = [];
-    const params: (string | number)[] = [];
-    const keyword = (one(q, 'keyword') ?? '').trim().toLowerCase();
-    if (keyword) {
-      // instr() instead of LIKE, so that % and _ in the text are taken literally.
-      where.push('(instr(name_lc, ?) > 0 OR instr(overview_lc, ?) > 0)');
-      params.push(keyword, keyword);
-    }
-    const cats = many(q, 'c').map((c) => c.toLowerCase());
-    if (cats.length) {
-      where.push(`category IN (${cats.map(() => '?').join(', ')})`);
-      params.push(...cats);
-    }
-    const rating = numberOrNull(one(q, 'rating'));
-    if (rating !== null) {
-      where.push('rating >= ?');
-      params.push(rating);
-    }
-    const min = numberOrNull(one(q, 'min'));
-    if (min !== null) {
-      where.push('sellingprice >= ?');
-      params.push(min);
-    }
-    const max = numberOrNull(one(q, 'max'));
-    if (max !== null) {
-      where.push('sellingprice <= ?');
-      params.push(max);
-    }
-    const order = SORTS[one(q, 'f') ?? ''] ?? 'id ASC';
     const { pageNumber, pageSize } = pageParams(q);
-    return products
-      .find(where.join(' AND ') || '1', params, order, pageSize, pageNumber * pageSize)
-      .map(summary);
+    const json = index.searchJson({
+      keyword: (one(q, 'keyword') ?? '').trim(),
+      categories: many(q, 'c'),
+      rating: numberOrNull(one(q, 'rating')),
+      min: numberOrNull(one(q, 'min')),
+      max: numberOrNull(one(q, 'max')),
+      sort: one(q, 'f') ?? '',
+      offset: pageNumber * pageSize,
+      limit: pageSize,
+    });
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 
   app.post('/api/product/rateProduct', async (req) => {
