@@ -26,28 +26,25 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
     return { status: 'SENT', id: mail.id };
   });
 
-  app.post('/email/newOrderEcommerce', async (req) => {
-    const o = bodyRecord(req);
-    const mail = ctx.mail(
-      t(o.customerEmail),
-      `Your ZUN order #${t(o.orderId)} is confirmed`,
-      `Hello ${t(o.customerName)},\n\nthank you for your order #${t(o.orderId)}.\n${orderLines(o)}\n` +
-        `Total paid: $${Number(o.totalPaid ?? 0).toFixed(2)}`,
-      'newOrder',
-    );
-    return { status: 'SENT', id: mail.id };
-  });
-
-  app.post('/email/cancelledOrderEcommerce', async (req) => {
-    const o = bodyRecord(req);
-    const mail = ctx.mail(
-      t(o.customerEmail),
-      `Your ZUN order #${t(o.orderId)} was cancelled`,
-      `Hello ${t(o.customerName)},\n\nyour order #${t(o.orderId)} has been cancelled.\n${orderLines(o)}`,
-      'cancelledOrder',
-    );
-    return { status: 'SENT', id: mail.id };
-  });
+  // The two order mails differ only in their words.
+  const orderMail = (path: string, kind: string, subject: (o: Rec) => string, intro: (o: Rec) => string) =>
+    app.post(path, async (req) => {
+      const o = bodyRecord(req);
+      const mail = ctx.mail(t(o.customerEmail), subject(o), `Hello ${t(o.customerName)},\n\n${intro(o)}\n${orderLines(o)}`, kind);
+      return { status: 'SENT', id: mail.id };
+    });
+  orderMail(
+    '/email/newOrderEcommerce',
+    'newOrder',
+    (o) => `Your ZUN order #${t(o.orderId)} is confirmed`,
+    (o) => `thank you for your order #${t(o.orderId)}. Total paid: $${Number(o.totalPaid ?? 0).toFixed(2)}.`,
+  );
+  orderMail(
+    '/email/cancelledOrderEcommerce',
+    'cancelledOrder',
+    (o) => `Your ZUN order #${t(o.orderId)} was cancelled`,
+    (o) => `your order #${t(o.orderId)} has been cancelled.`,
+  );
 
   app.post('/email/downloadInvoiceEcommerce', async (req, reply) => {
     const pdf = await orderInvoice(bodyRecord(req));
