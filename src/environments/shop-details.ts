@@ -5,6 +5,8 @@ export const shopDetails: ShopDetails = {
   name: 'Zun Computers',
   addressLines: ['12 Market Street', 'Springfield, IL 62701', 'United States'],
   phone: '+1 (217) 555-0142',
+  fax: '+1 (217) 555-0143',
+  website: 'https://www.zuncomputers.example',
   email: 'care@zuncomputers.example',
   salesEmail: 'sales@zuncomputers.example',
   mapQuery: 'Zun Computers, 12 Market Street, Springfield, IL',

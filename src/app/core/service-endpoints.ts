@@ -46,6 +46,9 @@ export interface ShopDetails {
   name: string;
   addressLines: string[];
   phone: string;
+  fax: string;
+  /** The shop's web address, named in the legal texts. */
+  website: string;
   email: string;
   salesEmail: string;
   /** Place query of the embedded map on the contact page. */

@@ -1,11 +1,97 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
+import { ApiService, ContactRecord } from '../../core/api.service';
+import { HeaderComponent } from '../../core/header/header.component';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { SHOP_DETAILS } from '../../core/service-endpoints';
+import { ToastService } from '../../core/toast.service';
+import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
 
+/** Zoom level of the embedded map. */
+export const MAP_ZOOM = 13;
+
+/** The embedded map page for a place query; the host is fixed, only the query is the shop's. */
+export function mapEmbedAddress(query: string): string {
+  return `https://maps.google.com/maps?q=${encodeURIComponent(query)}&z=${MAP_ZOOM}&output=embed`;
+}
+
+type Field = 'name' | 'number' | 'email' | 'message';
+
+/**
+ * The contact page: form → waiting (the full-screen overlay) → thank-you view. A message that
+ * could not be sent keeps the form with everything typed and says so in a toast, so the customer
+ * can send it again. A field never typed in goes out as null. After a sent message, leaving the
+ * page resets it, so the next visit starts with an empty form; an unsent draft is kept.
+ */
 @Component({
   selector: 'app-contactus',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonButton,
+    HeaderComponent,
+    ScrollbarDirective,
+    WaitingOverlayComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Contact us" /></ion-content>`,
+  templateUrl: './contactus.component.html',
+  styleUrls: ['../shared/info-page.scss', './contactus.component.scss'],
 })
-export class ContactusComponent {}
+export class ContactusComponent {
+  private readonly api = inject(ApiService);
+  private readonly overlay = inject(WaitingOverlayService);
+  private readonly toast = inject(ToastService);
+  protected readonly shop = inject(SHOP_DETAILS);
+
+  protected readonly success = signal(false);
+  protected readonly sending = signal(false);
+  protected readonly fields = signal<Record<Field, string | null>>(emptyForm());
+
+  protected readonly mapAddress: SafeResourceUrl = inject(
+    DomSanitizer,
+  ).bypassSecurityTrustResourceUrl(mapEmbedAddress(this.shop.mapQuery));
+  protected readonly phoneLine = computed(() => `Ph: ${this.shop.phone} | Fax: ${this.shop.fax}`);
+
+  protected typed(field: Field, event: Event): void {
+    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
+    this.fields.update((fields) => ({ ...fields, [field]: value }));
+  }
+
+  sendMessage(): void {
+    if (this.sending()) return;
+    const record: ContactRecord = { ...this.fields() };
+    this.sending.set(true);
+    this.overlay.show();
+    this.api.contactUs(record).subscribe({
+      next: () => {
+        this.success.set(true);
+        this.done();
+      },
+      error: () => {
+        this.done();
+        this.toast.basicToast(
+          'Message not sent',
+          'We could not send your message. Please check your connection and try again.',
+          'danger',
+        );
+      },
+    });
+  }
+
+  private done(): void {
+    this.sending.set(false);
+    this.overlay.hide();
+  }
+
+  ionViewDidLeave(): void {
+    if (!this.success()) return;
+    this.success.set(false);
+    this.fields.set(emptyForm());
+  }
+}
+
+function emptyForm(): Record<Field, string | null> {
+  return { name: null, number: null, email: null, message: null };
+}
