@@ -1,0 +1,57 @@
+import { expect, test } from '../fixtures';
+import { shown } from './shown';
+
+test.describe('header search', () => {
+  test('three quick letters send one search 500 ms after the last; enter opens the list', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const searches: { url: string; at: number }[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/product/search')) searches.push({ url: r.url(), at: Date.now() });
+    });
+    const field = page.getByTestId('header-search');
+    await field.click();
+    await field.pressSequentially('ss', { delay: 60 });
+    const typed = Date.now();
+    await field.press('d');
+    await expect(
+      page.getByTestId('header-results').getByTestId('header-result').first(),
+    ).toBeVisible();
+    expect(searches).toHaveLength(1);
+    expect(new URL(searches[0].url).searchParams.get('keyword')).toBe('ssd');
+    expect(searches[0].at - typed).toBeGreaterThanOrEqual(480);
+    await expect(page.getByTestId('header-results')).toContainText('Kestrel NVMe SSD 1TB');
+
+    await field.press('Enter');
+    await expect(page).toHaveURL(/\/productlist;search=ssd$/);
+    const list = shown(page);
+    await expect(list.getByTestId('searched-for')).toHaveText(/Searched for\s+" ssd "/);
+    await expect(list.getByTestId('result-card').first()).toContainText('SSD');
+  });
+
+  test('a slow reply to an older text never replaces the newer list', async ({ page }) => {
+    await page.goto('/');
+    await page.route('**/api/product/search?keyword=mou&*', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.fulfill({ json: [{ id: 999, name: 'STALE REPLY', overview: 'old' }] });
+    });
+    const field = page.getByTestId('header-search');
+    await field.click();
+    await field.pressSequentially('mou');
+    await page.waitForTimeout(700); // the search for "mou" is on its way
+    await field.pressSequentially('se');
+    const results = page.getByTestId('header-results');
+    await expect(results).toContainText('Voltra Wireless Mouse');
+    await page.waitForTimeout(1500);
+    await expect(results).not.toContainText('STALE REPLY');
+  });
+
+  test('a result opens its product page', async ({ page }) => {
+    await page.goto('/');
+    await page.getByTestId('header-search').fill('mouse');
+    await page.getByTestId('header-result').first().click();
+    await expect(page).toHaveURL(/\/product;id=\d+$/);
+    await expect(shown(page).getByTestId('product-name')).toHaveText('Voltra Wireless Mouse');
+  });
+});
