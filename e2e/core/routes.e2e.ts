@@ -171,3 +171,22 @@ test('the content of an information page carries the built-in scroll bar on a mo
     )
     .toBe(true);
 });
+
+test('an address with a fragment places its target 90 px below the top', async ({ page }) => {
+  await page.goto('/page/privacy#section-12');
+  const target = page.locator('#section-12');
+  await expect(target).toBeVisible();
+  const content = shownPage(page, 'app-privacy').locator('ion-content');
+  await expect
+    .poll(async () => {
+      const [targetTop, contentTop] = await Promise.all([
+        target.evaluate((el) => el.getBoundingClientRect().top),
+        content.evaluate(
+          async (el) =>
+            (await (el as HTMLIonContentElement).getScrollElement()).getBoundingClientRect().top,
+        ),
+      ]);
+      return Math.round(targetTop - contentTop);
+    })
+    .toBe(90);
+});

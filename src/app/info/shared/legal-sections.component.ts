@@ -7,7 +7,7 @@ import { LegalSection } from './legal-document';
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @for (section of sections(); track $index; let number = $index) {
-      <section class="legal-section" data-testid="legal-section">
+      <section class="legal-section" data-testid="legal-section" [id]="'section-' + (number + 1)">
         <h2>{{ number + 1 }}. {{ section.heading }}</h2>
         @for (paragraph of section.paragraphs; track $index) {
           <p>{{ paragraph }}</p>
