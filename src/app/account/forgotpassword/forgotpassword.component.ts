@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, closeOutline } from 'ionicons/icons';
+import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
 import { Customer } from '../customer';
@@ -29,7 +30,7 @@ export const HOME_AFTER_RESET_MS = 5000;
  */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [IonContent, IonButton, IonIcon, IonInput, IonSpinner],
+  imports: [FitModalHeightDirective, IonContent, IonButton, IonIcon, IonInput, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forgotpassword.component.html',
   styleUrl: '../account-dialog.scss',

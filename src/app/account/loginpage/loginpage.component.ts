@@ -10,6 +10,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../notifications/push-token.store';
@@ -25,7 +26,15 @@ import { UserAuthService } from '../user-auth.service';
  */
 @Component({
   selector: 'app-loginpage',
-  imports: [IonContent, IonButton, IonIcon, IonInput, IonInputPasswordToggle, IonSpinner],
+  imports: [
+    FitModalHeightDirective,
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonInput,
+    IonInputPasswordToggle,
+    IonSpinner,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './loginpage.component.html',
   styleUrl: '../account-dialog.scss',

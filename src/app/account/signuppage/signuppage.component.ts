@@ -11,6 +11,7 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
@@ -28,6 +29,7 @@ import { UserAuthService } from '../user-auth.service';
 @Component({
   selector: 'app-signuppage',
   imports: [
+    FitModalHeightDirective,
     RouterLink,
     ScrollbarDirective,
     IonContent,

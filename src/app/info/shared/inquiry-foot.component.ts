@@ -36,4 +36,8 @@ import { mailOutline } from 'ionicons/icons';
 export class InquiryFootComponent {
   readonly email = input.required<string>();
   protected readonly mailto = computed(() => `mailto:${this.email()}`);
+
+  constructor() {
+    addIcons({ mailOutline });
+  }
 }
