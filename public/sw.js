@@ -3,8 +3,8 @@
  * messages. Firebase Cloud Messaging is bound to this registration, so it needs no worker file of
  * its own; this file only decides how a message is shown and what a click opens.
  *
- * Listeners added before importScripts run before Angular's, so they can stop Angular's own push
- * and click handling from acting on the same event twice.
+ * Listeners added before importScripts run before Angular's, so they can keep Angular's worker
+ * from acting on the same event twice, and from relaying service calls it has nothing to cache.
  */
 
 /** Title, text, picture and link of a push message, from FCM's payload or a plain data record. */
@@ -24,7 +24,11 @@ function readMessage(event) {
     title: String(title),
     body: String(notification.body || data.body || ''),
     image: notification.image || data.image || data.Image || undefined,
-    link: (payload.fcmOptions && payload.fcmOptions.link) || data.link || notification.click_action || '',
+    link:
+      (payload.fcmOptions && payload.fcmOptions.link) ||
+      data.link ||
+      notification.click_action ||
+      '',
   };
 }
 
@@ -61,6 +65,19 @@ async function openApp(address) {
   }
   return self.clients.openWindow(address);
 }
+
+/** App files and page loads are Angular's; service calls and other sites go straight out. */
+function isAppFile(request) {
+  if (request.method !== 'GET') return false;
+  const url = new URL(request.url);
+  if (url.origin !== self.location.origin) return false;
+  if (request.mode === 'navigate') return true;
+  return /\.[a-z0-9]+$/i.test(url.pathname) && !url.pathname.startsWith('/files/');
+}
+
+self.addEventListener('fetch', (event) => {
+  if (!isAppFile(event.request)) event.stopImmediatePropagation();
+});
 
 self.addEventListener('push', (event) => {
   const message = readMessage(event);

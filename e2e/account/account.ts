@@ -22,7 +22,8 @@ export function toast(page: Page): Locator {
 
 export async function expectToast(page: Page, header: string, message?: string): Promise<void> {
   await expect(toast(page).locator('.toast-header')).toHaveText(header);
-  if (message !== undefined) await expect(toast(page).locator('.toast-message')).toHaveText(message);
+  if (message !== undefined)
+    await expect(toast(page).locator('.toast-message')).toHaveText(message);
 }
 
 /** Opens the sign-in dialog from the header bar of the page shown. */

@@ -164,7 +164,12 @@ test.describe('sign-in dialog', () => {
     await expect(page.getByTestId('account-menu-greeting')).toContainText('Sam');
     await expect
       .poll(() => tokensOf(shop, account.email))
-      .toEqual([expect.objectContaining({ userid: String(account.id), token: expect.stringMatching(/^web_/) })]);
+      .toEqual([
+        expect.objectContaining({
+          userid: String(account.id),
+          token: expect.stringMatching(/^web_/),
+        }),
+      ]);
   });
 });
 
@@ -215,7 +220,9 @@ test.describe('password reset', () => {
     await login.getByTestId('login-forgot').click();
     await field(page, 'reset-email').fill('Nobody@example.com');
     await field(page, 'reset-email').blur();
-    await expect(page.getByTestId('reset-email-message')).toHaveText('This is not a valid Email ID!');
+    await expect(page.getByTestId('reset-email-message')).toHaveText(
+      'This is not a valid Email ID!',
+    );
     await expect(page.getByTestId('reset-send')).toHaveAttribute('aria-disabled', 'true');
     await field(page, 'reset-email').fill(uniqueEmail('nobody'));
     await page.getByTestId('reset-send').click();
