@@ -64,7 +64,7 @@ test.describe('product list', () => {
     await page.getByTestId('header-search').press('Enter');
     await expect(page).toHaveURL(/\/productlist$/);
     await expect(page.getByTestId('searched-for')).toContainText('monitor');
-    await expect(page.locator('ion-chip')).toHaveCount(0);
+    await expect(page.locator('.chips .chip')).toHaveCount(0);
     await expect.poll(() => names(page)).toEqual(await serverNames(page, { keyword: 'monitor' }));
   });
 
@@ -72,11 +72,13 @@ test.describe('product list', () => {
     await page.goto('/productlist');
     const cards = page.getByTestId('result-card');
     await expect(cards).toHaveCount(10);
-    await cards.nth(9).scrollIntoViewIfNeeded();
-    await page.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    const content = page.locator('ion-content');
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(cards).toHaveCount(20);
+    await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect(cards).toHaveCount(30);
     const all = await names(page);
-    expect(new Set(all).size).toBe(20);
+    expect(new Set(all).size).toBe(30);
   });
 
   test('a failed further page can be tried again by scrolling', async ({ page, shop }) => {

@@ -33,19 +33,29 @@ import { PictureCacheService } from './picture-cache.service';
       object-fit: contain;
     }
     .placeholder {
+      position: relative;
+      overflow: hidden;
       width: 100%;
       height: 100%;
       min-height: 80px;
-      background: linear-gradient(90deg, #eceff3 0%, #f7f8fa 40%, #eceff3 80%) 0 0 / 200% 100%;
-      animation: shimmer 1.2s linear infinite;
+      background: #eceff3;
     }
-    @keyframes shimmer {
+    /* A sweeping highlight moved by transform, so the animation stays off the main thread. */
+    .placeholder::after {
+      content: '';
+      position: absolute;
+      inset: 0;
+      background: linear-gradient(90deg, transparent, rgba(255, 255, 255, 0.6), transparent);
+      transform: translateX(-100%);
+      animation: sweep 1.2s ease-in-out infinite;
+    }
+    @keyframes sweep {
       to {
-        background-position: -200% 0;
+        transform: translateX(100%);
       }
     }
     @media (prefers-reduced-motion: reduce) {
-      .placeholder {
+      .placeholder::after {
         animation: none;
       }
     }

@@ -4,14 +4,11 @@ import { ActivatedRoute, RouterLink } from '@angular/router';
 import {
   InfiniteScrollCustomEvent,
   IonButton,
-  IonChip,
   IonContent,
   IonFooter,
   IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-  IonLabel,
-  IonSkeletonText,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
@@ -45,10 +42,7 @@ function asList(c: string | string[]): string[] {
     IonFooter,
     IonToolbar,
     IonButton,
-    IonChip,
     IonIcon,
-    IonLabel,
-    IonSkeletonText,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ScrollbarDirective,
@@ -58,7 +52,7 @@ function asList(c: string | string[]): string[] {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './productlistpage.component.html',
-  styleUrl: './productlistpage.component.scss',
+  styleUrls: ['./productlistpage.component.scss', '../shared/skeleton.scss'],
 })
 export class ProductlistpageComponent {
   private readonly products = inject(ProductApiService);

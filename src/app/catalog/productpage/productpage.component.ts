@@ -10,7 +10,6 @@ import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonContent,
@@ -60,7 +59,6 @@ import {
     IonToolbar,
     IonButton,
     IonButtons,
-    IonBadge,
     IonIcon,
     IonModal,
     IonHeader,

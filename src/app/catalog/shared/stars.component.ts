@@ -1,17 +1,27 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { star, starHalf, starOutline } from 'ionicons/icons';
 
-/** Five read-only stars showing an average (halves rounded to the nearest half star). */
+/** An ionicon as a mask picture; outlines take their stroke from ionicons' own CSS, so inline it. */
+const mask = (icon: string) =>
+  `url("${icon.replace(/class='ionicon-fill-none ionicon-stroke-width'/g, "fill='none' stroke='black' stroke-width='32'")}")`;
+
+const SHAPES: Record<'full' | 'half' | 'empty', string> = {
+  full: mask(star),
+  half: mask(starHalf),
+  empty: mask(starOutline),
+};
+
+/**
+ * Five read-only stars showing an average, to the nearest half star. The ionicons star shapes are
+ * drawn as CSS masks rather than five icon elements each: lists show hundreds of these.
+ */
 @Component({
   selector: 'app-stars',
-  imports: [IonIcon],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <span class="stars" role="img" [attr.aria-label]="label()" [style.color]="color()">
-      @for (name of icons(); track $index) {
-        <ion-icon [name]="name" aria-hidden="true"></ion-icon>
+      @for (shape of shapes(); track $index) {
+        <span class="star" [style.mask-image]="shape" [style.-webkit-mask-image]="shape"></span>
       }
     </span>
   `,
@@ -20,7 +30,16 @@ import { star, starHalf, starOutline } from 'ionicons/icons';
       display: inline-flex;
       gap: 1px;
       vertical-align: middle;
-      font-size: var(--stars-size, 16px);
+    }
+    .star {
+      display: inline-block;
+      width: var(--stars-size, 16px);
+      height: var(--stars-size, 16px);
+      background: currentColor;
+      mask-size: contain;
+      mask-repeat: no-repeat;
+      -webkit-mask-size: contain;
+      -webkit-mask-repeat: no-repeat;
     }
   `,
 })
@@ -33,14 +52,10 @@ export class StarsComponent {
     return Number.isFinite(v) ? Math.min(5, Math.max(0, v)) : 0;
   });
   protected readonly label = computed(() => `${Math.round(this.stars() * 10) / 10} out of 5 stars`);
-  protected readonly icons = computed(() => {
+  protected readonly shapes = computed(() => {
     const halves = Math.round(this.stars() * 2);
     return [0, 1, 2, 3, 4].map((i) =>
-      halves >= 2 * i + 2 ? 'star' : halves === 2 * i + 1 ? 'star-half' : 'star-outline',
+      halves >= 2 * i + 2 ? SHAPES.full : halves === 2 * i + 1 ? SHAPES.half : SHAPES.empty,
     );
   });
-
-  constructor() {
-    addIcons({ star, starHalf, starOutline });
-  }
 }

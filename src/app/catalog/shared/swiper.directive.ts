@@ -1,6 +1,4 @@
 import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
-import { register } from 'swiper/element';
-import { Autoplay, FreeMode } from 'swiper/modules';
 import type { SwiperOptions } from 'swiper/types';
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
@@ -9,13 +7,31 @@ export interface SwiperNeeds {
   freeMode?: boolean;
 }
 
-let registered = false;
+type SwiperModules = Awaited<ReturnType<typeof loadSwiper>>;
+let loading: Promise<SwiperModules> | null = null;
 
-/** Registers `<swiper-container>` once, on first use; only pages that slide load Swiper at all. */
-function registerSwiper(): void {
-  if (registered) return;
-  registered = true;
+async function loadSwiper() {
+  const [{ register }, { Autoplay, FreeMode }] = await Promise.all([
+    import('swiper/element'),
+    import('swiper/modules'),
+  ]);
   register();
+  return { Autoplay, FreeMode };
+}
+
+/**
+ * Swiper is fetched once the page has drawn and the main thread is idle: until then the slides
+ * sit in a plain row laid out by CSS (`swiper-container:not([data-ready])`), so the first
+ * picture shows at once and nothing moves when the widget takes over.
+ */
+function swiperWhenIdle(): Promise<SwiperModules> {
+  loading ??= new Promise<void>((done) => {
+    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+      .requestIdleCallback;
+    if (idle) idle(() => done(), { timeout: 1500 });
+    else setTimeout(done, 200);
+  }).then(loadSwiper);
+  return loading;
 }
 
 type SwiperHost = HTMLElement & {
@@ -38,12 +54,12 @@ export class SwiperDirective {
   readonly needs = input<SwiperNeeds>({});
   /** The list the slides are drawn from; a new list updates the widget. */
   readonly slides = input<unknown>();
-  private initialised = false;
+  private started = false;
 
   constructor() {
     afterRenderEffect(() => {
       this.slides();
-      this.sync(this.appSwiper(), this.needs());
+      void this.sync(this.appSwiper(), this.needs());
     });
   }
 
@@ -53,15 +69,16 @@ export class SwiperDirective {
     if (autoplay && !this.host.swiper?.destroyed) autoplay.start();
   }
 
-  private sync(options: SwiperOptions, needs: SwiperNeeds): void {
-    registerSwiper();
-    if (this.initialised) {
+  private async sync(options: SwiperOptions, needs: SwiperNeeds): Promise<void> {
+    if (this.started) {
       this.host.swiper?.update();
       return;
     }
-    this.initialised = true;
-    const use = [...(needs.autoplay ? [Autoplay] : []), ...(needs.freeMode ? [FreeMode] : [])];
-    Object.assign(this.host, { ...options, modules: use });
+    this.started = true;
+    const { Autoplay, FreeMode } = await swiperWhenIdle();
+    const modules = [...(needs.autoplay ? [Autoplay] : []), ...(needs.freeMode ? [FreeMode] : [])];
+    Object.assign(this.host, { ...options, modules });
     this.host.initialize?.();
+    this.host.setAttribute('data-ready', '');
   }
 }

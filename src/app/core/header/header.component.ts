@@ -11,7 +11,6 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import {
-  IonBadge,
   IonButton,
   IonButtons,
   IonHeader,
@@ -54,7 +53,6 @@ export const LIVE_SEARCH_DELAY_MS = 500;
     IonButtons,
     IonButton,
     IonIcon,
-    IonBadge,
     IonPopover,
     IonList,
     IonListHeader,

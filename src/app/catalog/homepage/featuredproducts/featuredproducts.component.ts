@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   inject,
+  signal,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -22,7 +23,7 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (featured().length) {
+    @if (featured().length || !loaded()) {
       <section class="strip" aria-labelledby="featured-heading">
         <h2 id="featured-heading" class="strip-title">Featured products</h2>
         <swiper-container
@@ -31,6 +32,19 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
           [needs]="{ autoplay: true }"
           [slides]="featured()"
         >
+          @if (!featured().length) {
+            @for (n of [1, 2, 3, 4, 5, 6]; track n) {
+              <swiper-slide aria-hidden="true">
+                <div class="card-skeleton">
+                  <div class="picture skeleton"></div>
+                  <div class="body">
+                    <div class="line skeleton"></div>
+                    <div class="line short skeleton"></div>
+                  </div>
+                </div>
+              </swiper-slide>
+            }
+          }
           @for (item of featured(); track item.id) {
             <swiper-slide data-testid="featured-slide" [attr.data-id]="item.id">
               <app-productcard [product]="item.product" />
@@ -40,8 +54,11 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
       </section>
     }
   `,
-  styleUrl: '../strip.scss',
+  styleUrls: ['../strip.scss', '../../shared/skeleton.scss'],
   styles: `
+    swiper-container {
+      --slides-wide: 5.2;
+    }
     swiper-slide {
       height: auto;
     }
@@ -73,8 +90,11 @@ export class FeaturedproductsComponent {
     },
   };
 
+  /** Set once the server has answered (or failed): an empty strip then disappears. */
+  protected readonly loaded = signal(false);
+
   constructor() {
-    this.featuredApi.getAll().subscribe();
+    this.featuredApi.getAll().subscribe({ complete: () => this.loaded.set(true) });
     restartAutoplayOnShow(() => this.swiper());
   }
 }

@@ -15,8 +15,19 @@ import { ProductcardComponent } from '../../productcard/productcard.component';
     <section class="latest" aria-labelledby="latest-heading">
       <h2 id="latest-heading">Latest products</h2>
       <div class="grid" data-testid="latest-products">
-        @for (product of products(); track product.id) {
+        @for (product of products() ?? []; track product.id) {
           <app-productcard [product]="product" />
+        }
+        @if (products() === null) {
+          @for (n of placeholders; track n) {
+            <div class="card-skeleton" aria-hidden="true" data-testid="latest-placeholder">
+              <div class="picture skeleton"></div>
+              <div class="body">
+                <div class="line skeleton"></div>
+                <div class="line short skeleton"></div>
+              </div>
+            </div>
+          }
         }
       </div>
       <div class="more">
@@ -26,6 +37,7 @@ import { ProductcardComponent } from '../../productcard/productcard.component';
       </div>
     </section>
   `,
+  styleUrl: '../../shared/skeleton.scss',
   styles: `
     .latest {
       max-width: var(--shop-content-width);
@@ -56,12 +68,17 @@ import { ProductcardComponent } from '../../productcard/productcard.component';
   `,
 })
 export class LatestproductComponent {
-  protected readonly products = signal<Product[]>([]);
+  /** null while the first reply is awaited; a failed request leaves the grid empty. */
+  protected readonly products = signal<Product[] | null>(null);
+  protected readonly placeholders = [1, 2, 3, 4, 5, 6, 7, 8];
 
   constructor() {
     inject(ProductApiService)
       .getWithQuery({ pagenumber: '0', itemperpage: '8' })
       .pipe(take(1))
-      .subscribe((page) => this.products.set(page.content.slice(0, 8)));
+      .subscribe({
+        next: (page) => this.products.set(page.content.slice(0, 8)),
+        complete: () => this.products.update((list) => list ?? []),
+      });
   }
 }

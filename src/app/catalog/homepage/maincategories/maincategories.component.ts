@@ -1,4 +1,10 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { map } from 'rxjs';
@@ -17,7 +23,7 @@ import { SwiperDirective } from '../../shared/swiper.directive';
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (offers().length) {
+    @if (offers().length || !loaded()) {
       <section class="strip" aria-labelledby="offers-heading">
         <h2 id="offers-heading" class="strip-title">Offers</h2>
         <swiper-container
@@ -26,6 +32,11 @@ import { SwiperDirective } from '../../shared/swiper.directive';
           [needs]="{ autoplay: true, freeMode: true }"
           [slides]="offers()"
         >
+          @if (!offers().length) {
+            @for (n of [1, 2, 3, 4, 5]; track n) {
+              <swiper-slide aria-hidden="true"><div class="offer skeleton"></div></swiper-slide>
+            }
+          }
           @for (offer of offers(); track offer.id) {
             <swiper-slide>
               <a
@@ -43,8 +54,11 @@ import { SwiperDirective } from '../../shared/swiper.directive';
       </section>
     }
   `,
-  styleUrl: '../strip.scss',
+  styleUrls: ['../strip.scss', '../../shared/skeleton.scss'],
   styles: `
+    swiper-container {
+      --slides-wide: 4.5;
+    }
     .offer {
       display: block;
       aspect-ratio: 5 / 2;
@@ -78,7 +92,10 @@ export class MaincategoriesComponent {
     },
   };
 
+  /** Set once the server has answered (or failed): an empty strip then disappears. */
+  protected readonly loaded = signal(false);
+
   constructor() {
-    this.offerApi.getAll().subscribe();
+    this.offerApi.getAll().subscribe({ complete: () => this.loaded.set(true) });
   }
 }

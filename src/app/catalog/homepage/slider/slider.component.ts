@@ -63,6 +63,15 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
     swiper-slide {
       height: 100%;
     }
+    /* Until Swiper takes over: the first banner fills the box. */
+    swiper-container:not([data-ready]) {
+      display: flex;
+      overflow: hidden;
+    }
+    swiper-container:not([data-ready]) swiper-slide {
+      display: block;
+      flex: 0 0 100%;
+    }
     .banner {
       display: block;
       width: 100%;

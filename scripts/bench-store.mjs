@@ -1,0 +1,266 @@
+// Speed benchmark of the store front, run against the built app on the local back-end:
+//   1. Lighthouse 12 (mobile defaults) on the home page, product list and product page, 5 runs
+//      each, medians of the performance score, LCP, TBT and CLS;
+//   2. the JavaScript loaded before the home page is interactive (compressed bytes) and a check
+//      that no Firebase, card field, map or cropper code is among it;
+//   3. the main-thread work of appending a page to the product list, up to 30 pages (300 cards).
+// Usage: npx ng build && npm run bench:store   (RUNS=n to change the number of Lighthouse runs)
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
+import lighthouse from 'lighthouse';
+import { findChromium } from './find-chromium.mjs';
+
+const root = resolve(import.meta.dirname, '..');
+const staticDir = join(root, 'dist/zun-shop/browser');
+const RUNS = Number(process.env.RUNS ?? 5);
+const APPEND_PAGES = 30;
+
+const chromePath = findChromium() ?? '/usr/bin/chromium';
+const chromeFlags = [
+  '--headless',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+
+/** Starts the local back-end on a free port with a fresh data folder. */
+async function startShop() {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zun-bench-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: '0',
+      HOST: '127.0.0.1',
+      SHOP_DATA_DIR: dataDir,
+      SHOP_STATIC_DIR: staticDir,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let log = '';
+  const url = await new Promise((done, fail) => {
+    const timer = setTimeout(() => fail(new Error(`The shop did not start:\n${log}`)), 30_000);
+    child.stdout.on('data', (chunk) => {
+      log += chunk;
+      const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
+      if (match) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
+    });
+    child.stderr.on('data', (chunk) => (log += chunk));
+    child.on('exit', (code) => fail(new Error(`The shop exited (${code}):\n${log}`)));
+  });
+  return {
+    url,
+    stop() {
+      child.kill('SIGTERM');
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function lighthouseRuns(pages) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  const results = [];
+  try {
+    for (const [label, url] of pages) {
+      const runs = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { lhr } = await lighthouse(url, {
+          port: chrome.port,
+          output: 'json',
+          logLevel: 'error',
+          onlyCategories: ['performance'],
+        });
+        runs.push({
+          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+          lcp: lhr.audits['largest-contentful-paint'].numericValue,
+          tbt: lhr.audits['total-blocking-time'].numericValue,
+          cls: lhr.audits['cumulative-layout-shift'].numericValue,
+        });
+      }
+      results.push({
+        label,
+        score: median(runs.map((r) => r.score)),
+        lcp: median(runs.map((r) => r.lcp)),
+        tbt: median(runs.map((r) => r.tbt)),
+        cls: median(runs.map((r) => r.cls)),
+      });
+    }
+  } finally {
+    await chrome.kill();
+  }
+  return results;
+}
+
+/** Code that must never load with the home page, recognised by text only it contains. */
+const FORBIDDEN = [
+  ['Firebase', /FirebaseError|firebase-messaging/],
+  ['card field', /js\.stripe\.com|StripeElement/],
+  ['maps', /leaflet-container|maps\.googleapis\.com/],
+  ['cropper', /image-cropper/],
+];
+
+async function startBundle(browser, base) {
+  const page = await browser.newPage({ serviceWorkers: 'block' });
+  const scripts = [];
+  page.on('response', async (response) => {
+    if (response.request().resourceType() !== 'script') return;
+    const body = await response.body().catch(() => Buffer.alloc(0));
+    scripts.push({ url: response.url(), text: body.toString('utf8') });
+  });
+  await page.goto(base + '/');
+  // Interactive, as a customer sees it: the first banner picture and the latest products are
+  // shown and can be tapped. Scripts that finished loading by then count.
+  await page.locator('[data-testid=banner] img').first().waitFor();
+  await page.getByTestId('latest-products').getByTestId('product-card').nth(7).waitFor();
+  const transferred = await page.evaluate(() => {
+    const now = performance.now();
+    return performance
+      .getEntriesByType('resource')
+      .filter(
+        (e) => (e.initiatorType === 'script' || e.name.endsWith('.js')) && e.responseEnd <= now,
+      )
+      .reduce((sum, e) => sum + e.transferSize, 0);
+  });
+  await page.waitForLoadState('networkidle');
+  const found = FORBIDDEN.filter(([, marker]) => scripts.some((s) => marker.test(s.text))).map(
+    ([name]) => name,
+  );
+  await page.close();
+  return { transferred, files: scripts.length, found };
+}
+
+/** Appends pages of made-up results to the product list and measures each append's main-thread work. */
+async function appendCost(browser, base) {
+  // The app's service worker would answer the searches itself, out of reach of page.route.
+  const page = await browser.newPage({
+    viewport: { width: 1366, height: 900 },
+    serviceWorkers: 'block',
+  });
+  const picture = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=',
+    'base64',
+  );
+  await page.route('**/files/download/bench/**', (route) =>
+    route.fulfill({ body: picture, contentType: 'image/png' }),
+  );
+  await page.route('**/api/product/search?**', (route) => {
+    const pageNumber = Number(new URL(route.request().url()).searchParams.get('pagenumber') ?? 0);
+    const items = Array.from({ length: 10 }, (_, i) => {
+      const id = 100_000 + pageNumber * 10 + i;
+      return {
+        id,
+        name: `Bench product ${id}`,
+        overview: 'A product made up for the benchmark, with an overview of usual length.',
+        displayimage: `bench/p${id}.png`,
+        sellingprice: 10 + (id % 90),
+        rating: (id % 5) + 0.5,
+      };
+    });
+    return route.fulfill({ json: items });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+  };
+  await page.goto(base + '/productlist');
+  const cards = page.getByTestId('result-card');
+  await cards.nth(9).waitFor();
+  await page.waitForTimeout(500);
+  const costs = [];
+  for (let n = 2; n <= APPEND_PAGES; n++) {
+    const before = await taskTime();
+    // The trigger fires on a scroll into its last 100 px; nudge again if a scroll landed early.
+    for (let attempt = 0; ; attempt++) {
+      await page.locator('ion-content').evaluate(async (content) => {
+        await content.scrollByPoint(0, -200, 0);
+        await content.scrollToBottom(0);
+      });
+      const arrived = await cards
+        .nth(n * 10 - 1)
+        .waitFor({ timeout: 2_000 })
+        .then(() => true)
+        .catch(() => false);
+      if (arrived) break;
+      if (attempt === 5) throw new Error(`Page ${n} was not appended`);
+    }
+    // Let the pictures of the new cards settle, then read the work done since the scroll.
+    await page.waitForTimeout(400);
+    costs.push((await taskTime()) - before);
+  }
+  const total = await cards.count();
+  await page.close();
+  return { total, median: median(costs), max: Math.max(...costs), last: costs.at(-1) };
+}
+
+async function main() {
+  if (!existsSync(join(staticDir, 'index.html'))) {
+    throw new Error('No build found: run "npx ng build" first.');
+  }
+  const shop = await startShop();
+  try {
+    const lh = await lighthouseRuns([
+      ['home', shop.url + '/'],
+      ['product list', shop.url + '/productlist'],
+      ['product page', shop.url + '/product;id=29'],
+    ]);
+    const browser = await chromium.launch({
+      executablePath: chromePath,
+      args: chromeFlags.slice(1),
+    });
+    let bundle;
+    let append;
+    try {
+      bundle = await startBundle(browser, shop.url);
+      append = await appendCost(browser, shop.url);
+    } finally {
+      await browser.close();
+    }
+
+    const ok = (pass) => (pass ? 'ok  ' : 'FAIL');
+    console.log(`\nLighthouse 12, mobile defaults, median of ${RUNS} runs`);
+    for (const r of lh) {
+      const pass = r.score >= 90 && r.lcp < 2500 && r.tbt < 200 && r.cls < 0.1;
+      console.log(
+        `${ok(pass)} ${r.label.padEnd(13)} score ${r.score}  LCP ${(r.lcp / 1000).toFixed(2)} s  ` +
+          `TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}`,
+      );
+    }
+    const kb = bundle.transferred / 1024;
+    console.log(
+      `\n${ok(kb <= 200 && bundle.found.length === 0)} JavaScript before the home page is interactive: ` +
+        `${kb.toFixed(1)} KB compressed in ${bundle.files} files; ` +
+        (bundle.found.length
+          ? `contains ${bundle.found.join(', ')}`
+          : 'no Firebase, card field, maps or cropper'),
+    );
+    console.log(
+      `${ok(append.max < 50)} Appending a page to the product list (${append.total} cards after ` +
+        `${APPEND_PAGES} pages): median ${append.median.toFixed(1)} ms, max ${append.max.toFixed(1)} ms, ` +
+        `page ${APPEND_PAGES} ${append.last.toFixed(1)} ms of main-thread work`,
+    );
+  } finally {
+    shop.stop();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
