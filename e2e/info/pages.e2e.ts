@@ -42,7 +42,9 @@ test.describe('contact page', () => {
       'Thanks for contacting us',
     );
     await expect(overlay).toHaveCount(0);
-    await expect.poll(() => contactMails(shop).then((m) => m.length)).toBe(1);
+    await expect
+      .poll(() => contactMails(shop).then((m) => m.at(-1)?.subject))
+      .toBe('Contact message from a visitor');
   });
 
   test('a failed send keeps the form with what was typed and says so; sending again works', async ({
@@ -54,6 +56,7 @@ test.describe('contact page', () => {
     await field(page, 'contact-number').fill('+1 217 555 0199');
     await field(page, 'contact-email').fill('ola@example.com');
     await field(page, 'contact-message').fill('Do you replace MacBook batteries?');
+    const before = (await contactMails(shop)).length;
     await shop.staff('/staff/fail', { path: '/email/contact', times: 1 });
     await shown(page).getByTestId('contact-send').click();
 
@@ -66,11 +69,13 @@ test.describe('contact page', () => {
     await expect(shown(page).getByTestId('contact-thanks')).toHaveCount(0);
     await expect(field(page, 'contact-name')).toHaveValue('Ola Berg');
     await expect(field(page, 'contact-message')).toHaveValue('Do you replace MacBook batteries?');
-    expect(await contactMails(shop)).toEqual([]);
+    expect(await contactMails(shop)).toHaveLength(before);
 
     await shown(page).getByTestId('contact-send').click();
     await expect(shown(page).getByTestId('contact-thanks')).toBeVisible();
-    const [mail] = await contactMails(shop);
+    const mails = await contactMails(shop);
+    expect(mails).toHaveLength(before + 1);
+    const mail = mails[before];
     expect(mail.text).toContain('Name: Ola Berg');
     expect(mail.text).toContain('Number: +1 217 555 0199');
     expect(mail.text).toContain('Do you replace MacBook batteries?');

@@ -15,7 +15,9 @@ export class FirebasePushClient implements WebPushClient {
   private registration: ServiceWorkerRegistration | null = null;
 
   constructor(private readonly settings: FirebaseSettings) {
-    const { vapidKey: _vapidKey, ...options } = settings;
+    // The public key is for `getToken`; the app takes only the project settings.
+    const options: Partial<FirebaseSettings> = { ...settings };
+    delete options.vapidKey;
     this.app = getApps()[0] ?? initializeApp(options);
   }
 

@@ -1,6 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { checkmarkCircleOutline } from 'ionicons/icons';
 import { ApiService, ContactRecord } from '../../core/api.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -27,7 +30,9 @@ type Field = 'name' | 'number' | 'email' | 'message';
 @Component({
   selector: 'app-contactus',
   imports: [
+    RouterLink,
     IonContent,
+    IonIcon,
     IonInput,
     IonTextarea,
     IonButton,
@@ -53,6 +58,10 @@ export class ContactusComponent {
     DomSanitizer,
   ).bypassSecurityTrustResourceUrl(mapEmbedAddress(this.shop.mapQuery));
   protected readonly phoneLine = computed(() => `Ph: ${this.shop.phone} | Fax: ${this.shop.fax}`);
+
+  constructor() {
+    addIcons({ checkmarkCircleOutline });
+  }
 
   protected typed(field: Field, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
