@@ -186,22 +186,31 @@ async function appendCost(browser, base) {
   const costs = [];
   for (let n = 2; n <= APPEND_PAGES; n++) {
     const before = await taskTime();
-    // The trigger fires on a scroll into its last 100 px; nudge again if a scroll landed early.
-    for (let attempt = 0; ; attempt++) {
-      await page.locator('ion-content').evaluate(async (content) => {
+    // One call per page, waiting inside the page, so the measuring itself adds no work: scroll
+    // into the trigger (again, if a scroll landed early), then wait for the ten new cards and
+    // their pictures and two frames.
+    const appended = await page.evaluate(async (target) => {
+      const content = document.querySelector('ion-content');
+      const count = (sel) => document.querySelectorAll(sel).length;
+      const cardsShown = () => count('[data-testid=result-card]');
+      const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
+      for (let attempt = 0; attempt < 6 && cardsShown() < target; attempt++) {
         await content.scrollByPoint(0, -200, 0);
         await content.scrollToBottom(0);
-      });
-      const arrived = await cards
-        .nth(n * 10 - 1)
-        .waitFor({ timeout: 2_000 })
-        .then(() => true)
-        .catch(() => false);
-      if (arrived) break;
-      if (attempt === 5) throw new Error(`Page ${n} was not appended`);
-    }
-    // Let the pictures of the new cards settle, then read the work done since the scroll.
-    await page.waitForTimeout(400);
+        const t0 = performance.now();
+        while (cardsShown() < target && performance.now() - t0 < 2000) await sleep(50);
+      }
+      const t1 = performance.now();
+      while (
+        count('[data-testid=result-card] app-cache-img img') < target &&
+        performance.now() - t1 < 3000
+      ) {
+        await sleep(50);
+      }
+      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+      return cardsShown() >= target;
+    }, n * 10);
+    if (!appended) throw new Error(`Page ${n} was not appended`);
     costs.push((await taskTime()) - before);
   }
   const total = await cards.count();

@@ -37,6 +37,11 @@ export class FooterComponent {
   protected readonly shop = inject(SHOP_DETAILS);
   protected readonly details = inject(FOOTER_DETAILS);
   protected readonly year = new Date().getFullYear();
+  protected readonly social = [
+    { label: 'Instagram', icon: 'logo-instagram', href: this.shop.social.instagram },
+    { label: 'Twitter', icon: 'logo-twitter', href: this.shop.social.twitter },
+    { label: 'Facebook', icon: 'logo-facebook', href: this.shop.social.facebook },
+  ];
 
   constructor() {
     addIcons({ logoInstagram, logoTwitter, logoFacebook });

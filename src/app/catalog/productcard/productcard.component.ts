@@ -45,55 +45,21 @@ import { Product } from '../catalog.models';
       </div>
     </article>
   `,
+  styleUrl: '../shared/card.scss',
   styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-    .card {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: var(--shop-card-background);
-      border: 1px solid var(--shop-border);
-      border-radius: var(--shop-radius);
-      overflow: hidden;
-      transition: box-shadow 0.15s ease;
-    }
-    .card:hover {
-      box-shadow: 0 4px 16px rgba(0, 0, 0, 0.08);
-    }
     .picture {
-      display: block;
       aspect-ratio: 1 / 1;
-      background: #fff;
-      padding: 8px;
     }
     .body {
-      display: flex;
-      flex-direction: column;
       gap: 4px;
       padding: 8px 12px 4px;
       flex: 1;
     }
     .name {
-      color: var(--ion-text-color);
-      text-decoration: none;
-      font-weight: 600;
-      line-height: 1.3;
       min-height: 2.6em;
-      display: -webkit-box;
-      -webkit-line-clamp: 2;
-      -webkit-box-orient: vertical;
-      overflow: hidden;
-    }
-    .name:hover {
-      color: var(--ion-color-primary);
     }
     .price {
-      font-weight: 700;
       font-size: 1.05rem;
-      font-variant-numeric: tabular-nums;
     }
     .vendor {
       font-size: 0.8rem;

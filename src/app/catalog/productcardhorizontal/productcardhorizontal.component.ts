@@ -36,57 +36,24 @@ import { StarsComponent } from '../shared/stars.component';
       </div>
     </article>
   `,
+  styleUrl: '../shared/card.scss',
   styles: `
-    :host {
-      display: block;
-      height: 100%;
-    }
-    .card {
-      display: flex;
-      flex-direction: column;
-      height: 100%;
-      background: var(--shop-card-background);
-      border: 1px solid var(--shop-border);
-      border-radius: var(--shop-radius);
-      overflow: hidden;
-    }
     .picture {
-      display: block;
       height: 180px;
-      background: #fff;
-      padding: 8px;
       flex: none;
     }
     .body {
-      display: flex;
-      flex-direction: column;
       gap: 6px;
       padding: 8px 12px 12px;
-      min-width: 0;
     }
     .name {
-      color: var(--ion-text-color);
-      text-decoration: none;
-      font-weight: 600;
       font-size: 1rem;
-      line-height: 1.3;
-      display: -webkit-box;
-      -webkit-line-clamp: 2;
-      -webkit-box-orient: vertical;
-      overflow: hidden;
-    }
-    .name:hover {
-      color: var(--ion-color-primary);
     }
     .overview {
       display: none;
       margin: 0;
       color: var(--shop-muted-text);
       font-size: 0.9rem;
-    }
-    .price {
-      font-weight: 700;
-      font-variant-numeric: tabular-nums;
     }
     @media (min-width: 768px) {
       .card {

@@ -116,6 +116,8 @@ export class ProductpageComponent {
     return text ? this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)) : null;
   });
   protected readonly viewing = signal<string | null>(null);
+  /** The offer is being asked for: its row keeps its room so the page does not jump. */
+  protected readonly offerPending = signal(false);
 
   protected readonly slides: SwiperOptions = {
     initialSlide: 0,
@@ -154,7 +156,8 @@ export class ProductpageComponent {
     if (first) this.selection.set(selectionOf(first));
     const code = product.offerCode;
     if (code !== null && code !== undefined && code !== '') {
-      this.offers.getById(code).subscribe();
+      this.offerPending.set(true);
+      this.offers.getById(code).subscribe({ complete: () => this.offerPending.set(false) });
     }
     this.products
       .getRating(product.id)

@@ -14,6 +14,7 @@ import { FeaturedProduct } from '../../catalog.models';
 import { FeaturedProductApiService } from '../../featured-product-api.service';
 import { ProductcardComponent } from '../../productcard/productcard.component';
 import { SwiperDirective } from '../../shared/swiper.directive';
+import { stripBreakpoints } from '../strip-breakpoints';
 import { restartAutoplayOnShow } from '../autoplay-restart';
 
 /** The featured-products strip, highest id first. */
@@ -82,12 +83,7 @@ export class FeaturedproductsComponent {
     spaceBetween: 10,
     slidesOffsetBefore: 10,
     pagination: false,
-    breakpoints: {
-      0: { slidesPerView: 1, spaceBetween: 5 },
-      320: { slidesPerView: 1.8, spaceBetween: 10 },
-      480: { slidesPerView: 1.8, spaceBetween: 10 },
-      640: { slidesPerView: 5.2, spaceBetween: 10 },
-    },
+    breakpoints: stripBreakpoints(5.2),
   };
 
   /** Set once the server has answered (or failed): an empty strip then disappears. */

@@ -15,6 +15,7 @@ import { CacheImgComponent } from '../../cache-img/cache-img.component';
 import { Offer } from '../../catalog.models';
 import { OfferApiService } from '../../offer-api.service';
 import { SwiperDirective } from '../../shared/swiper.directive';
+import { stripBreakpoints } from '../strip-breakpoints';
 
 /** The offers strip, highest offer id first; a card opens its offer page. */
 @Component({
@@ -84,12 +85,7 @@ export class MaincategoriesComponent {
     slidesPerView: 3,
     slidesOffsetBefore: 10,
     pagination: false,
-    breakpoints: {
-      0: { slidesPerView: 1, spaceBetween: 5 },
-      320: { slidesPerView: 1.8, spaceBetween: 10 },
-      480: { slidesPerView: 1.8, spaceBetween: 10 },
-      640: { slidesPerView: 4.5, spaceBetween: 10 },
-    },
+    breakpoints: stripBreakpoints(4.5),
   };
 
   /** Set once the server has answered (or failed): an empty strip then disappears. */
