@@ -74,3 +74,17 @@ export function tokensOf(shop: Shop, email: string): Promise<DeviceToken[]> {
     .staff<DeviceToken[]>('/staff/tokens')
     .then((all) => all.filter((t) => t.email === email));
 }
+
+/** Opens the header's sign-in dialog, types an address and a password and presses " Sign in". */
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await openLogin(page);
+  await field(page, 'login-email').fill(email);
+  await field(page, 'login-password').fill(password);
+  await page.getByTestId('login-submit').click();
+}
+
+/** Signs in as the customer would, and waits for the welcome. */
+export async function signIn(page: Page, account: Account): Promise<void> {
+  await submitLogin(page, account.email, account.password);
+  await expectToast(page, 'Success', 'Please wait...');
+}

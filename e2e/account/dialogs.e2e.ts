@@ -6,6 +6,7 @@ import {
   expectToast,
   field,
   openLogin,
+  submitLogin,
   tokensOf,
   uniqueEmail,
 } from './account';
@@ -133,10 +134,7 @@ test.describe('sign-in dialog', () => {
     shop,
   }) => {
     const account = await createAccount(shop, 'Wes');
-    await openLogin(page);
-    await field(page, 'login-email').fill(account.email);
-    await field(page, 'login-password').fill('not-the-password');
-    await page.getByTestId('login-submit').click();
+    await submitLogin(page, account.email, 'not-the-password');
     await expectToast(page, 'Invalid Credentials');
     await expect(field(page, 'login-email')).toHaveValue(account.email);
     await expect(field(page, 'login-password')).toHaveValue('not-the-password');

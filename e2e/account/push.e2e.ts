@@ -1,6 +1,6 @@
 import { expect, storeCustomer, test } from '../fixtures';
 import { shown } from '../catalog/shown';
-import { createAccount, expectToast, field, openLogin, tokensOf } from './account';
+import { createAccount, signIn, tokensOf } from './account';
 
 test.describe('push registration', () => {
   test.describe('with notifications allowed', () => {
@@ -123,11 +123,7 @@ test.describe('push registration', () => {
     shop,
   }) => {
     const account = await createAccount(shop, 'Dana');
-    await openLogin(page);
-    await field(page, 'login-email').fill(account.email);
-    await field(page, 'login-password').fill(account.password);
-    await page.getByTestId('login-submit').click();
-    await expectToast(page, 'Success', 'Please wait...');
+    await signIn(page, account);
     await expect(shown(page).getByTestId('header-account')).toBeVisible();
     await expect
       .poll(() => tokensOf(shop, account.email))

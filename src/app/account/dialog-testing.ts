@@ -1,6 +1,12 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { DebugElement, Type, provideZonelessChangeDetection } from '@angular/core';
+import {
+  DebugElement,
+  EnvironmentProviders,
+  Provider,
+  Type,
+  provideZonelessChangeDetection,
+} from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
@@ -34,6 +40,41 @@ export interface DialogHarness<T> {
   disabled(testId: string): boolean;
 }
 
+/**
+ * What a rendered page or dialog of the shop needs in a test: HTTP testing, the test endpoints,
+ * a router, a memory local store, recorded toasts and a desktop browser platform.
+ */
+export function componentTestProviders(
+  local: MemoryLocalStore,
+  toasts: Toasted[],
+): (Provider | EnvironmentProviders)[] {
+  return [
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideHttpClientTesting(),
+    provideRouter([]),
+    { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+    { provide: LocalStore, useValue: local },
+    {
+      provide: ToastController,
+      useValue: {
+        create: (options: Toasted) => {
+          toasts.push({ header: options.header, message: options.message, color: options.color });
+          return Promise.resolve({ present: () => Promise.resolve() });
+        },
+      },
+    },
+    {
+      provide: Platform,
+      useValue: {
+        platforms: () => ['desktop'],
+        is: (name: string) => name === 'desktop',
+        ready: () => Promise.resolve('dom'),
+      },
+    },
+  ];
+}
+
 /** Renders an account dialog with recorded toasts and modal calls and HTTP testing. */
 export async function renderDialog<T>(component: Type<T>): Promise<DialogHarness<T>> {
   const local = new MemoryLocalStore();
@@ -41,21 +82,7 @@ export async function renderDialog<T>(component: Type<T>): Promise<DialogHarness
   const modals: ModalLog = { steps: [], created: [] };
   TestBed.configureTestingModule({
     providers: [
-      provideZonelessChangeDetection(),
-      provideHttpClient(),
-      provideHttpClientTesting(),
-      provideRouter([]),
-      { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
-      { provide: LocalStore, useValue: local },
-      {
-        provide: ToastController,
-        useValue: {
-          create: (options: Toasted) => {
-            toasts.push({ header: options.header, message: options.message, color: options.color });
-            return Promise.resolve({ present: () => Promise.resolve() });
-          },
-        },
-      },
+      ...componentTestProviders(local, toasts),
       {
         provide: ModalController,
         useValue: {
@@ -73,14 +100,6 @@ export async function renderDialog<T>(component: Type<T>): Promise<DialogHarness
               },
             });
           },
-        },
-      },
-      {
-        provide: Platform,
-        useValue: {
-          platforms: () => ['desktop'],
-          is: (name: string) => name === 'desktop',
-          ready: () => Promise.resolve('dom'),
         },
       },
     ],

@@ -1,17 +1,9 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
-import {
-  ModalController,
-  Platform,
-  PopoverController,
-  ToastController,
-} from '@ionic/angular/standalone';
-import { MemoryLocalStore, TEST_ENDPOINTS, Toasted } from '../../../testing/test-providers';
-import { LocalStore } from '../../core/local-store';
-import { SERVICE_ENDPOINTS, SHOP_DETAILS } from '../../core/service-endpoints';
+import { ModalController, PopoverController } from '@ionic/angular/standalone';
+import { MemoryLocalStore, Toasted } from '../../../testing/test-providers';
+import { componentTestProviders } from '../../account/dialog-testing';
+import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { WaitingOverlayService } from '../../core/waiting-overlay';
 import { shopDetails } from '../../../environments/shop-details';
 import { ContactusComponent, mapEmbedAddress } from './contactus.component';
@@ -36,36 +28,10 @@ describe('ContactusComponent', () => {
     toasts = [];
     TestBed.configureTestingModule({
       providers: [
-        provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
-        provideRouter([]),
-        { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+        ...componentTestProviders(new MemoryLocalStore(), toasts),
         { provide: SHOP_DETAILS, useValue: shopDetails },
-        { provide: LocalStore, useValue: new MemoryLocalStore() },
         { provide: ModalController, useValue: {} },
         { provide: PopoverController, useValue: {} },
-        {
-          provide: ToastController,
-          useValue: {
-            create: (options: Toasted) => {
-              toasts.push({
-                header: options.header,
-                message: options.message,
-                color: options.color,
-              });
-              return Promise.resolve({ present: () => Promise.resolve() });
-            },
-          },
-        },
-        {
-          provide: Platform,
-          useValue: {
-            platforms: () => ['desktop'],
-            is: () => false,
-            ready: () => Promise.resolve(),
-          },
-        },
       ],
     });
     fixture = TestBed.createComponent(ContactusComponent);
