@@ -2,6 +2,9 @@ import { expect, test } from '../fixtures';
 import { shown } from './shown';
 
 test.describe('header search', () => {
+  // The app's service worker would answer requests itself, out of reach of page.route.
+  test.use({ serviceWorkers: 'block' });
+
   test('three quick letters send one search 500 ms after the last; enter opens the list', async ({
     page,
   }) => {

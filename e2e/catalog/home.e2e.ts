@@ -3,6 +3,9 @@ import { expect, test } from '../fixtures';
 type Rec = { id: number; product?: { id: number } };
 
 test.describe('home page', () => {
+  // The app's service worker would answer requests itself, out of reach of page.route.
+  test.use({ serviceWorkers: 'block' });
+
   test('shows banners, offers and featured products highest id first, 8 latest products and the footer', async ({
     page,
     shop,
@@ -58,9 +61,11 @@ test.describe('home page', () => {
     await expect(page.getByTestId('banner')).toHaveCount(3);
     // Let the stored copy be written (rewrites are coalesced), then hold the banner request.
     await page.waitForTimeout(1500);
-    await page.route('**/api/landingSlider/getAll', () => undefined);
+    let held = 0;
+    await page.route('**/api/landingSlider/getAll', () => void held++);
     await page.reload();
     await expect(page.getByTestId('banner')).toHaveCount(3);
+    expect(held).toBe(1); // the banners came from the stored copy, not from a reply
   });
 
   test('a banner opens its address inside the app @phone', async ({ page }) => {
