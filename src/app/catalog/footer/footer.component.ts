@@ -5,10 +5,9 @@ import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 
-/** The footer's own shop details beside the shared ones: hours, fax and the ownership notice. */
+/** The footer's own shop details beside the shared ones: opening hours and trading years. */
 export interface FooterDetails {
   hours: { days: string; time: string }[];
-  fax: string;
   tradingSince: number;
 }
 
@@ -20,7 +19,6 @@ export const FOOTER_DETAILS = new InjectionToken<FooterDetails>('FooterDetails',
       { days: ' Fri: ', time: '4pm-8pm,' },
       { days: ' Sat: ', time: ' 10am-8pm ' },
     ],
-    fax: '+1 (217) 555-0143',
     tradingSince: 2012,
   }),
 });
