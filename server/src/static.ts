@@ -21,6 +21,8 @@ export function cacheControlFor(file: string): string {
   return 'public, max-age=3600';
 }
 
+const ASSET = /\.(?:m?js|css|map|json|webmanifest|png|jpe?g|svg|webp|ico|woff2?|ttf)$/i;
+
 /** Serves the built app: real files as they are, every other address as the app's page (deep links). */
 export function appPages(staticDir: string | undefined) {
   const root = staticDir ? resolve(staticDir) : undefined;
@@ -39,6 +41,9 @@ export function appPages(staticDir: string | undefined) {
       const full = resolve(root, '.' + path);
       if (full.startsWith(root + sep) && existsSync(full) && statSync(full).isFile()) rel = full.slice(root.length + 1);
     }
+    // A missing script or style is a missing file, not an app address: answering the page would
+    // hand the browser HTML where it expects code (a stale tab after a rebuild, say).
+    if (rel === 'index.html' && ASSET.test(path) && !path.includes(';')) return reply.code(404).send({ message: 'Not found' });
     reply.header('Cache-Control', cacheControlFor(rel));
     if (rel === 'index.html') reply.header('X-Content-Type-Options', 'nosniff');
     return reply.sendFile(rel, root, { cacheControl: false, dotfiles: 'deny' });

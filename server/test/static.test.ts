@@ -40,6 +40,18 @@ function raw(path: string, encoding?: string): Promise<{ status: number; headers
 }
 
 describe('serving the built app', () => {
+  it.each(['/chunk-GONE1234.js', '/styles-OLD12345.css', '/assets/missing.png'])('answers a missing file %s with 404, not the page', async (path) => {
+    const res = await raw(path);
+    expect(res.status).toBe(404);
+    expect(res.body.toString()).not.toContain('<app-root>');
+  });
+
+  it('keeps a matrix parameter that looks like a file name an app address', async () => {
+    const res = await raw('/productlist;search=logo.png');
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(INDEX);
+  });
+
   it.each(['/', '/productlist', '/product;id=12', '/profile/pf/order', '/service/view;id=3'])('answers %s with the app page, not cached', async (path) => {
     const res = await raw(path);
     expect(res.status).toBe(200);
