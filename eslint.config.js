@@ -52,4 +52,9 @@ module.exports = tseslint.config(
       'no-empty-pattern': 'off',
     },
   },
+  {
+    // Tests and benchmarks read untyped JSON straight off the wire.
+    files: ['server/test/**/*.ts', 'server/bench/**/*.ts', 'e2e/**/*.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
 );

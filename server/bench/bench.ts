@@ -41,28 +41,41 @@ const base = await new Promise<string>((resolve, reject) => {
 });
 
 // Grow the catalogue from the seeded products, through the staff add call.
-const seeded = (await (await fetch(`${base}/api/product/getAllProduct?pagenumber=0&itemperpage=200`)).json()).content as any[];
+const seeded = (
+  await (await fetch(`${base}/api/product/getAllProduct?pagenumber=0&itemperpage=200`)).json()
+).content as any[];
 const words = ['Pro', 'Max', 'Lite', 'Plus', 'Ultra', 'Mini', 'Air', 'Prime', 'Core', 'Edge'];
 let made = seeded.length;
 await Promise.all(
   Array.from({ length: CLIENTS }, async () => {
     while (made < PRODUCTS) {
       const i = made++;
-      const { id: _id, ...p } = seeded[i % seeded.length];
+      const p = { ...seeded[i % seeded.length] };
+      delete p.id;
       const factor = 0.6 + ((i * 37) % 100) / 100;
       const body = {
         ...p,
         name: `${p.name} ${words[i % words.length]} ${i}`,
-        price: { ...p.price, sellingprice: Math.round(p.price.sellingprice * factor * 100) / 100, mrp: Math.round(p.price.mrp * factor * 100) / 100 },
+        price: {
+          ...p.price,
+          sellingprice: Math.round(p.price.sellingprice * factor * 100) / 100,
+          mrp: Math.round(p.price.mrp * factor * 100) / 100,
+        },
         rating: ((i * 13) % 50) / 10,
         createdAt: new Date(Date.UTC(2024, 0, 1) + i * 60_000).toISOString(),
       };
-      const res = await fetch(`${base}/api/product/addProduct`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+      const res = await fetch(`${base}/api/product/addProduct`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
       await res.arrayBuffer();
     }
   }),
 );
-const count = (await (await fetch(`${base}/api/product/getAllProduct?pagenumber=0&itemperpage=1`)).json()).totalElements;
+const count = (
+  await (await fetch(`${base}/api/product/getAllProduct?pagenumber=0&itemperpage=1`)).json()
+).totalElements;
 console.log(`catalogue: ${count} products`);
 
 const categories = ['Laptops', 'Desktops', 'Components', 'Monitors', 'Storage', 'Accessories'];
@@ -82,7 +95,9 @@ function searchUrl(i: number): string {
 }
 
 // Warm up the connections and the statement cache.
-await Promise.all(Array.from({ length: CLIENTS }, (_, i) => fetch(searchUrl(i)).then((r) => r.text())));
+await Promise.all(
+  Array.from({ length: CLIENTS }, (_, i) => fetch(searchUrl(i)).then((r) => r.text())),
+);
 
 const times: number[] = [];
 let next = 0;
@@ -102,7 +117,8 @@ await Promise.all(
 );
 const elapsed = (performance.now() - started) / 1000;
 times.sort((a, b) => a - b);
-const pct = (p: number) => times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))].toFixed(2);
+const pct = (p: number) =>
+  times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))].toFixed(2);
 console.log(
   `search: ${REQUESTS} requests, ${CLIENTS} concurrent clients, ${(REQUESTS / elapsed).toFixed(0)} req/s, ` +
     `p50 ${pct(50)} ms, p95 ${pct(95)} ms, p99 ${pct(99)} ms, max ${times.at(-1)!.toFixed(2)} ms, errors ${failures}`,
@@ -118,13 +134,26 @@ const workers = Array.from(
     // Workers do not share the TypeScript loader of this thread: each registers its own first.
     new Worker(
       `import('tsx/esm/api').then((t) => { t.register(); return import(${JSON.stringify(new URL('./subscribers.ts', import.meta.url).href)}); })`,
-      { eval: true, workerData: { base, topic, count: SUBSCRIBERS / WORKERS, first: 1 + (w * SUBSCRIBERS) / WORKERS } },
+      {
+        eval: true,
+        workerData: {
+          base,
+          topic,
+          count: SUBSCRIBERS / WORKERS,
+          first: 1 + (w * SUBSCRIBERS) / WORKERS,
+        },
+      },
     ),
 );
-const ask = (w: Worker, m: string) => new Promise<any>((resolve) => { w.once('message', resolve); w.postMessage(m); });
+const ask = (w: Worker, m: string) =>
+  new Promise<any>((resolve) => {
+    w.once('message', resolve);
+    w.postMessage(m);
+  });
 await Promise.all(workers.map((w) => new Promise((resolve) => w.once('message', resolve))));
 await new Promise((r) => setTimeout(r, 300));
-const counts = async () => (await Promise.all(workers.map((w) => ask(w, 'counts')))).flatMap((m) => m.counts as number[]);
+const counts = async () =>
+  (await Promise.all(workers.map((w) => ask(w, 'counts')))).flatMap((m) => m.counts as number[]);
 const connect = (userId: string) =>
   new Promise<Client>((resolve, reject) => {
     const c = new Client({
@@ -141,9 +170,13 @@ const connect = (userId: string) =>
 const publisher = await connect('0');
 const total = RATE * SECONDS;
 const sendStart = performance.now();
-for (let sent = 0; sent < total; ) {
+for (let sent = 0; sent < total;) {
   const due = Math.min(total, Math.floor(((performance.now() - sendStart) / 1000) * RATE) + 1);
-  for (; sent < due; sent++) publisher.publish({ destination: topic, body: JSON.stringify({ id: sent, msgText: `message ${sent}`, msgType: 'TEXT' }) });
+  for (; sent < due; sent++)
+    publisher.publish({
+      destination: topic,
+      body: JSON.stringify({ id: sent, msgText: `message ${sent}`, msgType: 'TEXT' }),
+    });
   await new Promise((r) => setTimeout(r, 5));
 }
 const sendSeconds = (performance.now() - sendStart) / 1000;

@@ -3,7 +3,12 @@ import { Client } from '@stomp/stompjs';
 import SockJS from 'sockjs-client';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { base, topic, count, first } = workerData as { base: string; topic: string; count: number; first: number };
+const { base, topic, count, first } = workerData as {
+  base: string;
+  topic: string;
+  count: number;
+  first: number;
+};
 const counts = new Array<number>(count).fill(0);
 const clients = await Promise.all(
   Array.from(

@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -51,7 +56,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           // stdout carries only the address line that scripts wait for.
           stream: process.stderr,
           // Queries carry e-mail addresses and passwords (sign-in): log the path only.
-          serializers: { req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }) },
+          serializers: {
+            req: (req) => ({ method: req.method, url: String(req.url).split('?')[0] }),
+          },
         }
       : false,
     bodyLimit: uploadLimitBytes,
@@ -76,9 +83,18 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       staffPassword: opts.staffPassword ?? DEFAULT_STAFF_PASSWORD,
     },
     mail(to, subject, text, kind) {
-      const mail = store.outbox.insert({ to, subject, text, kind, createdAt: new Date().toISOString() });
+      const mail = store.outbox.insert({
+        to,
+        subject,
+        text,
+        kind,
+        createdAt: new Date().toISOString(),
+      });
       // A reset mail carries a one-time code: its text stays in the outbox only.
-      app.log.info({ mail: { to, subject, kind, text: kind === 'reset' ? undefined : text } }, `e-mail to ${to}: ${subject}`);
+      app.log.info(
+        { mail: { to, subject, kind, text: kind === 'reset' ? undefined : text } },
+        `e-mail to ${to}: ${subject}`,
+      );
       return mail;
     },
   };
@@ -88,14 +104,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 4096 });
   if (opts.corsOrigins?.length) await app.register(cors, { origin: opts.corsOrigins });
   // preservePath: the stored name may hold a sub-folder; it is checked before anything is written.
-  await app.register(multipart, { preservePath: true, limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 } });
+  await app.register(multipart, {
+    preservePath: true,
+    limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 },
+  });
   await app.register(fastifyStatic, { root: opts.staticDir ?? opts.dataDir, serve: false });
 
   const failSwitch = new FailSwitch();
   app.addHook('onRequest', async (req, reply) => {
     const path = req.url.split('?')[0];
     if (failSwitch.take(path)) {
-      return reply.code(500).send({ message: `The service at ${path} failed (switched on by /staff/fail)` });
+      return reply
+        .code(500)
+        .send({ message: `The service at ${path} failed (switched on by /staff/fail)` });
     }
   });
 
@@ -118,7 +139,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   app.setNotFoundHandler(noService);
   // A route rather than the not-found handler, so that the app's files get compressed like any reply.
   const pages = appPages(opts.staticDir);
-  app.get('/*', async (req, reply) => (isServicePath(req.url) ? noService(req, reply) : pages(req, reply)));
+  app.get('/*', async (req, reply) =>
+    isServicePath(req.url) ? noService(req, reply) : pages(req, reply),
+  );
 
   customerRoutes(app, ctx);
   catalogRoutes(app, ctx);

@@ -2,7 +2,10 @@
  * Staff actions against a running shop, over its /staff HTTP calls.
  * Usage: npm run shop -- <command> [arguments]   (see server/README.md)
  */
-const base = (process.env.SHOP_URL || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(/\/$/, '');
+const base = (process.env.SHOP_URL || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(
+  /\/$/,
+  '',
+);
 
 const USAGE = `Commands:
   outbox                                 list the e-mails sent (newest last)
@@ -68,11 +71,20 @@ async function main(argv: string[]): Promise<unknown> {
         estimatedDate: opts.date,
       });
     case 'advance':
-      return call('POST', `/staff/repairs/${rest[0]}/advance`, { status: rest.slice(1).join(' ') || undefined, details: opts.details });
+      return call('POST', `/staff/repairs/${rest[0]}/advance`, {
+        status: rest.slice(1).join(' ') || undefined,
+        details: opts.details,
+      });
     case 'message':
-      return call('POST', `/staff/repairs/${rest[0]}/message`, { conversation: rest[1], text: rest.slice(2).join(' ') });
+      return call('POST', `/staff/repairs/${rest[0]}/message`, {
+        conversation: rest[1],
+        text: rest.slice(2).join(' '),
+      });
     case 'fail':
-      return call('POST', '/staff/fail', { path: rest[0], times: rest[1] === undefined ? 1 : Number(rest[1]) });
+      return call('POST', '/staff/fail', {
+        path: rest[0],
+        times: rest[1] === undefined ? 1 : Number(rest[1]),
+      });
     case 'unfail':
       return call('DELETE', '/staff/fail');
     default:

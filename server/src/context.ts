@@ -25,12 +25,17 @@ export interface Ctx {
  * Stores a record the way every add endpoint does: a record without id (or with an unknown one) is
  * created, a record with a known id replaces the stored one, keeping the fields the server set.
  */
-export function saveRecord(coll: Collection, rec: Rec, onCreate?: (rec: Rec, id: number) => void): Rec {
+export function saveRecord(
+  coll: Collection,
+  rec: Rec,
+  onCreate?: (rec: Rec, id: number) => void,
+): Rec {
   const stamp = new Date().toISOString();
   const old = rec.id !== undefined ? coll.get(rec.id) : undefined;
   if (old) {
     const kept: Rec = { ...rec, id: old.id, updatedAt: stamp };
-    for (const k of ['createdAt', 'orderId'] as const) if (kept[k] == null && old[k] != null) kept[k] = old[k];
+    for (const k of ['createdAt', 'orderId'] as const)
+      if (kept[k] == null && old[k] != null) kept[k] = old[k];
     return coll.replace(kept);
   }
   return coll.insert(rec, (id) => {

@@ -24,7 +24,12 @@ export interface Page<T> {
   pageable: { pageNumber: number; pageSize: number; offset: number };
 }
 
-export function pageOf<T>(content: T[], total: number, pageNumber: number, pageSize: number): Page<T> {
+export function pageOf<T>(
+  content: T[],
+  total: number,
+  pageNumber: number,
+  pageSize: number,
+): Page<T> {
   const totalPages = pageSize > 0 ? Math.ceil(total / pageSize) : 0;
   return {
     content,
@@ -67,8 +72,11 @@ export class Collection {
     readonly columns: IndexColumn[] = [],
   ) {
     const cols = columns.map((c) => `, ${c.name} ${c.type}`).join('');
-    db.exec(`CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, data TEXT NOT NULL${cols})`);
-    for (const c of columns) db.exec(`CREATE INDEX IF NOT EXISTS ${table}_${c.name} ON ${table}(${c.name})`);
+    db.exec(
+      `CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, data TEXT NOT NULL${cols})`,
+    );
+    for (const c of columns)
+      db.exec(`CREATE INDEX IF NOT EXISTS ${table}_${c.name} ON ${table}(${c.name})`);
     const names = columns.map((c) => c.name);
     this.insertSql = db.prepare(
       `INSERT INTO ${table} (id, data${names.map((n) => ', ' + n).join('')}) VALUES (?, ?${names.map(() => ', ?').join('')})`,
@@ -125,7 +133,9 @@ export class Collection {
   }
 
   count(where = '1', params: Bind[] = []): number {
-    const row = this.db.prepare(`SELECT COUNT(*) AS n FROM ${this.table} WHERE ${where}`).get(...params) as { n: number };
+    const row = this.db
+      .prepare(`SELECT COUNT(*) AS n FROM ${this.table} WHERE ${where}`)
+      .get(...params) as { n: number };
     return row.n;
   }
 
@@ -136,9 +146,20 @@ export class Collection {
     return rows.map((r) => JSON.parse(r.data) as Rec);
   }
 
-  page(pageNumber: number, pageSize: number, where = '1', params: Bind[] = [], order = 'id'): Page<Rec> {
+  page(
+    pageNumber: number,
+    pageSize: number,
+    where = '1',
+    params: Bind[] = [],
+    order = 'id',
+  ): Page<Rec> {
     const total = this.count(where, params);
-    return pageOf(this.find(where, params, order, pageSize, pageNumber * pageSize), total, pageNumber, pageSize);
+    return pageOf(
+      this.find(where, params, order, pageSize, pageNumber * pageSize),
+      total,
+      pageNumber,
+      pageSize,
+    );
   }
 }
 
@@ -158,8 +179,12 @@ export function openStore(dataDir: string) {
 
   const store = {
     db,
-    customers: new Collection(db, 'customers', [{ name: 'email', type: 'TEXT', of: lower('email') }]),
-    employees: new Collection(db, 'employees', [{ name: 'email', type: 'TEXT', of: lower('email') }]),
+    customers: new Collection(db, 'customers', [
+      { name: 'email', type: 'TEXT', of: lower('email') },
+    ]),
+    employees: new Collection(db, 'employees', [
+      { name: 'email', type: 'TEXT', of: lower('email') },
+    ]),
     products: new Collection(db, 'products', [
       { name: 'name_lc', type: 'TEXT', of: lower('name') },
       { name: 'offer_code', type: 'TEXT', of: text('offerCode') },
@@ -168,28 +193,46 @@ export function openStore(dataDir: string) {
     offers: new Collection(db, 'offers'),
     sliders: new Collection(db, 'sliders'),
     featured: new Collection(db, 'featured'),
-    ratings: new Collection(db, 'ratings', [{ name: 'product_id', type: 'INTEGER', of: num('productId') }]),
+    ratings: new Collection(db, 'ratings', [
+      { name: 'product_id', type: 'INTEGER', of: num('productId') },
+    ]),
     carts: new Collection(db, 'carts', [{ name: 'userid', type: 'INTEGER', of: num('userid') }]),
-    orders: new Collection(db, 'orders', [{ name: 'customer_id', type: 'INTEGER', of: num('customerId') }]),
-    addresses: new Collection(db, 'addresses', [{ name: 'user_id', type: 'INTEGER', of: num('userId') }]),
+    orders: new Collection(db, 'orders', [
+      { name: 'customer_id', type: 'INTEGER', of: num('customerId') },
+    ]),
+    addresses: new Collection(db, 'addresses', [
+      { name: 'user_id', type: 'INTEGER', of: num('userId') },
+    ]),
     repairs: new Collection(db, 'repairs', [
       { name: 'cust_id', type: 'INTEGER', of: num('custId') },
       { name: 'status', type: 'TEXT', of: text('status') },
     ]),
-    messages: new Collection(db, 'messages', [{ name: 'repair_id', type: 'INTEGER', of: num('repairId') }]),
-    adminMessages: new Collection(db, 'admin_messages', [{ name: 'repair_id', type: 'INTEGER', of: num('repairId') }]),
+    messages: new Collection(db, 'messages', [
+      { name: 'repair_id', type: 'INTEGER', of: num('repairId') },
+    ]),
+    adminMessages: new Collection(db, 'admin_messages', [
+      { name: 'repair_id', type: 'INTEGER', of: num('repairId') },
+    ]),
     outbox: new Collection(db, 'outbox'),
     deviceTokens: new Collection(db, 'device_tokens', [
-      { name: 'user_key', type: 'TEXT', of: (r) => `${r.usertype ?? ''}:${r.userid ?? ''}:${r.device ?? ''}` },
+      {
+        name: 'user_key',
+        type: 'TEXT',
+        of: (r) => `${r.usertype ?? ''}:${r.userid ?? ''}:${r.device ?? ''}`,
+      },
       { name: 'email', type: 'TEXT', of: lower('email') },
     ]),
     pushes: new Collection(db, 'pushes'),
-    cardTokens: new Collection(db, 'card_tokens', [{ name: 'token', type: 'TEXT', of: text('token') }]),
+    cardTokens: new Collection(db, 'card_tokens', [
+      { name: 'token', type: 'TEXT', of: text('token') },
+    ]),
     payments: new Collection(db, 'payments'),
     now,
   };
   // Password hashes live beside the records, never inside the JSON that replies are built from.
-  db.exec('CREATE TABLE IF NOT EXISTS secrets (kind TEXT NOT NULL, id INTEGER NOT NULL, hash TEXT NOT NULL, PRIMARY KEY (kind, id))');
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS secrets (kind TEXT NOT NULL, id INTEGER NOT NULL, hash TEXT NOT NULL, PRIMARY KEY (kind, id))',
+  );
   return store;
 }
 

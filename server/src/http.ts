@@ -35,7 +35,8 @@ export function many(q: Query, key: string): string[] {
 export function idParam(q: Query, key = 'id'): number {
   const raw = one(q, key);
   const n = Number(raw);
-  if (raw === undefined || raw === '' || !Number.isSafeInteger(n)) throw fail(400, `Query parameter ${key} must be a whole number`);
+  if (raw === undefined || raw === '' || !Number.isSafeInteger(n))
+    throw fail(400, `Query parameter ${key} must be a whole number`);
   return n;
 }
 
@@ -50,7 +51,8 @@ export function pageParams(q: Query, defaultSize = 10): { pageNumber: number; pa
 
 export function bodyRecord(req: FastifyRequest): Record<string, unknown> & { id?: number } {
   const b = req.body;
-  if (!b || typeof b !== 'object' || Array.isArray(b)) throw fail(400, 'The body must be a JSON object');
+  if (!b || typeof b !== 'object' || Array.isArray(b))
+    throw fail(400, 'The body must be a JSON object');
   const rec = b as Record<string, unknown> & { id?: number };
   const rawId: unknown = rec.id;
   if (rawId !== undefined && rawId !== null && rawId !== '') {

@@ -1,7 +1,12 @@
 import PDFDocument from 'pdfkit';
 import type { Rec } from './db.ts';
 
-const SHOP = ['ZUN Computer Repair & Hardware', '1200 Market Street, Suite 4', 'Springfield, IL 62701', 'support@zunshop.test'];
+const SHOP = [
+  'ZUN Computer Repair & Hardware',
+  '1200 Market Street, Suite 4',
+  'Springfield, IL 62701',
+  'support@zunshop.test',
+];
 
 const money = (v: unknown) => {
   const n = Number(v);
@@ -31,7 +36,11 @@ interface InvoiceData {
 
 function render(d: InvoiceData): Promise<Buffer> {
   return new Promise((resolve, reject) => {
-    const doc = new PDFDocument({ size: 'A4', margin: 50, info: { Title: `${d.title} ${d.number}`, Author: SHOP[0] } });
+    const doc = new PDFDocument({
+      size: 'A4',
+      margin: 50,
+      info: { Title: `${d.title} ${d.number}`, Author: SHOP[0] },
+    });
     const chunks: Buffer[] = [];
     doc.on('data', (c: Buffer) => chunks.push(c));
     doc.on('end', () => resolve(Buffer.concat(chunks)));
@@ -50,8 +59,13 @@ function render(d: InvoiceData): Promise<Buffer> {
     const cols = [50, 300, 370, 460];
     let y = doc.y;
     doc.font('Helvetica-Bold');
-    ['Item', 'Quantity', 'Price', 'Total'].forEach((h, i) => doc.text(h, cols[i], y, { width: i === 0 ? 240 : 80 }));
-    doc.moveTo(50, y + 14).lineTo(545, y + 14).stroke();
+    ['Item', 'Quantity', 'Price', 'Total'].forEach((h, i) =>
+      doc.text(h, cols[i], y, { width: i === 0 ? 240 : 80 }),
+    );
+    doc
+      .moveTo(50, y + 14)
+      .lineTo(545, y + 14)
+      .stroke();
     doc.font('Helvetica');
     y += 20;
     for (const l of d.lines) {
@@ -98,8 +112,12 @@ export function orderInvoice(o: Rec): Promise<Buffer> {
       text(o.customerName),
       text(o.customerEmail),
       text(o.contactNo),
-      o.pickFromStore ? 'Pick up from store' : [addr.addressLine1, addr.addressLine2].map(text).filter(Boolean).join(', '),
-      o.pickFromStore ? '' : [addr.city, addr.zipcode, addr.country].map(text).filter(Boolean).join(', '),
+      o.pickFromStore
+        ? 'Pick up from store'
+        : [addr.addressLine1, addr.addressLine2].map(text).filter(Boolean).join(', '),
+      o.pickFromStore
+        ? ''
+        : [addr.city, addr.zipcode, addr.country].map(text).filter(Boolean).join(', '),
     ],
     lines,
     sums: [
@@ -118,7 +136,12 @@ export function orderInvoice(o: Rec): Promise<Buffer> {
 
 export function repairInvoice(r: Rec): Promise<Buffer> {
   const lines: Line[] = [
-    { item: `Repair: ${text(r.title) || 'service'}`, detail: [r.type, r.modelNumber].map(text).filter(Boolean).join(' '), qty: 1, unit: num(r.totalAmount) },
+    {
+      item: `Repair: ${text(r.title) || 'service'}`,
+      detail: [r.type, r.modelNumber].map(text).filter(Boolean).join(' '),
+      qty: 1,
+      unit: num(r.totalAmount),
+    },
     { item: 'Pick-up charge', detail: '', qty: 1, unit: num(r.pickingCharge) },
     { item: 'Delivery charge', detail: '', qty: 1, unit: num(r.deliveryCharge) },
   ];
@@ -131,7 +154,10 @@ export function repairInvoice(r: Rec): Promise<Buffer> {
     customer: [
       text(r.customerName),
       text(r.customerEmail),
-      [addr.addressLine1, addr.addressLine2, addr.city, addr.state, addr.zipcode].map(text).filter(Boolean).join(', '),
+      [addr.addressLine1, addr.addressLine2, addr.city, addr.state, addr.zipcode]
+        .map(text)
+        .filter(Boolean)
+        .join(', '),
     ],
     lines,
     sums: [

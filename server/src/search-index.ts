@@ -86,7 +86,9 @@ export class SearchIndex {
   search(f: SearchFilter): Record<string, unknown>[] {
     this.sorted ??= this.build();
     const list = this.sorted[f.sort] ?? this.sorted[''];
-    const cats = f.categories.length ? new Set(f.categories.map((c) => c.toLowerCase())) : undefined;
+    const cats = f.categories.length
+      ? new Set(f.categories.map((c) => c.toLowerCase()))
+      : undefined;
     const keyword = f.keyword.toLowerCase();
     const out: Record<string, unknown>[] = [];
     let skipped = 0;

@@ -21,9 +21,24 @@ interface CatalogEntry {
 }
 
 export const OFFERS = [
-  { offerCode: 'ZUN10', offerDiscount: 10, offer: '10 % off SSDs and storage, applied at checkout.', image: 'offers/offer_1.jpg' },
-  { offerCode: 'GAMER15', offerDiscount: 15, offer: '15 % off graphics cards, gaming PCs and gaming gear.', image: 'offers/offer_2.jpg' },
-  { offerCode: 'BACK2SCHOOL', offerDiscount: 20, offer: '20 % off selected laptops for students.', image: 'offers/offer_3.jpg' },
+  {
+    offerCode: 'ZUN10',
+    offerDiscount: 10,
+    offer: '10 % off SSDs and storage, applied at checkout.',
+    image: 'offers/offer_1.jpg',
+  },
+  {
+    offerCode: 'GAMER15',
+    offerDiscount: 15,
+    offer: '15 % off graphics cards, gaming PCs and gaming gear.',
+    image: 'offers/offer_2.jpg',
+  },
+  {
+    offerCode: 'BACK2SCHOOL',
+    offerDiscount: 20,
+    offer: '20 % off selected laptops for students.',
+    image: 'offers/offer_3.jpg',
+  },
 ];
 
 export const BANNERS = [
@@ -42,12 +57,22 @@ const REVIEWS: [number, string, string][] = [
   [3, 'Okay', 'Fine for everyday use, nothing special.'],
   [4, 'Solid build', 'Feels well made. The shop staff helped me choose.'],
 ];
-const REVIEWERS = ['Alex Morgan', 'Sam Lee', 'Priya Patel', 'Jordan Smith', 'Chris Evans', 'Taylor Brown', 'Maria Garcia'];
+const REVIEWERS = [
+  'Alex Morgan',
+  'Sam Lee',
+  'Priya Patel',
+  'Jordan Smith',
+  'Chris Evans',
+  'Taylor Brown',
+  'Maria Garcia',
+];
 
 function copyPictures(filesDir: string): void {
   const from = join(SEED_DIR, 'pictures');
   const walk = (dir: string): string[] =>
-    readdirSync(dir).flatMap((n) => (statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)]));
+    readdirSync(dir).flatMap((n) =>
+      statSync(join(dir, n)).isDirectory() ? walk(join(dir, n)) : [join(dir, n)],
+    );
   for (const file of walk(from)) {
     const name = relative(from, file);
     if (name === 'avatar.png') continue;
@@ -115,7 +140,10 @@ export async function seedIfEmpty(ctx: Ctx): Promise<boolean> {
         overview: `${p.type} by ${p.vendor}: ${p.name}, tested in our workshop and ready for home, office or gaming set-ups.`,
         details: details(p),
         highlights: [`${p.vendor} quality`, 'Tested in our workshop', 'One year shop warranty'],
-        images: [{ imagename: `products/${p.slug}.jpg` }, { imagename: `products/${p.slug}-2.jpg` }],
+        images: [
+          { imagename: `products/${p.slug}.jpg` },
+          { imagename: `products/${p.slug}-2.jpg` },
+        ],
         varients: p.varients,
         rating: 0,
         ratingCount: 0,

@@ -1,9 +1,17 @@
 import { existsSync, statSync } from 'node:fs';
 import { basename, resolve, sep } from 'node:path';
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Prefixes of the services; anything else is the app's own address space. */
-export const SERVICE_PREFIXES = ['/api', '/email', '/token', '/notification', '/files', '/socket', '/staff'];
+export const SERVICE_PREFIXES = [
+  '/api',
+  '/email',
+  '/token',
+  '/notification',
+  '/files',
+  '/socket',
+  '/staff',
+];
 
 export function isServicePath(url: string): boolean {
   const path = url.split('?')[0];
@@ -12,7 +20,14 @@ export function isServicePath(url: string): boolean {
 
 // Angular names its bundles with a content hash (main-ABCD1234.js, chunk-XYZ98765.js, styles-....css).
 const HASHED = /-[A-Z0-9]{8,}\.(?:js|mjs|css|map|woff2?|ttf|png|jpe?g|svg|webp)$/;
-const NEVER_CACHED = new Set(['index.html', 'ngsw-worker.js', 'ngsw.json', 'manifest.webmanifest', 'safety-worker.js', 'worker-basic.min.js']);
+const NEVER_CACHED = new Set([
+  'index.html',
+  'ngsw-worker.js',
+  'ngsw.json',
+  'manifest.webmanifest',
+  'safety-worker.js',
+  'worker-basic.min.js',
+]);
 
 export function cacheControlFor(file: string): string {
   const name = basename(file);
@@ -28,7 +43,9 @@ export function appPages(staticDir: string | undefined) {
   const root = staticDir ? resolve(staticDir) : undefined;
   return async (req: FastifyRequest, reply: FastifyReply) => {
     if (!root || !existsSync(resolve(root, 'index.html'))) {
-      return reply.code(404).send({ message: 'The app is not built; run "npm run build" and start again' });
+      return reply
+        .code(404)
+        .send({ message: 'The app is not built; run "npm run build" and start again' });
     }
     let path = '/';
     try {
@@ -39,11 +56,13 @@ export function appPages(staticDir: string | undefined) {
     let rel = 'index.html';
     if (!path.includes('\0')) {
       const full = resolve(root, '.' + path);
-      if (full.startsWith(root + sep) && existsSync(full) && statSync(full).isFile()) rel = full.slice(root.length + 1);
+      if (full.startsWith(root + sep) && existsSync(full) && statSync(full).isFile())
+        rel = full.slice(root.length + 1);
     }
     // A missing script or style is a missing file, not an app address: answering the page would
     // hand the browser HTML where it expects code (a stale tab after a rebuild, say).
-    if (rel === 'index.html' && ASSET.test(path) && !path.includes(';')) return reply.code(404).send({ message: 'Not found' });
+    if (rel === 'index.html' && ASSET.test(path) && !path.includes(';'))
+      return reply.code(404).send({ message: 'Not found' });
     reply.header('Cache-Control', cacheControlFor(rel));
     if (rel === 'index.html') reply.header('X-Content-Type-Options', 'nosniff');
     return reply.sendFile(rel, root, { cacheControl: false, dotfiles: 'deny' });

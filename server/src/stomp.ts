@@ -9,12 +9,25 @@ export interface Frame {
 }
 
 const CLIENT_COMMANDS = new Set([
-  'CONNECT', 'STOMP', 'SEND', 'SUBSCRIBE', 'UNSUBSCRIBE', 'DISCONNECT', 'ACK', 'NACK', 'BEGIN', 'COMMIT', 'ABORT',
+  'CONNECT',
+  'STOMP',
+  'SEND',
+  'SUBSCRIBE',
+  'UNSUBSCRIBE',
+  'DISCONNECT',
+  'ACK',
+  'NACK',
+  'BEGIN',
+  'COMMIT',
+  'ABORT',
 ]);
 const MAX_FRAME = 1024 * 1024;
 
 function unescapeHeader(s: string): string {
-  return s.replace(/\\([rnc\\])/g, (_, c: string) => ({ r: '\r', n: '\n', c: ':', '\\': '\\' })[c] ?? c);
+  return s.replace(
+    /\\([rnc\\])/g,
+    (_, c: string) => ({ r: '\r', n: '\n', c: ':', '\\': '\\' })[c] ?? c,
+  );
 }
 
 function escapeHeader(s: string): string {
@@ -243,7 +256,8 @@ export class Relay {
       case 'SUBSCRIBE': {
         const dest = f.headers.destination;
         const id = f.headers.id;
-        if (!dest || id === undefined) return this.error(session, 'SUBSCRIBE needs destination and id');
+        if (!dest || id === undefined)
+          return this.error(session, 'SUBSCRIBE needs destination and id');
         if (session.subs.has(id)) this.unsubscribe(session, id);
         session.subs.set(id, dest);
         let m = this.byDestination.get(dest);
@@ -262,7 +276,9 @@ export class Relay {
       case 'SEND': {
         const dest = f.headers.destination;
         if (!dest) return this.error(session, 'SEND needs destination');
-        this.publish(dest, f.body, { 'content-type': f.headers['content-type'] ?? 'application/json' });
+        this.publish(dest, f.body, {
+          'content-type': f.headers['content-type'] ?? 'application/json',
+        });
         break;
       }
       case 'DISCONNECT':
@@ -277,7 +293,8 @@ export class Relay {
   }
 
   private receipt(session: Session, f: Frame): void {
-    if (f.headers.receipt !== undefined) session.write(encodeFrame('RECEIPT', { 'receipt-id': f.headers.receipt }));
+    if (f.headers.receipt !== undefined)
+      session.write(encodeFrame('RECEIPT', { 'receipt-id': f.headers.receipt }));
   }
 
   private unsubscribe(session: Session, id: string): void {

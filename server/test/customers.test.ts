@@ -23,7 +23,13 @@ describe('customer service', () => {
   it('signs up, keeps unknown fields and never returns the password', async () => {
     const res = await signup('ada@example.com', { favourite: 'laptops' });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ firstname: 'Ada', email: 'ada@example.com', agree: true, pol: true, favourite: 'laptops' });
+    expect(res.body).toMatchObject({
+      firstname: 'Ada',
+      email: 'ada@example.com',
+      agree: true,
+      pol: true,
+      favourite: 'laptops',
+    });
     expect(typeof res.body.id).toBe('number');
     expect(res.body).not.toHaveProperty('password');
     expect(res.body).not.toHaveProperty('confirm');
@@ -41,7 +47,9 @@ describe('customer service', () => {
   });
 
   it('signs in the demo customer from the settings', async () => {
-    const res = await shop.get(`/api/user/signIn?${qs({ email: 'demo@test.example', password: 'secret-demo' })}`);
+    const res = await shop.get(
+      `/api/user/signIn?${qs({ email: 'demo@test.example', password: 'secret-demo' })}`,
+    );
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ email: 'demo@test.example', firstname: 'Demo' });
     expect(JSON.stringify(res.body)).not.toContain('secret-demo');
@@ -59,10 +67,19 @@ describe('customer service', () => {
 
   it('lays the changes over the stored record', async () => {
     const created = (await signup('edit@example.com', { shoeSize: 42 })).body;
-    const res = await shop.send('PUT', '/api/user/edit', { changes: { ...created, phoneNumber: '+1 555 0111', custImage: 'customer/9' } });
+    const res = await shop.send('PUT', '/api/user/edit', {
+      changes: { ...created, phoneNumber: '+1 555 0111', custImage: 'customer/9' },
+    });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ id: created.id, shoeSize: 42, phoneNumber: '+1 555 0111', custImage: 'customer/9' });
-    expect((await shop.get(`/api/user/getuserById?custId=${created.id}`)).body.phoneNumber).toBe('+1 555 0111');
+    expect(res.body).toMatchObject({
+      id: created.id,
+      shoeSize: 42,
+      phoneNumber: '+1 555 0111',
+      custImage: 'customer/9',
+    });
+    expect((await shop.get(`/api/user/getuserById?custId=${created.id}`)).body.phoneNumber).toBe(
+      '+1 555 0111',
+    );
   });
 
   it('resets the password with a one-time code that is e-mailed and returned in token', async () => {
@@ -75,20 +92,46 @@ describe('customer service', () => {
     expect(mail).toMatchObject({ to: 'reset@example.com', kind: 'reset' });
     expect(mail.text).toContain(res.body.token);
     // The app empties the code and sends the new password with the whole record.
-    const saved = await shop.send('PUT', '/api/user/edit', { changes: { ...res.body, token: '', password: 'new-pass-99' } });
+    const saved = await shop.send('PUT', '/api/user/edit', {
+      changes: { ...res.body, token: '', password: 'new-pass-99' },
+    });
     expect(saved.body).toMatchObject({ id: created.id, token: '' });
     expect(saved.body).not.toHaveProperty('password');
-    expect((await shop.get(`/api/user/signIn?${qs({ email: 'reset@example.com', password: 'new-pass-99' })}`)).status).toBe(200);
-    expect((await shop.get(`/api/user/signIn?${qs({ email: 'reset@example.com', password: 'pass-1234' })}`)).status).toBe(401);
+    expect(
+      (
+        await shop.get(
+          `/api/user/signIn?${qs({ email: 'reset@example.com', password: 'new-pass-99' })}`,
+        )
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await shop.get(
+          `/api/user/signIn?${qs({ email: 'reset@example.com', password: 'pass-1234' })}`,
+        )
+      ).status,
+    ).toBe(401);
   });
 
   it.each([
-    ['reset of an unknown address', 'GET', '/api/user/resetPassword?email=nobody@example.com', undefined, 404],
+    [
+      'reset of an unknown address',
+      'GET',
+      '/api/user/resetPassword?email=nobody@example.com',
+      undefined,
+      404,
+    ],
     ['read of an unknown id', 'GET', '/api/user/getuserById?custId=99999', undefined, 404],
     ['edit of an unknown id', 'PUT', '/api/user/edit', { changes: { id: 99999 } }, 404],
     ['edit without changes', 'PUT', '/api/user/edit', {}, 400],
     ['sign-up without a password', 'POST', '/api/user/adduser', { email: 'x@example.com' }, 400],
-    ['sign-up with different passwords', 'POST', '/api/user/adduser', { email: 'y@example.com', password: 'a', confirm: 'b' }, 400],
+    [
+      'sign-up with different passwords',
+      'POST',
+      '/api/user/adduser',
+      { email: 'y@example.com', password: 'a', confirm: 'b' },
+      400,
+    ],
   ])('answers a %s with an error status and a message', async (_, method, path, body, status) => {
     const res = await shop.send(method, path, body);
     expect(res.status).toBe(status);
@@ -96,17 +139,29 @@ describe('customer service', () => {
   });
 
   it('signs in a staff member and refuses a wrong password', async () => {
-    const ok = await shop.send('PUT', '/api/employee/signIn', { email: 'staff@zunshop.test', password: 'staff1234' });
+    const ok = await shop.send('PUT', '/api/employee/signIn', {
+      email: 'staff@zunshop.test',
+      password: 'staff1234',
+    });
     expect(ok.status).toBe(200);
     expect(ok.body).toMatchObject({ email: 'staff@zunshop.test' });
     expect(ok.body).not.toHaveProperty('password');
-    expect((await shop.send('PUT', '/api/employee/signIn', { email: 'staff@zunshop.test', password: 'x' })).status).toBe(401);
+    expect(
+      (
+        await shop.send('PUT', '/api/employee/signIn', {
+          email: 'staff@zunshop.test',
+          password: 'x',
+        })
+      ).status,
+    ).toBe(401);
   });
 
   it('lists a customer for staff without the password', async () => {
     const res = await shop.get('/staff/customers?email=ada@example.com');
     expect(res.body.email).toBe('ada@example.com');
     expect(res.body).not.toHaveProperty('password');
-    expect(JSON.stringify((await shop.get('/staff/customers')).body)).not.toMatch(/scrypt|pass-1234/);
+    expect(JSON.stringify((await shop.get('/staff/customers')).body)).not.toMatch(
+      /scrypt|pass-1234/,
+    );
   });
 });

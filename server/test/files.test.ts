@@ -19,19 +19,26 @@ async function upload(name: string, content: Buffer = PNG, field = 'file') {
   const form = new FormData();
   form.append(field, new Blob([new Uint8Array(content)]), name);
   const res = await fetch(`${shop.base}/files/upload`, { method: 'POST', body: form });
-  return { status: res.status, text: await res.text(), type: res.headers.get('content-type') ?? '' };
+  return {
+    status: res.status,
+    text: await res.text(),
+    type: res.headers.get('content-type') ?? '',
+  };
 }
 
 describe('storage service', () => {
-  it.each(['photo-1.png', 'customer/42', 'repair/1700000000000_phone.png'])('keeps %s and answers it by name', async (name) => {
-    const up = await upload(name);
-    expect(up.status).toBe(200);
-    expect(up.type).toMatch(/^text\/plain/);
-    const res = await fetch(`${shop.base}/files/download/${name}`);
-    expect(res.status).toBe(200);
-    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
-    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
-  });
+  it.each(['photo-1.png', 'customer/42', 'repair/1700000000000_phone.png'])(
+    'keeps %s and answers it by name',
+    async (name) => {
+      const up = await upload(name);
+      expect(up.status).toBe(200);
+      expect(up.type).toMatch(/^text\/plain/);
+      const res = await fetch(`${shop.base}/files/download/${name}`);
+      expect(res.status).toBe(200);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
+    },
+  );
 
   it.each([
     ['shot.png', 'image/png'],
@@ -44,25 +51,33 @@ describe('storage service', () => {
     expect(res.headers.get('content-type')).toBe(type);
   });
 
-  it.each(['../x.png', '/etc/x', 'a\\b.png', 'a/b/c.png', 'bad\0.png', '..', 'sub/../../y.png', '.hidden'])(
-    'refuses the name %j and writes nothing outside the files folder',
-    async (name) => {
-      const before = readdirSync(shop.dataDir).sort();
-      const files = readdirSync(join(shop.dataDir, 'files'), { recursive: true }).length;
-      const res = await upload(name);
-      expect(res.status).toBe(400);
-      expect(JSON.parse(res.text).message).toMatch(/not allowed/);
-      expect(readdirSync(shop.dataDir).sort()).toEqual(before);
-      expect(readdirSync(join(shop.dataDir, 'files'), { recursive: true }).length).toBe(files);
-      expect(existsSync('/etc/x')).toBe(false);
-    },
-  );
+  it.each([
+    '../x.png',
+    '/etc/x',
+    'a\\b.png',
+    'a/b/c.png',
+    'bad\0.png',
+    '..',
+    'sub/../../y.png',
+    '.hidden',
+  ])('refuses the name %j and writes nothing outside the files folder', async (name) => {
+    const before = readdirSync(shop.dataDir).sort();
+    const files = readdirSync(join(shop.dataDir, 'files'), { recursive: true }).length;
+    const res = await upload(name);
+    expect(res.status).toBe(400);
+    expect(JSON.parse(res.text).message).toMatch(/not allowed/);
+    expect(readdirSync(shop.dataDir).sort()).toEqual(before);
+    expect(readdirSync(join(shop.dataDir, 'files'), { recursive: true }).length).toBe(files);
+    expect(existsSync('/etc/x')).toBe(false);
+  });
 
   it('refuses a file over the limit with 413 and keeps no part of it', async () => {
     const res = await upload('big.png', Buffer.alloc(LIMIT + 10, 1));
     expect(res.status).toBe(413);
     expect(JSON.parse(res.text).message).toMatch(/larger/);
-    expect(readdirSync(join(shop.dataDir, 'files')).filter((n) => n.startsWith('big.png'))).toEqual([]);
+    expect(readdirSync(join(shop.dataDir, 'files')).filter((n) => n.startsWith('big.png'))).toEqual(
+      [],
+    );
   });
 
   it('refuses a form without the part "file"', async () => {
@@ -77,16 +92,23 @@ describe('storage service', () => {
       const res = await fetch(`${shop.base}/files/download/${who}`);
       expect(res.status).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
-      expect(Buffer.from(await res.arrayBuffer()).subarray(1, 4).toString()).toBe('PNG');
+      expect(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(1, 4)
+          .toString(),
+      ).toBe('PNG');
     }
   });
 
   it('serves the seeded pictures as real JPEG and PNG files', async () => {
     for (const name of ['banner_1.jpg', 'banner_2.jpg', 'banner_3.jpg']) {
-      const bytes = Buffer.from(await (await fetch(`${shop.base}/files/download/${name}`)).arrayBuffer());
+      const bytes = Buffer.from(
+        await (await fetch(`${shop.base}/files/download/${name}`)).arrayBuffer(),
+      );
       expect(bytes.subarray(0, 3).equals(Buffer.from([0xff, 0xd8, 0xff]))).toBe(true);
     }
-    const products = (await shop.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100')).body.content;
+    const products = (await shop.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100'))
+      .body.content;
     for (const p of products) {
       expect(existsSync(join(shop.dataDir, 'files', p.displayImage))).toBe(true);
       expect(readFileSync(join(shop.dataDir, 'files', p.displayImage)).length).toBeLessThan(45_000);

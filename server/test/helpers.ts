@@ -9,12 +9,19 @@ export interface TestShop {
   base: string;
   dataDir: string;
   get<T = any>(path: string): Promise<{ status: number; body: T; headers: Headers }>;
-  send<T = any>(method: string, path: string, body?: unknown): Promise<{ status: number; body: T; headers: Headers }>;
+  send<T = any>(
+    method: string,
+    path: string,
+    body?: unknown,
+  ): Promise<{ status: number; body: T; headers: Headers }>;
   close(): Promise<void>;
 }
 
 /** Starts a shop on a random loopback port over a fresh temporary data folder. */
-export async function startShop(opts: Partial<ServerOptions> = {}, keepDir?: string): Promise<TestShop> {
+export async function startShop(
+  opts: Partial<ServerOptions> = {},
+  keepDir?: string,
+): Promise<TestShop> {
   const dataDir = keepDir ?? mkdtempSync(join(tmpdir(), 'zun-shop-test-'));
   const app = await buildServer({ dataDir, ...opts });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -50,7 +57,8 @@ export async function startShop(opts: Partial<ServerOptions> = {}, keepDir?: str
 export function qs(params: Record<string, string | number | string[]>): string {
   const parts: string[] = [];
   for (const [k, v] of Object.entries(params)) {
-    for (const one of Array.isArray(v) ? v : [v]) parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(one))}`);
+    for (const one of Array.isArray(v) ? v : [v])
+      parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(one))}`);
   }
   return parts.join('&');
 }

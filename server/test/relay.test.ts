@@ -26,7 +26,10 @@ function connect(userId: string): Promise<Client> {
   });
 }
 
-function nextMessage(client: Client, destination: string): { received: Promise<IMessage>; unsubscribe: () => void } {
+function nextMessage(
+  client: Client,
+  destination: string,
+): { received: Promise<IMessage>; unsubscribe: () => void } {
   let unsubscribe = () => {};
   const received = new Promise<IMessage>((resolve) => {
     unsubscribe = client.subscribe(destination, resolve).unsubscribe;
@@ -50,13 +53,22 @@ describe('live messaging relay over SockJS', () => {
       const atBob = nextMessage(bob, '/topic/message/1');
       const elsewhere = nextMessage(bob, '/topic/admin/1');
       await until(() => shop.app.relay.subscriberCount('/topic/message/1') === 2);
-      const message = { id: 5, repairId: '1', msgText: 'Hello from the customer', msgType: 'TEXT', userType: 'customer' };
+      const message = {
+        id: 5,
+        repairId: '1',
+        msgText: 'Hello from the customer',
+        msgType: 'TEXT',
+        userType: 'customer',
+      };
       alice.publish({ destination: '/topic/message/1', body: JSON.stringify(message) });
       const [a, b] = await Promise.all([atAlice.received, atBob.received]);
       expect(JSON.parse(a.body)).toEqual(message);
       expect(JSON.parse(b.body)).toEqual(message);
       expect(a.headers.destination).toBe('/topic/message/1');
-      const nothing = await Promise.race([elsewhere.received.then(() => 'got'), new Promise((r) => setTimeout(() => r('none'), 150))]);
+      const nothing = await Promise.race([
+        elsewhere.received.then(() => 'got'),
+        new Promise((r) => setTimeout(() => r('none'), 150)),
+      ]);
       expect(nothing).toBe('none');
     } finally {
       await Promise.all([alice.deactivate(), bob.deactivate()]);
@@ -75,15 +87,27 @@ describe('live messaging relay over SockJS', () => {
   });
 
   it('publishes a staff message on the repair topic', async () => {
-    const repair = await shop.send('POST', '/api/repair/addRepair', { title: 'Broken hinge', custId: 1, repairstatus: [] });
+    const repair = await shop.send('POST', '/api/repair/addRepair', {
+      title: 'Broken hinge',
+      custId: 1,
+      repairstatus: [],
+    });
     const client = await connect('1');
     try {
       const sub = nextMessage(client, `/topic/admin/${repair.body.id}`);
       await until(() => shop.app.relay.subscriberCount(`/topic/admin/${repair.body.id}`) === 1);
-      const res = await shop.send('POST', `/staff/repairs/${repair.body.id}/message`, { conversation: 'admin', text: 'We got it' });
+      const res = await shop.send('POST', `/staff/repairs/${repair.body.id}/message`, {
+        conversation: 'admin',
+        text: 'We got it',
+      });
       expect(res.status).toBe(200);
       const frame = JSON.parse((await sub.received).body);
-      expect(frame).toMatchObject({ id: res.body.id, msgText: 'We got it', repairId: repair.body.id, msgType: 'TEXT' });
+      expect(frame).toMatchObject({
+        id: res.body.id,
+        msgText: 'We got it',
+        repairId: repair.body.id,
+        msgType: 'TEXT',
+      });
       expect(frame.createdAt).toBeTruthy();
     } finally {
       await client.deactivate();
@@ -93,13 +117,24 @@ describe('live messaging relay over SockJS', () => {
 
 describe('STOMP frames', () => {
   it.each([
-    ['SUBSCRIBE before CONNECT', { command: 'SUBSCRIBE', headers: { destination: '/topic/x', id: '1' }, body: '' }],
+    [
+      'SUBSCRIBE before CONNECT',
+      { command: 'SUBSCRIBE', headers: { destination: '/topic/x', id: '1' }, body: '' },
+    ],
     ['SEND without destination', { command: 'SEND', headers: {}, body: 'x' }],
   ])('answers %s with ERROR and closes the session', (name, frame) => {
     const written: string[] = [];
     let closed = false;
-    const session = shop.app.relay.open((t) => written.push(t), () => (closed = true));
-    if (name.startsWith('SEND')) shop.app.relay.handle(session, { command: 'CONNECT', headers: { 'accept-version': '1.2' }, body: '' });
+    const session = shop.app.relay.open(
+      (t) => written.push(t),
+      () => (closed = true),
+    );
+    if (name.startsWith('SEND'))
+      shop.app.relay.handle(session, {
+        command: 'CONNECT',
+        headers: { 'accept-version': '1.2' },
+        body: '',
+      });
     shop.app.relay.handle(session, frame);
     expect(written.at(-1)).toMatch(/^ERROR\n/);
     expect(closed).toBe(true);
@@ -112,8 +147,19 @@ describe('STOMP frames', () => {
 
   it.each([
     ['a frame split in two', ['SEND\ndestination:/a\n\nhel', 'lo\0'], [['SEND', 'hello']]],
-    ['two frames and heart-beats', ['\nSEND\ndestination:/a\n\nx\0\n\nSEND\ndestination:/b\n\ny\0'], [['SEND', 'x'], ['SEND', 'y']]],
-    ['a content-length body holding NUL', ['SEND\ndestination:/a\ncontent-length:3\n\na\0b\0'], [['SEND', 'a\0b']]],
+    [
+      'two frames and heart-beats',
+      ['\nSEND\ndestination:/a\n\nx\0\n\nSEND\ndestination:/b\n\ny\0'],
+      [
+        ['SEND', 'x'],
+        ['SEND', 'y'],
+      ],
+    ],
+    [
+      'a content-length body holding NUL',
+      ['SEND\ndestination:/a\ncontent-length:3\n\na\0b\0'],
+      [['SEND', 'a\0b']],
+    ],
   ])('parses %s', (_, chunks, expected) => {
     let rest = '';
     const got: [string, string][] = [];
@@ -127,7 +173,9 @@ describe('STOMP frames', () => {
   });
 
   it('reads escaped header names and values', () => {
-    expect(parseFrames('SEND\ndestination:/topic\\cone\n\n\0').frames[0].headers.destination).toBe('/topic:one');
+    expect(parseFrames('SEND\ndestination:/topic\\cone\n\n\0').frames[0].headers.destination).toBe(
+      '/topic:one',
+    );
   });
 
   it('survives garbage on a real connection and still answers HTTP', async () => {

@@ -8,7 +8,10 @@ import { startShop, type TestShop } from './helpers.ts';
 
 let shop: TestShop;
 let dist: string;
-const INDEX = '<!doctype html><html><head><title>ZUN</title></head><body><app-root></app-root>' + 'x'.repeat(2000) + '</body></html>';
+const INDEX =
+  '<!doctype html><html><head><title>ZUN</title></head><body><app-root></app-root>' +
+  'x'.repeat(2000) +
+  '</body></html>';
 const MAIN = 'console.log("main");' + '/* padding */'.repeat(200);
 
 beforeAll(async () => {
@@ -27,24 +30,44 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-function raw(path: string, encoding?: string): Promise<{ status: number; headers: Record<string, string | string[] | undefined>; body: Buffer }> {
+function raw(
+  path: string,
+  encoding?: string,
+): Promise<{
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: Buffer;
+}> {
   return new Promise((resolve, reject) => {
-    const req = request(`${shop.base}${path}`, { headers: encoding ? { 'accept-encoding': encoding } : {} }, (res) => {
-      const chunks: Buffer[] = [];
-      res.on('data', (c: Buffer) => chunks.push(c));
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
-    });
+    const req = request(
+      `${shop.base}${path}`,
+      { headers: encoding ? { 'accept-encoding': encoding } : {} },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
+      },
+    );
     req.on('error', reject);
     req.end();
   });
 }
 
 describe('serving the built app', () => {
-  it.each(['/chunk-GONE1234.js', '/styles-OLD12345.css', '/assets/missing.png'])('answers a missing file %s with 404, not the page', async (path) => {
-    const res = await raw(path);
-    expect(res.status).toBe(404);
-    expect(res.body.toString()).not.toContain('<app-root>');
-  });
+  it.each(['/chunk-GONE1234.js', '/styles-OLD12345.css', '/assets/missing.png'])(
+    'answers a missing file %s with 404, not the page',
+    async (path) => {
+      const res = await raw(path);
+      expect(res.status).toBe(404);
+      expect(res.body.toString()).not.toContain('<app-root>');
+    },
+  );
 
   it('keeps a matrix parameter that looks like a file name an app address', async () => {
     const res = await raw('/productlist;search=logo.png');
@@ -52,13 +75,16 @@ describe('serving the built app', () => {
     expect(res.body.toString()).toBe(INDEX);
   });
 
-  it.each(['/', '/productlist', '/product;id=12', '/profile/pf/order', '/service/view;id=3'])('answers %s with the app page, not cached', async (path) => {
-    const res = await raw(path);
-    expect(res.status).toBe(200);
-    expect(res.headers['content-type']).toMatch(/text\/html/);
-    expect(res.headers['cache-control']).toBe('no-cache');
-    expect(res.body.toString()).toBe(INDEX);
-  });
+  it.each(['/', '/productlist', '/product;id=12', '/profile/pf/order', '/service/view;id=3'])(
+    'answers %s with the app page, not cached',
+    async (path) => {
+      const res = await raw(path);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toMatch(/text\/html/);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.body.toString()).toBe(INDEX);
+    },
+  );
 
   it.each([
     ['/main-ABC123XY.js', 'public, max-age=31536000, immutable'],
@@ -86,15 +112,19 @@ describe('serving the built app', () => {
     expect(res.body.toString()).toBe(INDEX);
   });
 
-  it.each(['/api/nothing', '/email/nothing', '/token/x', '/notification/x', '/files/x', '/staff/nothing'])(
-    'answers the unknown service path %s with 404 JSON',
-    async (path) => {
-      const res = await shop.get(path);
-      expect(res.status).toBe(404);
-      expect(res.headers.get('content-type')).toMatch(/application\/json/);
-      expect(res.body.message).toBeTruthy();
-    },
-  );
+  it.each([
+    '/api/nothing',
+    '/email/nothing',
+    '/token/x',
+    '/notification/x',
+    '/files/x',
+    '/staff/nothing',
+  ])('answers the unknown service path %s with 404 JSON', async (path) => {
+    const res = await shop.get(path);
+    expect(res.status).toBe(404);
+    expect(res.headers.get('content-type')).toMatch(/application\/json/);
+    expect(res.body.message).toBeTruthy();
+  });
 });
 
 describe('data folder', () => {
@@ -102,18 +132,30 @@ describe('data folder', () => {
     const dir = mkdtempSync(join(tmpdir(), 'zun-keep-'));
     try {
       const first = await startShop({}, dir);
-      const signup = await first.send('POST', '/api/user/adduser', { firstname: 'Kim', lastname: 'Lo', email: 'kim@example.com', password: 'pw12345' });
-      const before = (await first.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100')).body.totalElements;
+      const signup = await first.send('POST', '/api/user/adduser', {
+        firstname: 'Kim',
+        lastname: 'Lo',
+        email: 'kim@example.com',
+        password: 'pw12345',
+      });
+      const before = (await first.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100'))
+        .body.totalElements;
       await first.close();
       const second = await startShop({}, dir);
       const again = await second.get(`/api/user/getuserById?custId=${signup.body.id}`);
       expect(again.body.email).toBe('kim@example.com');
-      expect((await second.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100')).body.totalElements).toBe(before);
+      expect(
+        (await second.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100')).body
+          .totalElements,
+      ).toBe(before);
       expect((await second.get('/api/category/getAll')).body).toHaveLength(6);
       await second.close();
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
-    expect((await shop.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100')).body.totalElements).toBeGreaterThanOrEqual(40);
+    expect(
+      (await shop.get('/api/product/getAllProduct?pagenumber=0&itemperpage=100')).body
+        .totalElements,
+    ).toBeGreaterThanOrEqual(40);
   });
 });

@@ -32,7 +32,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   /** Average and count are kept on the product so that search can filter and sort on them in SQL. */
   const refreshRating = (productId: number) => {
     const row = ctx.store.db
-      .prepare('SELECT AVG(json_extract(data, \'$.rating\')) AS avg, COUNT(*) AS n FROM ratings WHERE product_id = ?')
+      .prepare(
+        "SELECT AVG(json_extract(data, '$.rating')) AS avg, COUNT(*) AS n FROM ratings WHERE product_id = ?",
+      )
       .get(productId) as { avg: number | null; n: number };
     const p = products.get(productId);
     if (p) products.replace({ ...p, rating: row.avg ?? 0, ratingCount: row.n });
@@ -80,8 +82,10 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
     const rec = bodyRecord(req);
     const productId = Number(rec.productId);
     const stars = Number(rec.rating);
-    if (!Number.isSafeInteger(productId) || !products.get(productId)) throw fail(404, 'Product not found');
-    if (!Number.isFinite(stars) || stars < 1 || stars > 5) throw fail(400, 'rating must be between 1 and 5');
+    if (!Number.isSafeInteger(productId) || !products.get(productId))
+      throw fail(404, 'Product not found');
+    if (!Number.isFinite(stars) || stars < 1 || stars > 5)
+      throw fail(400, 'rating must be between 1 and 5');
     const saved = saveRecord(ratings, { ...rec, productId, rating: stars });
     refreshRating(productId);
     return saved;
@@ -90,7 +94,9 @@ export function catalogRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.get('/api/product/getProductRatingOverview', async (req) => {
     const productId = idParam(query(req), 'productId');
     const row = ctx.store.db
-      .prepare('SELECT AVG(json_extract(data, \'$.rating\')) AS avg, COUNT(*) AS n FROM ratings WHERE product_id = ?')
+      .prepare(
+        "SELECT AVG(json_extract(data, '$.rating')) AS avg, COUNT(*) AS n FROM ratings WHERE product_id = ?",
+      )
       .get(productId) as { avg: number | null; n: number };
     return [row.avg ?? 0, row.n];
   });

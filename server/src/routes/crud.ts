@@ -20,13 +20,19 @@ export function crudRoutes(
   app: FastifyInstance,
   coll: Collection,
   paths: CrudPaths,
-  opts: { what: string; view?: (rec: Rec) => Rec; onCreate?: (rec: Rec, id: number) => void; order?: string } = {
+  opts: {
+    what: string;
+    view?: (rec: Rec) => Rec;
+    onCreate?: (rec: Rec, id: number) => void;
+    order?: string;
+  } = {
     what: 'Record',
   },
 ): void {
   const view = opts.view ?? ((r: Rec) => r);
   const order = opts.order ?? 'id';
-  if (paths.add) app.post(paths.add, async (req) => view(saveRecord(coll, bodyRecord(req), opts.onCreate)));
+  if (paths.add)
+    app.post(paths.add, async (req) => view(saveRecord(coll, bodyRecord(req), opts.onCreate)));
   if (paths.getById)
     app.get(paths.getById, async (req) => {
       const rec = coll.get(idParam(query(req)));

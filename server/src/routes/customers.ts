@@ -16,23 +16,33 @@ export function publicRecord(rec: Rec): Rec {
 
 export function setSecret(ctx: Ctx, kind: string, id: number, hash: string): void {
   ctx.store.db
-    .prepare('INSERT INTO secrets (kind, id, hash) VALUES (?, ?, ?) ON CONFLICT (kind, id) DO UPDATE SET hash = excluded.hash')
+    .prepare(
+      'INSERT INTO secrets (kind, id, hash) VALUES (?, ?, ?) ON CONFLICT (kind, id) DO UPDATE SET hash = excluded.hash',
+    )
     .run(kind, id, hash);
 }
 
 function getSecret(ctx: Ctx, kind: string, id: number): string | undefined {
-  const row = ctx.store.db.prepare('SELECT hash FROM secrets WHERE kind = ? AND id = ?').get(kind, id) as
-    | { hash: string }
-    | undefined;
+  const row = ctx.store.db
+    .prepare('SELECT hash FROM secrets WHERE kind = ? AND id = ?')
+    .get(kind, id) as { hash: string } | undefined;
   return row?.hash;
 }
 
-export function findByEmail(ctx: Ctx, kind: 'customers' | 'employees', email: string): Rec | undefined {
+export function findByEmail(
+  ctx: Ctx,
+  kind: 'customers' | 'employees',
+  email: string,
+): Rec | undefined {
   return ctx.store[kind].find('email = ?', [email.trim().toLowerCase()], 'id', 1)[0];
 }
 
 /** Creates an account with a hashed password; used by sign-up and by the seed. */
-export async function createAccount(ctx: Ctx, kind: 'customers' | 'employees', rec: Rec): Promise<Rec> {
+export async function createAccount(
+  ctx: Ctx,
+  kind: 'customers' | 'employees',
+  rec: Rec,
+): Promise<Rec> {
   const password = String(rec.password ?? '');
   const hash = await hashPassword(password);
   const clean = publicRecord(rec);
@@ -49,7 +59,12 @@ export async function createAccount(ctx: Ctx, kind: 'customers' | 'employees', r
   return saved;
 }
 
-async function signIn(ctx: Ctx, kind: 'customers' | 'employees', email: unknown, password: unknown): Promise<Rec> {
+async function signIn(
+  ctx: Ctx,
+  kind: 'customers' | 'employees',
+  email: unknown,
+  password: unknown,
+): Promise<Rec> {
   if (typeof email !== 'string' || typeof password !== 'string' || !email || !password) {
     throw fail(401, 'Invalid Credentials');
   }
@@ -65,9 +80,12 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.post('/api/user/adduser', async (req) => {
     const rec = bodyRecord(req);
     const email = typeof rec.email === 'string' ? rec.email.trim() : '';
-    if (!email || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw fail(400, 'A valid email address is required');
-    if (typeof rec.password !== 'string' || rec.password.length === 0) throw fail(400, 'A password is required');
-    if (rec.confirm !== undefined && rec.confirm !== rec.password) throw fail(400, 'The passwords do not match');
+    if (!email || !/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email))
+      throw fail(400, 'A valid email address is required');
+    if (typeof rec.password !== 'string' || rec.password.length === 0)
+      throw fail(400, 'A password is required');
+    if (rec.confirm !== undefined && rec.confirm !== rec.password)
+      throw fail(400, 'The passwords do not match');
     return publicRecord(await createAccount(ctx, 'customers', { ...rec, email }));
   });
 
@@ -85,12 +103,21 @@ export function customerRoutes(app: FastifyInstance, ctx: Ctx): void {
   app.put('/api/user/edit', async (req) => {
     const body = bodyRecord(req);
     const changes = body.changes as Rec | undefined;
-    if (!changes || typeof changes !== 'object' || Array.isArray(changes)) throw fail(400, 'The body needs a changes record');
+    if (!changes || typeof changes !== 'object' || Array.isArray(changes))
+      throw fail(400, 'The body needs a changes record');
     const old = customers.get(changes.id);
     if (!old) throw fail(404, 'Customer not found');
-    const next: Rec = { ...old, ...publicRecord(changes), id: old.id, updatedAt: new Date().toISOString() };
+    const next: Rec = {
+      ...old,
+      ...publicRecord(changes),
+      id: old.id,
+      updatedAt: new Date().toISOString(),
+    };
     // The address is the sign-in name: another customer's address cannot be taken over.
-    if (typeof next.email === 'string' && next.email.toLowerCase() !== String(old.email).toLowerCase()) {
+    if (
+      typeof next.email === 'string' &&
+      next.email.toLowerCase() !== String(old.email).toLowerCase()
+    ) {
       const other = findByEmail(ctx, 'customers', next.email);
       if (other && other.id !== old.id) throw fail(409, 'Email address already registed');
     }

@@ -26,12 +26,19 @@ const TYPES: Record<string, string> = {
 };
 
 /** Shipped with the server, outside the files folder, so no upload can replace it. */
-export const DEFAULT_AVATAR = fileURLToPath(new URL('../../seed/pictures/avatar.png', import.meta.url));
+export const DEFAULT_AVATAR = fileURLToPath(
+  new URL('../../seed/pictures/avatar.png', import.meta.url),
+);
 
 /**
  * Checks a stored name: plain segments, at most one sub-folder, no way out of the files folder.
  * Returns the absolute path or throws a 400.
  */
+/** Control characters (U+0000 to U+001F) have no place in a stored name. */
+function hasControlCharacter(text: string): boolean {
+  return [...text].some((c) => c.charCodeAt(0) < 0x20);
+}
+
 export function safeFilePath(filesDir: string, name: string): string {
   const bad =
     !name ||
@@ -41,7 +48,11 @@ export function safeFilePath(filesDir: string, name: string): string {
     name.startsWith('/') ||
     /^[a-zA-Z]:/.test(name) ||
     name.split('/').length > 2 ||
-    name.split('/').some((s) => s === '' || s === '.' || s === '..' || s.startsWith('.') || /[\x00-\x1f]/.test(s));
+    name
+      .split('/')
+      .some(
+        (s) => s === '' || s === '.' || s === '..' || s.startsWith('.') || hasControlCharacter(s),
+      );
   if (bad) throw fail(400, `File name not allowed: ${JSON.stringify(name.slice(0, 80))}`);
   const root = resolve(filesDir);
   const full = resolve(root, name);
@@ -58,7 +69,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
   mkdirSync(filesDir, { recursive: true });
 
   app.post('/files/upload', async (req, reply) => {
-    if (!req.isMultipart()) throw fail(400, 'Send the file as multipart form data in the part "file"');
+    if (!req.isMultipart())
+      throw fail(400, 'Send the file as multipart form data in the part "file"');
     const part = await req.file({ limits: { fileSize: uploadLimitBytes, files: 1 } });
     if (!part || part.fieldname !== 'file') throw fail(400, 'The form needs one part named "file"');
     const target = safeFilePath(filesDir, part.filename);
@@ -67,7 +79,8 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
     const temp = `${target}.${randomBytes(6).toString('hex')}.part`;
     try {
       await pipeline(part.file, createWriteStream(temp));
-      if (part.file.truncated) throw fail(413, `The file is larger than ${Math.round(uploadLimitBytes / 1024)} KB`);
+      if (part.file.truncated)
+        throw fail(413, `The file is larger than ${Math.round(uploadLimitBytes / 1024)} KB`);
       await rename(temp, target);
     } catch (err) {
       await rm(temp, { force: true });
@@ -76,7 +89,9 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       throw err;
     }
-    return reply.type('text/plain; charset=utf-8').send(`File uploaded successfully: ${part.filename}`);
+    return reply
+      .type('text/plain; charset=utf-8')
+      .send(`File uploaded successfully: ${part.filename}`);
   });
 
   app.get('/files/download/*', async (req, reply) => {
@@ -91,12 +106,17 @@ export function fileRoutes(app: FastifyInstance, ctx: Ctx): void {
       }
       if (!existsSync(path)) throw fail(404, 'File not found');
     }
-    return reply
-      .type(type)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Cache-Control', 'no-cache')
-      // Uploaded files are the public's: never let one run as a page of this origin.
-      .header('Content-Security-Policy', "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox")
-      .send(createReadStream(path));
+    return (
+      reply
+        .type(type)
+        .header('X-Content-Type-Options', 'nosniff')
+        .header('Cache-Control', 'no-cache')
+        // Uploaded files are the public's: never let one run as a page of this origin.
+        .header(
+          'Content-Security-Policy',
+          "default-src 'none'; img-src 'self'; media-src 'self'; style-src 'unsafe-inline'; sandbox",
+        )
+        .send(createReadStream(path))
+    );
   });
 }

@@ -9,7 +9,12 @@ const t = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 
 function orderLines(o: Rec): string {
   const lines = Array.isArray(o.products) ? (o.products as Rec[]) : [];
-  return lines.map((l) => `- ${t(l.productName)} ${t(l.varientName)} x ${t(l.qty)} at $${Number(l.price ?? 0).toFixed(2)}`).join('\n');
+  return lines
+    .map(
+      (l) =>
+        `- ${t(l.productName)} ${t(l.varientName)} x ${t(l.qty)} at $${Number(l.price ?? 0).toFixed(2)}`,
+    )
+    .join('\n');
 }
 
 export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
@@ -27,17 +32,28 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   // The two order mails differ only in their words.
-  const orderMail = (path: string, kind: string, subject: (o: Rec) => string, intro: (o: Rec) => string) =>
+  const orderMail = (
+    path: string,
+    kind: string,
+    subject: (o: Rec) => string,
+    intro: (o: Rec) => string,
+  ) =>
     app.post(path, async (req) => {
       const o = bodyRecord(req);
-      const mail = ctx.mail(t(o.customerEmail), subject(o), `Hello ${t(o.customerName)},\n\n${intro(o)}\n${orderLines(o)}`, kind);
+      const mail = ctx.mail(
+        t(o.customerEmail),
+        subject(o),
+        `Hello ${t(o.customerName)},\n\n${intro(o)}\n${orderLines(o)}`,
+        kind,
+      );
       return { status: 'SENT', id: mail.id };
     });
   orderMail(
     '/email/newOrderEcommerce',
     'newOrder',
     (o) => `Your ZUN order #${t(o.orderId)} is confirmed`,
-    (o) => `thank you for your order #${t(o.orderId)}. Total paid: $${Number(o.totalPaid ?? 0).toFixed(2)}.`,
+    (o) =>
+      `thank you for your order #${t(o.orderId)}. Total paid: $${Number(o.totalPaid ?? 0).toFixed(2)}.`,
   );
   orderMail(
     '/email/cancelledOrderEcommerce',
@@ -82,14 +98,31 @@ export function notificationRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/notification/fcm', async (req) => {
     const p = bodyRecord(req);
-    const emails = (Array.isArray(p.email) ? p.email : p.email ? [p.email] : []).map((e) => String(e).toLowerCase());
+    const emails = (Array.isArray(p.email) ? p.email : p.email ? [p.email] : []).map((e) =>
+      String(e).toLowerCase(),
+    );
     const devices = emails.length
       ? deviceTokens
           .find(`email IN (${emails.map(() => '?').join(', ')})`, emails)
           .filter((d) => d.token)
       : [];
-    const saved = pushes.insert({ ...p, deliveredTo: devices.map((d) => d.token), createdAt: new Date().toISOString() });
-    ctx.log.info({ push: { title: p.title, body: p.body, link: p.link, email: emails, devices: devices.length } }, 'push request');
+    const saved = pushes.insert({
+      ...p,
+      deliveredTo: devices.map((d) => d.token),
+      createdAt: new Date().toISOString(),
+    });
+    ctx.log.info(
+      {
+        push: {
+          title: p.title,
+          body: p.body,
+          link: p.link,
+          email: emails,
+          devices: devices.length,
+        },
+      },
+      'push request',
+    );
     return { id: saved.id, success: devices.length, failure: 0 };
   });
 }

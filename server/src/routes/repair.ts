@@ -23,7 +23,8 @@ function messageRoutes(app: FastifyInstance, coll: Collection, prefix: string): 
     const q = query(req);
     const { pageNumber, pageSize } = pageParams(q, 20);
     const repairId = one(q, 'repairId');
-    if (repairId === undefined || repairId === '') return coll.page(pageNumber, pageSize, '1', [], 'id DESC');
+    if (repairId === undefined || repairId === '')
+      return coll.page(pageNumber, pageSize, '1', [], 'id DESC');
     const n = Number(repairId);
     if (!Number.isSafeInteger(n)) throw fail(400, 'repairId must be a whole number');
     return coll.page(pageNumber, pageSize, 'repair_id = ?', [n], 'id DESC');
@@ -35,7 +36,11 @@ export function repairRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/repair/addRepair', async (req) => {
     const rec = bodyRecord(req);
-    if (rec.repairstatus !== undefined && rec.repairstatus !== null && !Array.isArray(rec.repairstatus)) {
+    if (
+      rec.repairstatus !== undefined &&
+      rec.repairstatus !== null &&
+      !Array.isArray(rec.repairstatus)
+    ) {
       throw fail(400, 'repairstatus must be a list');
     }
     return saveRecord(repairs, rec, (full) => {
@@ -43,7 +48,11 @@ export function repairRoutes(app: FastifyInstance, ctx: Ctx): void {
       const history = Array.isArray(full.repairstatus) ? full.repairstatus : [];
       full.repairstatus = [
         ...history,
-        { status: INITIAL_REPAIR_STATUS, details: 'Repair order received', updatedOn: String(full.createdAt) },
+        {
+          status: INITIAL_REPAIR_STATUS,
+          details: 'Repair order received',
+          updatedOn: String(full.createdAt),
+        },
       ];
     });
   });
@@ -51,7 +60,11 @@ export function repairRoutes(app: FastifyInstance, ctx: Ctx): void {
   crudRoutes(
     app,
     repairs,
-    { getById: '/api/repair/getRepairById', page: '/api/repair/getAllRepair', delete: '/api/repair/deleteRepair' },
+    {
+      getById: '/api/repair/getRepairById',
+      page: '/api/repair/getAllRepair',
+      delete: '/api/repair/deleteRepair',
+    },
     { what: 'Repair order', order: 'id DESC' },
   );
 
@@ -60,7 +73,9 @@ export function repairRoutes(app: FastifyInstance, ctx: Ctx): void {
   });
 
   app.get('/api/repair/getStatistics', async () => {
-    const rows = ctx.store.db.prepare('SELECT status, COUNT(*) AS n FROM repairs GROUP BY status').all() as {
+    const rows = ctx.store.db
+      .prepare('SELECT status, COUNT(*) AS n FROM repairs GROUP BY status')
+      .all() as {
       status: string | null;
       n: number;
     }[];
@@ -72,7 +87,9 @@ export function repairRoutes(app: FastifyInstance, ctx: Ctx): void {
     }
     const byType: Record<string, number> = {};
     for (const r of ctx.store.db
-      .prepare("SELECT json_extract(data, '$.type') AS type, COUNT(*) AS n FROM repairs GROUP BY type")
+      .prepare(
+        "SELECT json_extract(data, '$.type') AS type, COUNT(*) AS n FROM repairs GROUP BY type",
+      )
       .all() as { type: string | null; n: number }[]) {
       byType[r.type ?? 'Others'] = r.n;
     }

@@ -38,7 +38,8 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.post('/api/cart/add', async (req) => {
     const cart = bodyRecord(req);
-    if (cart.cartProducts !== undefined && !Array.isArray(cart.cartProducts)) throw fail(400, 'cartProducts must be a list');
+    if (cart.cartProducts !== undefined && !Array.isArray(cart.cartProducts))
+      throw fail(400, 'cartProducts must be a list');
     // One cart per customer: a new cart of a customer who already has one takes that cart's place.
     if (cart.id === undefined && cart.userid != null) {
       const existing = carts.find('userid = ?', [Number(cart.userid)], 'id', 1)[0];
@@ -49,7 +50,9 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
 
   app.get('/api/cart/getByCustomerId', async (req, reply) => {
     const id = Number(one(query(req), 'id'));
-    const cart = Number.isSafeInteger(id) ? carts.find('userid = ?', [id], 'id DESC', 1)[0] : undefined;
+    const cart = Number.isSafeInteger(id)
+      ? carts.find('userid = ?', [id], 'id DESC', 1)[0]
+      : undefined;
     // No cart: an empty reply, which the app reads as "no cart".
     if (!cart) return reply.code(200).type('application/json').send('');
     return cart;
@@ -64,7 +67,11 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   crudRoutes(
     app,
     orders,
-    { add: '/api/order/addOrder', getById: '/api/order/getOrderById', delete: '/api/order/deleteOrder' },
+    {
+      add: '/api/order/addOrder',
+      getById: '/api/order/getOrderById',
+      delete: '/api/order/deleteOrder',
+    },
     {
       what: 'Order',
       onCreate: (rec, id) => {
@@ -90,12 +97,17 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     const user = one(q, 'user') ?? '';
     const card = token ? cardTokens.find('token = ?', [token], 'id', 1)[0] : undefined;
     if (!card) {
-      return reply.code(400).send({ status: 'invalid_request; No such token', message: 'No such token' });
+      return reply
+        .code(400)
+        .send({ status: 'invalid_request; No such token', message: 'No such token' });
     }
     if (card.used) {
       return reply
         .code(400)
-        .send({ status: 'token_already_used; This card token was already used', message: 'Token already used' });
+        .send({
+          status: 'token_already_used; This card token was already used',
+          message: 'Token already used',
+        });
     }
     if (!Number.isFinite(amount) || amount < 50) {
       return reply.code(400).send({
@@ -106,7 +118,9 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     cardTokens.replace({ ...card, used: true });
     const refused = typeof card.refusal === 'string' ? REFUSED_BY_CODE[card.refusal] : undefined;
     if (refused) {
-      return reply.code(402).send({ status: `${card.refusal}; ${refused}`, code: card.refusal, message: refused });
+      return reply
+        .code(402)
+        .send({ status: `${card.refusal}; ${refused}`, code: card.refusal, message: refused });
     }
     const payment = payments.insert({
       object: 'charge',
@@ -126,7 +140,11 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
   crudRoutes(
     app,
     addresses,
-    { add: '/api/address/addAddress', getById: '/api/address/getAddressById', delete: '/api/address/deleteAddress' },
+    {
+      add: '/api/address/addAddress',
+      getById: '/api/address/getAddressById',
+      delete: '/api/address/deleteAddress',
+    },
     { what: 'Address' },
   );
 
@@ -144,17 +162,37 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
     let year = Number(b.expYear);
     if (year < 100) year += 2000;
     const cvc = String(b.cvc ?? '');
-    if (!luhnValid(number)) return reply.code(402).send({ message: 'Your card number is invalid.', code: 'incorrect_number' });
+    if (!luhnValid(number))
+      return reply
+        .code(402)
+        .send({ message: 'Your card number is invalid.', code: 'incorrect_number' });
     if (!Number.isInteger(month) || month < 1 || month > 12 || !Number.isInteger(year)) {
-      return reply.code(402).send({ message: "Your card's expiration date is invalid.", code: 'invalid_expiry' });
+      return reply
+        .code(402)
+        .send({ message: "Your card's expiration date is invalid.", code: 'invalid_expiry' });
     }
     const today = new Date();
-    if (year < today.getFullYear() || (year === today.getFullYear() && month < today.getMonth() + 1)) {
-      return reply.code(402).send({ message: "Your card's expiration year is in the past.", code: 'invalid_expiry_year' });
+    if (
+      year < today.getFullYear() ||
+      (year === today.getFullYear() && month < today.getMonth() + 1)
+    ) {
+      return reply
+        .code(402)
+        .send({
+          message: "Your card's expiration year is in the past.",
+          code: 'invalid_expiry_year',
+        });
     }
-    if (!/^\d{3,4}$/.test(cvc)) return reply.code(402).send({ message: "Your card's security code is invalid.", code: 'invalid_cvc' });
+    if (!/^\d{3,4}$/.test(cvc))
+      return reply
+        .code(402)
+        .send({ message: "Your card's security code is invalid.", code: 'invalid_cvc' });
     const token = randomId('tok_');
-    const brand = number.startsWith('4') ? 'Visa' : /^5[1-5]/.test(number) ? 'MasterCard' : 'Unknown';
+    const brand = number.startsWith('4')
+      ? 'Visa'
+      : /^5[1-5]/.test(number)
+        ? 'MasterCard'
+        : 'Unknown';
     // Only the outcome and the last digits are kept, never the card number.
     cardTokens.insert({
       token,
@@ -165,7 +203,11 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       used: false,
       createdAt: new Date().toISOString(),
     });
-    return { id: token, object: 'token', card: { brand, last4: number.slice(-4), exp_month: month, exp_year: year } };
+    return {
+      id: token,
+      object: 'token',
+      card: { brand, last4: number.slice(-4), exp_month: month, exp_year: year },
+    };
   });
 
   // A device token for the web when no push service is configured.

@@ -41,7 +41,8 @@ function needId(params: unknown): number {
 /** The shop's own actions, which the customer app cannot do. Exposed on loopback for tests and demos. */
 export function staffRoutes(app: FastifyInstance, ctx: Ctx, failSwitch: FailSwitch): void {
   const { store } = ctx;
-  const staffMember = () => (store.employees.find('1', [], 'id', 1)[0] ?? { id: 1, name: 'Shop staff' }) as Rec;
+  const staffMember = () =>
+    (store.employees.find('1', [], 'id', 1)[0] ?? { id: 1, name: 'Shop staff' }) as Rec;
 
   app.get('/staff/outbox', async () => store.outbox.find('1', [], 'id'));
   app.get('/staff/tokens', async () => store.deviceTokens.find('1', [], 'id'));
@@ -72,7 +73,11 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx, failSwitch: FailSwit
       deliveryDate: delivery,
       orderTimeline: [
         ...timeline,
-        { status: 'SHIPPED', details: `Shipped by ${carrier}, tracking number ${tracking}`, updatedOn: new Date().toISOString() },
+        {
+          status: 'SHIPPED',
+          details: `Shipped by ${carrier}, tracking number ${tracking}`,
+          updatedOn: new Date().toISOString(),
+        },
       ],
     });
   });
@@ -89,7 +94,10 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx, failSwitch: FailSwit
         next[k] = n;
       }
     }
-    next.estimatedDate = b.estimatedDate ?? repair.estimatedDate ?? new Date(Date.now() + 5 * 86_400_000).toISOString();
+    next.estimatedDate =
+      b.estimatedDate ??
+      repair.estimatedDate ??
+      new Date(Date.now() + 5 * 86_400_000).toISOString();
     return saveRecord(store.repairs, next);
   });
 
@@ -112,7 +120,14 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx, failSwitch: FailSwit
     return saveRecord(store.repairs, {
       ...repair,
       status,
-      repairstatus: [...history, { status, details: String(b.details ?? `Status changed to ${status}`), updatedOn: rfc1123() }],
+      repairstatus: [
+        ...history,
+        {
+          status,
+          details: String(b.details ?? `Status changed to ${status}`),
+          updatedOn: rfc1123(),
+        },
+      ],
       task: [...tasks.filter((t) => t.empId !== member.id), task],
     });
   });
@@ -121,7 +136,8 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx, failSwitch: FailSwit
     const id = needId(req.params);
     if (!store.repairs.get(id)) throw fail(404, 'Repair order not found');
     const b = bodyRecord(req);
-    const conversation = b.conversation === 'admin' ? 'admin' : b.conversation === 'message' ? 'message' : undefined;
+    const conversation =
+      b.conversation === 'admin' ? 'admin' : b.conversation === 'message' ? 'message' : undefined;
     if (!conversation) throw fail(400, 'conversation must be "message" or "admin"');
     if (typeof b.text !== 'string' || !b.text) throw fail(400, 'text is required');
     const member = staffMember();
@@ -150,7 +166,8 @@ export function staffRoutes(app: FastifyInstance, ctx: Ctx, failSwitch: FailSwit
 
   app.post('/staff/fail', async (req) => {
     const b = bodyRecord(req);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/')) throw fail(400, 'path must be a service path');
+    if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+      throw fail(400, 'path must be a service path');
     const times = b.times === undefined ? 1 : Number(b.times);
     if (!Number.isSafeInteger(times)) throw fail(400, 'times must be a whole number');
     failSwitch.set(b.path, times);
