@@ -102,12 +102,10 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
         .send({ status: 'invalid_request; No such token', message: 'No such token' });
     }
     if (card.used) {
-      return reply
-        .code(400)
-        .send({
-          status: 'token_already_used; This card token was already used',
-          message: 'Token already used',
-        });
+      return reply.code(400).send({
+        status: 'token_already_used; This card token was already used',
+        message: 'Token already used',
+      });
     }
     if (!Number.isFinite(amount) || amount < 50) {
       return reply.code(400).send({
@@ -176,12 +174,10 @@ export function shopRoutes(app: FastifyInstance, ctx: Ctx): void {
       year < today.getFullYear() ||
       (year === today.getFullYear() && month < today.getMonth() + 1)
     ) {
-      return reply
-        .code(402)
-        .send({
-          message: "Your card's expiration year is in the past.",
-          code: 'invalid_expiry_year',
-        });
+      return reply.code(402).send({
+        message: "Your card's expiration year is in the past.",
+        code: 'invalid_expiry_year',
+      });
     }
     if (!/^\d{3,4}$/.test(cvc))
       return reply
