@@ -20,11 +20,12 @@ export class LocalStore {
     return typeof value === 'string' ? value : null;
   }
 
-  set(key: string, value: string): Promise<void> {
+  // Async so that a store that cannot even be opened rejects instead of throwing at the caller.
+  async set(key: string, value: string): Promise<void> {
     return set(key, value, this.db());
   }
 
-  clear(): Promise<void> {
+  async clear(): Promise<void> {
     return clear(this.db());
   }
 }
