@@ -1,0 +1,4 @@
+// Stands in for @ionic/core/components/ion-alert.js (see ../define-when-idle.ts).
+import { defineWhenIdle } from '../define-when-idle';
+
+export const defineCustomElement = defineWhenIdle(() => import('../real/ion-alert.js'));

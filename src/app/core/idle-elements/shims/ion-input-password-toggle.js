@@ -1,0 +1,6 @@
+// Stands in for @ionic/core/components/ion-input-password-toggle.js (see ../define-when-idle.ts).
+import { defineWhenIdle } from '../define-when-idle';
+
+export const defineCustomElement = defineWhenIdle(
+  () => import('../real/ion-input-password-toggle.js'),
+);
