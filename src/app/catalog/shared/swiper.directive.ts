@@ -1,4 +1,4 @@
-import { Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
@@ -10,26 +10,42 @@ export interface SwiperNeeds {
 type SwiperModules = Awaited<ReturnType<typeof loadSwiper>>;
 let loading: Promise<SwiperModules> | null = null;
 
+/** Swiper's element and only the modules the sliders use. */
 async function loadSwiper() {
   const [{ register }, { Autoplay, FreeMode }] = await Promise.all([
     import('swiper/element'),
-    import('swiper/modules'),
+    import('./swiper-modules'),
   ]);
   register();
   return { Autoplay, FreeMode };
 }
 
+/** Long enough after load that Swiper's start-up never competes with the page's own. */
+const FALLBACK_AFTER_LOAD_MS = 10_000;
+const INTERACTIONS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
 /**
- * Swiper is fetched once the page has drawn and the main thread is idle: until then the slides
- * sit in a plain row laid out by CSS (`swiper-container:not([data-ready])`), so the first
+ * Swiper is fetched on the customer's first touch, click, wheel or key press, or 10 s after load
+ * when the main thread is idle: until then the slides sit in a plain row laid out by CSS
+ * (`swiper-container:not([data-ready])`) and a tiny autoplay scrolls that row, so the first
  * picture shows at once and nothing moves when the widget takes over.
  */
-function swiperWhenIdle(): Promise<SwiperModules> {
+function swiperWhenNeeded(): Promise<SwiperModules> {
   loading ??= new Promise<void>((done) => {
-    const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
-      .requestIdleCallback;
-    if (idle) idle(() => done(), { timeout: 1500 });
-    else setTimeout(done, 200);
+    const go = () => {
+      for (const type of INTERACTIONS) removeEventListener(type, go, true);
+      done();
+    };
+    for (const type of INTERACTIONS) addEventListener(type, go, { capture: true, passive: true });
+    const later = () =>
+      setTimeout(() => {
+        const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
+          .requestIdleCallback;
+        if (idle) idle(go, { timeout: 2000 });
+        else go();
+      }, FALLBACK_AFTER_LOAD_MS);
+    if (document.readyState === 'complete') later();
+    else addEventListener('load', later, { once: true });
   }).then(loadSwiper);
   return loading;
 }
@@ -55,18 +71,46 @@ export class SwiperDirective {
   /** The list the slides are drawn from; a new list updates the widget. */
   readonly slides = input<unknown>();
   private started = false;
+  private ready = false;
+  /** The stand-in autoplay's timer and the slide it shows, until Swiper takes over. */
+  private tiny: ReturnType<typeof setInterval> | null = null;
+  private shown = 0;
 
   constructor() {
     afterRenderEffect(() => {
       this.slides();
       void this.sync(this.appSwiper(), this.needs());
     });
+    inject(DestroyRef).onDestroy(() => this.stopTinyAutoplay());
   }
 
-  /** Starts the autoplay if the widget exists by now. */
+  /** Starts the autoplay (Swiper's, or the stand-in until Swiper is there). */
   startAutoplay(): void {
+    if (!this.ready) {
+      if (this.needs().autoplay) this.startTinyAutoplay(this.appSwiper());
+      return;
+    }
     const autoplay = this.host.swiper?.autoplay;
     if (autoplay && !this.host.swiper?.destroyed) autoplay.start();
+  }
+
+  /** Scrolls the CSS-laid row one slide on at Swiper's autoplay delay, back to the start at the end. */
+  private startTinyAutoplay(options: SwiperOptions): void {
+    if (this.tiny !== null || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    const delay = typeof options.autoplay === 'object' ? (options.autoplay.delay ?? 3000) : 3000;
+    this.tiny = setInterval(() => {
+      const slides = Array.from(this.host.children) as HTMLElement[];
+      const hidden = slides.findIndex((s) => s.offsetLeft + s.offsetWidth > this.host.clientWidth);
+      if (hidden < 0 || document.hidden) return; // everything fits, or nobody is looking
+      const atEnd = this.host.scrollLeft + this.host.clientWidth >= this.host.scrollWidth - 1;
+      this.shown = atEnd ? 0 : Math.min(this.shown + 1, slides.length - 1);
+      this.host.scrollTo({ left: slides[this.shown].offsetLeft, behavior: 'smooth' });
+    }, delay);
+  }
+
+  private stopTinyAutoplay(): void {
+    if (this.tiny !== null) clearInterval(this.tiny);
+    this.tiny = null;
   }
 
   private async sync(options: SwiperOptions, needs: SwiperNeeds): Promise<void> {
@@ -75,10 +119,16 @@ export class SwiperDirective {
       return;
     }
     this.started = true;
-    const { Autoplay, FreeMode } = await swiperWhenIdle();
+    if (needs.autoplay) this.startTinyAutoplay(options);
+    const { Autoplay, FreeMode } = await swiperWhenNeeded();
+    this.stopTinyAutoplay();
     const modules = [...(needs.autoplay ? [Autoplay] : []), ...(needs.freeMode ? [FreeMode] : [])];
-    Object.assign(this.host, { ...options, modules });
+    // Swiper goes on from the slide the stand-in shows.
+    const initialSlide = this.shown || options.initialSlide;
+    this.host.scrollLeft = 0;
+    Object.assign(this.host, { ...options, initialSlide, modules });
     this.host.initialize?.();
     this.host.setAttribute('data-ready', '');
+    this.ready = true;
   }
 }
