@@ -87,6 +87,39 @@ describe('PictureCacheService', () => {
     http.verify();
   });
 
+  it('shows a downloaded picture without waiting for its write, which a second load shares', async () => {
+    let finishWrite = () => {};
+    files.write = (name, base64) => {
+      files.writes++;
+      return new Promise<void>((done) => {
+        finishWrite = () => {
+          files.files.set(name, base64);
+          done();
+        };
+      });
+    };
+    const url = 'http://files.test/files/download/slow.jpg';
+    const shown = cache.load(url);
+    (await expectDownload(http, url)).flush(new Blob(['ok']));
+    expect(await shown).toBe('data:image/jpg;base64,b2s=');
+    expect(files.files.has('slow.jpg')).toBe(false);
+    // Still being written: no second download.
+    expect(await cache.load(url)).toBe('data:image/jpg;base64,b2s=');
+    http.verify();
+    finishWrite();
+    await settle();
+    expect(files.files.get('slow.jpg')).toBe('b2s=');
+    expect(files.writes).toBe(1);
+  });
+
+  it('still shows a downloaded picture when writing it to the cache fails', async () => {
+    files.write = () => Promise.reject(new Error('disk full'));
+    const url = 'http://files.test/files/download/full.jpg';
+    const shown = cache.load(url);
+    (await expectDownload(http, url)).flush(new Blob(['ok']));
+    expect(await shown).toBe('data:image/jpg;base64,b2s=');
+  });
+
   it('gives nothing when the download fails, and tries again next time', async () => {
     const url = 'http://files.test/files/download/gone.jpg';
     const first = cache.load(url);

@@ -52,8 +52,9 @@ function toBase64(blob: Blob): Promise<string> {
 /**
  * Catalogue pictures kept in the cache directory by file name. A name found there is shown as
  * stored and never downloaded again (so a picture replaced on the server keeps its old content);
- * otherwise the picture is downloaded once, written, and read back. Loads of one name share a
- * single download. A failure resolves to null: the caller keeps its placeholder.
+ * otherwise the picture is downloaded once and shown at once, while it is written to the cache
+ * behind it. Loads of one name share a single download, until the write is done. A failure
+ * resolves to null: the caller keeps its placeholder.
  */
 @Injectable({ providedIn: 'root' })
 export class PictureCacheService {
@@ -66,7 +67,7 @@ export class PictureCacheService {
     const name = cacheName(src);
     let job = this.pending.get(name);
     if (!job) {
-      job = this.fetchOnce(src, name).finally(() => this.pending.delete(name));
+      job = this.fetchOnce(src, name);
       this.pending.set(name, job);
     }
     return job;
@@ -74,15 +75,24 @@ export class PictureCacheService {
 
   private async fetchOnce(src: string, name: string): Promise<string | null> {
     const type = pictureType(name);
+    const forget = () => this.pending.delete(name);
     try {
-      let content = await this.files.read(name);
-      if (content === null) {
-        const body = await firstValueFrom(this.http.get(src, { responseType: 'blob' }));
-        await this.files.write(name, await toBase64(body));
-        content = await this.files.read(name);
+      const cached = await this.files.read(name);
+      if (cached !== null) {
+        forget();
+        return `data:image/${type};base64,${cached}`;
       }
-      return content === null ? null : `data:image/${type};base64,${content}`;
+      const body = await firstValueFrom(this.http.get(src, { responseType: 'blob' }));
+      const content = await toBase64(body);
+      // Shown at once; loads of this name share this job until the write is done. A failed
+      // write only means the next start downloads the picture again.
+      void this.files
+        .write(name, content)
+        .catch(() => undefined)
+        .finally(forget);
+      return `data:image/${type};base64,${content}`;
     } catch {
+      forget();
       return null;
     }
   }
