@@ -1,6 +1,8 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 import { firstValueFrom } from 'rxjs';
 
 /** The part of the file store the cache uses: the device's cache directory. */
@@ -12,19 +14,24 @@ export interface CacheFiles {
 /** Capacitor's Filesystem (its IndexedDB implementation in browsers), cache directory. */
 export const CACHE_FILES = new InjectionToken<CacheFiles>('CacheFiles', {
   providedIn: 'root',
-  factory: () => ({
-    async read(name) {
-      try {
-        const { data } = await Filesystem.readFile({ path: name, directory: Directory.Cache });
-        return typeof data === 'string' && data !== '' ? data : null;
-      } catch {
-        return null; // not cached yet
-      }
-    },
-    async write(name, base64) {
-      await Filesystem.writeFile({ path: name, data: base64, directory: Directory.Cache });
-    },
-  }),
+  factory: () => {
+    // In browsers the IndexedDB implementation itself: through the plugin it would be fetched
+    // only on the first read, one more round trip before the first picture.
+    const files = Capacitor.isNativePlatform() ? Filesystem : new FilesystemWeb();
+    return {
+      async read(name) {
+        try {
+          const { data } = await files.readFile({ path: name, directory: Directory.Cache });
+          return typeof data === 'string' && data !== '' ? data : null;
+        } catch {
+          return null; // not cached yet
+        }
+      },
+      async write(name, base64) {
+        await files.writeFile({ path: name, data: base64, directory: Directory.Cache });
+      },
+    };
+  },
 });
 
 /** Cache name of a picture address: what follows its last "/". */
