@@ -1,7 +1,8 @@
 /**
  * Ionic web components that no page needs for its first paint (form fields, dialogs, toasts,
- * the header menu) are defined once the page is idle after load, so their code stays out of the
- * start bundle.
+ * the header menu) are defined once the page has been quiet for a while after load (3 s, then one
+ * per idle period), or at once on the customer's first touch, click or key press, so their code
+ * stays out of the start bundle and off the first screen's path.
  *
  * Why a build step: the Angular wrappers in `@ionic/angular/standalone` import
  * `@ionic/core/components/ion-<name>.js` and call its `defineCustomElement()` when that module is
@@ -18,30 +19,57 @@
  */
 type Definition = () => Promise<{ defineCustomElement: () => void }>;
 
+/** Quiet time after load before the definitions start, so they stay off the first screen's path. */
+const AFTER_LOAD_MS = 3000;
+const INTERACTIONS = ['pointerdown', 'keydown', 'touchstart'] as const;
+
 const queued = new Set<Definition>();
 let started = false;
+let due = false;
+let hurry = false;
 
 /** The `defineCustomElement` of a shim: queues the real definition for idle time. */
 export function defineWhenIdle(load: Definition): () => void {
   return () => {
     queued.add(load);
+    if (due) nextWhenIdle(); // asked for after the others were defined
     if (started) return;
     started = true;
-    if (document.readyState === 'complete') nextWhenIdle();
-    else addEventListener('load', nextWhenIdle, { once: true });
+    // A touch, click or key press may be about to open a dialog or form: define everything now.
+    const now = () => {
+      for (const type of INTERACTIONS) removeEventListener(type, now, true);
+      hurry = due = true;
+      nextWhenIdle();
+    };
+    for (const type of INTERACTIONS) addEventListener(type, now, { capture: true, passive: true });
+    const later = () =>
+      setTimeout(() => {
+        due = true;
+        nextWhenIdle();
+      }, AFTER_LOAD_MS);
+    if (document.readyState === 'complete') later();
+    else addEventListener('load', later, { once: true });
   };
 }
 
-/** One element per idle period, so the definitions add no long task after load. */
+let running = false;
+
+/** One element per idle period (back to back after an interaction), so no long task is added. */
 function nextWhenIdle(): void {
+  if (running) return;
   const [load] = queued;
   if (!load) return;
   queued.delete(load);
+  running = true;
   const run = () =>
     load()
       .then((real) => real.defineCustomElement())
       .catch((error: unknown) => console.error('An Ionic element could not be defined:', error))
-      .finally(nextWhenIdle);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+      .finally(() => {
+        running = false;
+        nextWhenIdle();
+      });
+  if (hurry) void run();
+  else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 50);
 }
