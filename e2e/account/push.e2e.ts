@@ -73,7 +73,10 @@ test.describe('push registration', () => {
         page.evaluate(async () => {
           const registration = await navigator.serviceWorker.ready;
           const list = await registration.getNotifications();
-          return list.map((n) => ({ title: n.title, body: n.body, link: n.data?.link }));
+          // Two pushes are handled side by side, so the order they were shown in is not fixed.
+          return list
+            .map((n) => ({ title: n.title, body: n.body, link: n.data?.link }))
+            .sort((a, b) => a.title.localeCompare(b.title));
         });
 
       await push({ notification: { title: 'In front', body: 'not shown' } });
@@ -89,12 +92,12 @@ test.describe('push registration', () => {
       await page.waitForTimeout(300);
       await page.goto('/page/aboutus');
       await expect.poll(shownTitles).toEqual([
+        { title: 'Elsewhere', body: 'x', link: `${shop.url}/` },
         {
           title: 'Order shipped',
           body: 'Your order is on its way',
           link: `${shop.url}/profile/pf/orderDetails;id=12`,
         },
-        { title: 'Elsewhere', body: 'x', link: `${shop.url}/` },
       ]);
     });
 
