@@ -4,7 +4,7 @@
 //   2. the JavaScript loaded before the home page is interactive (compressed bytes) and a check
 //      that no Firebase, card field, map or cropper code is among it;
 //   3. the main-thread work of appending a page to the product list, up to 30 pages (300 cards).
-// Usage: npx ng build && npm run bench:store   (RUNS=n to change the number of Lighthouse runs)
+// Usage: npm run build && npm run bench:store   (RUNS=n to change the number of Lighthouse runs)
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -220,7 +220,7 @@ async function appendCost(browser, base) {
 
 async function main() {
   if (!existsSync(join(staticDir, 'index.html'))) {
-    throw new Error('No build found: run "npx ng build" first.');
+    throw new Error('No build found: run "npm run build" first.');
   }
   const shop = await startShop();
   try {

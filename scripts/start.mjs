@@ -1,24 +1,18 @@
 // Starts the shop: builds the app when there is no build yet, then runs the local back-end, which
 // serves the app and every service on one origin with its demo data.
-import { spawnSync, spawn } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp } from './build.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const built = join(root, 'dist/zun-shop/browser/index.html');
 
 if (!existsSync(built) || process.argv.includes('--rebuild')) {
   console.log('Building the app (first start only)...');
-  const ng = spawnSync(
-    process.execPath,
-    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build'],
-    {
-      cwd: root,
-      stdio: 'inherit',
-    },
-  );
-  if (ng.status !== 0) process.exit(ng.status ?? 1);
+  const status = buildApp();
+  if (status !== 0) process.exit(status);
 }
 
 const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/src/main.ts')], {

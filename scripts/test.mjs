@@ -1,10 +1,11 @@
 // Runs every test: the app's unit tests, the back-end's tests and the browser tests, and ends with
 // one line "N passed, N failed" over all of them. The app is built first (the browser tests drive
 // the built app served by the local back-end); the three suites then run side by side.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { buildApp } from './build.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -14,11 +15,7 @@ mkdirSync(out, { recursive: true });
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
 
 console.log('Building the app...');
-const build = spawnSync(process.execPath, [bin('@angular/cli', 'bin/ng.js'), 'build'], {
-  cwd: root,
-  stdio: 'inherit',
-});
-if (build.status !== 0) {
+if (buildApp() !== 0) {
   console.log('The app does not build.');
   console.log('0 passed, 1 failed');
   process.exit(1);
