@@ -11,7 +11,7 @@ const built = join(root, 'dist/zun-shop/browser/index.html');
 
 if (!existsSync(built) || process.argv.includes('--rebuild')) {
   console.log('Building the app (first start only)...');
-  const status = buildApp();
+  const status = await buildApp();
   if (status !== 0) process.exit(status);
 }
 

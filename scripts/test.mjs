@@ -15,7 +15,7 @@ mkdirSync(out, { recursive: true });
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
 
 console.log('Building the app...');
-if (buildApp() !== 0) {
+if ((await buildApp()) !== 0) {
   console.log('The app does not build.');
   console.log('0 passed, 1 failed');
   process.exit(1);

@@ -1,5 +1,5 @@
-import { existsSync, statSync } from 'node:fs';
-import { basename, resolve, sep } from 'node:path';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { basename, extname, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** Prefixes of the services; anything else is the app's own address space. */
@@ -36,6 +36,32 @@ export function cacheControlFor(file: string): string {
   return 'public, max-age=3600';
 }
 
+/** Types of the files the build stores brotli-compressed beside themselves (`main-….js.br`). */
+const PRECOMPRESSED_TYPES: Record<string, string> = {
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+/**
+ * The build's brotli copy of `full`, when the client takes brotli and the copy is not older than
+ * the file (a copy left from an earlier build is ignored). The build compresses at the highest
+ * level, which is too slow to do per request and a sixth smaller than on-the-fly compression.
+ */
+function brotliCopy(full: string, acceptEncoding: string | undefined): string | null {
+  if (!PRECOMPRESSED_TYPES[extname(full)] || !/\bbr\b/.test(acceptEncoding ?? '')) return null;
+  const copy = full + '.br';
+  try {
+    return statSync(copy).mtimeMs >= statSync(full).mtimeMs ? copy : null;
+  } catch {
+    return null;
+  }
+}
+
 const ASSET = /\.(?:m?js|css|map|json|webmanifest|png|jpe?g|svg|webp|ico|woff2?|ttf)$/i;
 
 /** Serves the built app: real files as they are, every other address as the app's page (deep links). */
@@ -54,10 +80,13 @@ export function appPages(staticDir: string | undefined) {
       // an address that does not decode is an app address like any other
     }
     let rel = 'index.html';
+    let full = resolve(root, rel);
     if (!path.includes('\0')) {
-      const full = resolve(root, '.' + path);
-      if (full.startsWith(root + sep) && existsSync(full) && statSync(full).isFile())
-        rel = full.slice(root.length + 1);
+      const asked = resolve(root, '.' + path);
+      if (asked.startsWith(root + sep) && existsSync(asked) && statSync(asked).isFile()) {
+        full = asked;
+        rel = asked.slice(root.length + 1);
+      }
     }
     // A missing script or style is a missing file, not an app address: answering the page would
     // hand the browser HTML where it expects code (a stale tab after a rebuild, say).
@@ -65,6 +94,14 @@ export function appPages(staticDir: string | undefined) {
       return reply.code(404).send({ message: 'Not found' });
     reply.header('Cache-Control', cacheControlFor(rel));
     if (rel === 'index.html') reply.header('X-Content-Type-Options', 'nosniff');
+    const copy = brotliCopy(full, req.headers['accept-encoding']);
+    if (copy) {
+      return reply
+        .header('Content-Encoding', 'br')
+        .header('Vary', 'Accept-Encoding')
+        .type(PRECOMPRESSED_TYPES[extname(full)])
+        .send(createReadStream(copy));
+    }
     return reply.sendFile(rel, root, { cacheControl: false, dotfiles: 'deny' });
   };
 }

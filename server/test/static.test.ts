@@ -1,5 +1,5 @@
-import { gunzipSync, brotliDecompressSync } from 'node:zlib';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { gunzipSync, brotliCompressSync, brotliDecompressSync } from 'node:zlib';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -105,6 +105,29 @@ describe('serving the built app', () => {
     const res = await raw('/main-ABC123XY.js', encoding);
     expect(res.headers['content-encoding']).toBe(encoding);
     expect(decode(res.body).toString()).toBe(MAIN);
+  });
+
+  it("serves the build's brotli copy of a file, unless the copy is older than the file", async () => {
+    const code = 'console.log("chunk");' + ' '.repeat(5000);
+    writeFileSync(join(dist, 'chunk-FRESH123.js'), code);
+    writeFileSync(join(dist, 'chunk-FRESH123.js.br'), brotliCompressSync('/* from the copy */'));
+    writeFileSync(join(dist, 'chunk-STALE123.js'), code);
+    writeFileSync(join(dist, 'chunk-STALE123.js.br'), brotliCompressSync('/* old build */'));
+    const past = new Date(Date.now() - 60_000);
+    utimesSync(join(dist, 'chunk-STALE123.js.br'), past, past);
+
+    const fresh = await raw('/chunk-FRESH123.js', 'gzip, deflate, br');
+    expect(fresh.headers['content-encoding']).toBe('br');
+    expect(fresh.headers['content-type']).toMatch(/^text\/javascript/);
+    expect(fresh.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(brotliDecompressSync(fresh.body).toString()).toBe('/* from the copy */');
+
+    const stale = await raw('/chunk-STALE123.js', 'br');
+    expect(brotliDecompressSync(stale.body).toString()).toBe(code);
+    // A client without brotli gets the file compressed on the fly.
+    const gzip = await raw('/chunk-FRESH123.js', 'gzip');
+    expect(gzip.headers['content-encoding']).toBe('gzip');
+    expect(gunzipSync(gzip.body).toString()).toBe(code);
   });
 
   it('never serves files outside the app folder', async () => {
