@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   isDevMode,
@@ -17,6 +17,7 @@ import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalo
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
+import { earlyReplyInterceptor } from './core/early-reply.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -31,7 +32,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((error) => console.warn('Navigation refused:', error.url)),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([earlyReplyInterceptor])),
     { provide: SERVICE_ENDPOINTS, useValue: environment.endpoints },
     { provide: MAP_SETTINGS, useValue: environment.map },
     { provide: SHOP_DETAILS, useValue: environment.shop },

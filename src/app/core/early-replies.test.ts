@@ -1,0 +1,170 @@
+import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
+import { emptySearchQuery } from '../catalog/catalog.models';
+import { ProductApiService } from '../catalog/product-api.service';
+import { SliderService } from '../catalog/slider.service';
+import { earlyRequestsFor, startEarlyRequests, takeEarlyReply } from './early-replies';
+import { earlyReplyInterceptor } from './early-reply.interceptor';
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+/** A fetch whose replies the test gives by address; records what was asked. */
+function fakeFetch(replies: Record<string, () => Promise<Response>>) {
+  const asked: string[] = [];
+  const fetcher = ((url: string) => {
+    asked.push(url);
+    return replies[url]?.() ?? Promise.reject(new TypeError('offline'));
+  }) as typeof fetch;
+  return { asked, fetcher };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+afterEach(() => {
+  // Leave nothing behind for the next test.
+  for (const path of ['/', '/product;id=29', '/productlist']) {
+    for (const r of earlyRequestsFor(path, TEST_ENDPOINTS)) void takeEarlyReply(r.url);
+  }
+  vi.useRealTimers();
+});
+
+describe('early requests', () => {
+  it('are written exactly as the app writes the same requests', () => {
+    const { http } = setUpServices();
+    const early = (path: string) => earlyRequestsFor(path, TEST_ENDPOINTS).map((r) => r.url);
+
+    TestBed.inject(SliderService).getAll().subscribe();
+    expect(early('/')).toEqual([http.expectOne(() => true).request.urlWithParams]);
+
+    TestBed.inject(ProductApiService).getById('29').subscribe();
+    expect(early('/product;id=29')).toEqual([http.expectOne(() => true).request.urlWithParams]);
+
+    // As the product list asks for its first page, with the header's search text.
+    const products = TestBed.inject(ProductApiService);
+    for (const [path, keyword] of [
+      ['/productlist', ''],
+      ['/productlist;search=C%2B%2B%20%26%20more', 'C++ & more'],
+    ]) {
+      products.search({ ...emptySearchQuery(), keyword, pagenumber: '0' }).subscribe();
+      expect(early(path)).toEqual([http.expectOne(() => true).request.urlWithParams]);
+    }
+  });
+
+  it.each(['/cart', '/product', '/product;name=x', '/;id=3', '/profile/pf/order'])(
+    'are none on %s',
+    (path) => expect(earlyRequestsFor(path, TEST_ENDPOINTS)).toEqual([]),
+  );
+
+  it('ask for the leading pictures once the data is there, and hand each reply out once', async () => {
+    const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
+    const banner = `${TEST_ENDPOINTS.BASEURL}/files/download/banners/a.jpg`;
+    const { asked, fetcher } = fakeFetch({
+      [home.url]: async () =>
+        json([
+          { id: 2, image: 'banners/a.jpg' },
+          { id: 1, image: 'b.jpg' },
+        ]),
+      [banner]: async () => new Response('jpeg bytes'),
+    });
+    startEarlyRequests('/', TEST_ENDPOINTS, fetcher);
+    await flush();
+    expect(asked).toEqual([home.url, banner]);
+
+    const reply = await takeEarlyReply(home.url);
+    expect(await reply?.json()).toEqual([
+      { id: 2, image: 'banners/a.jpg' },
+      { id: 1, image: 'b.jpg' },
+    ]);
+    expect(takeEarlyReply(home.url)).toBeUndefined();
+    expect(await (await takeEarlyReply(banner))?.text()).toBe('jpeg bytes');
+  });
+
+  it('ask for no picture after a failed or unusable reply, and a failure is handed out as null', async () => {
+    const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
+    const [list] = earlyRequestsFor('/productlist', TEST_ENDPOINTS);
+    const { asked, fetcher } = fakeFetch({
+      [product.url]: async () => json({ message: 'no such product' }, 404),
+      [list.url]: async () => new Response('<html>proxy error</html>'),
+    });
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, fetcher);
+    startEarlyRequests('/productlist', TEST_ENDPOINTS, fetcher);
+    await flush();
+    expect(asked).toEqual([product.url, list.url]);
+    expect((await takeEarlyReply(product.url))?.status).toBe(404);
+
+    const offline = fakeFetch({});
+    startEarlyRequests('/', TEST_ENDPOINTS, offline.fetcher);
+    expect(await takeEarlyReply(earlyRequestsFor('/', TEST_ENDPOINTS)[0].url)).toBeNull();
+  });
+
+  it('drop a reply the app has not taken after 20 s', async () => {
+    vi.useFakeTimers();
+    const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, fakeFetch({}).fetcher);
+    vi.advanceTimersByTime(19_999);
+    expect(takeEarlyReply(product.url)).toBeDefined();
+
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, fakeFetch({}).fetcher);
+    vi.advanceTimersByTime(20_000);
+    expect(takeEarlyReply(product.url)).toBeUndefined();
+  });
+});
+
+describe('earlyReplyInterceptor', () => {
+  let http: HttpClient;
+  let backend: HttpTestingController;
+  const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
+  const picture = `${TEST_ENDPOINTS.BASEURL}/files/download/p.jpg`;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        provideHttpClient(withInterceptors([earlyReplyInterceptor])),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpClient);
+    backend = TestBed.inject(HttpTestingController);
+  });
+
+  it('answers a GET of the same address with the early reply, as text or bytes, once', async () => {
+    const { fetcher } = fakeFetch({
+      [product.url]: async () => json({ id: 29, images: [{ imagename: 'p.jpg' }] }),
+      [picture]: async () => new Response('jpeg', { headers: { 'content-type': 'image/jpeg' } }),
+    });
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, fetcher);
+    await flush();
+
+    const text = await firstValueFrom(http.get(product.url, { responseType: 'text' }));
+    expect(JSON.parse(text)).toEqual({ id: 29, images: [{ imagename: 'p.jpg' }] });
+    // (Pictures are read as a Blob in the app; the browser tests cover that, as this test
+    // environment's Blob is not the one its fetch makes.)
+    const bytes = await firstValueFrom(http.get(picture, { responseType: 'arraybuffer' }));
+    expect(bytes.byteLength).toBe(4);
+    backend.expectNone(() => true);
+
+    // Taken: the next request goes to the network.
+    const again = firstValueFrom(http.get<{ id: number }>(product.url));
+    backend.expectOne(product.url).flush({ id: 29, name: 'fresh' });
+    expect(await again).toEqual({ id: 29, name: 'fresh' });
+  });
+
+  it('sends the request itself when the early one failed', async () => {
+    startEarlyRequests(
+      '/product;id=29',
+      TEST_ENDPOINTS,
+      fakeFetch({ [product.url]: async () => json({ message: 'busy' }, 503) }).fetcher,
+    );
+    const reply = firstValueFrom(http.get(product.url, { responseType: 'text' }));
+    await flush();
+    backend.expectOne(product.url).flush('{"id":29}');
+    expect(await reply).toBe('{"id":29}');
+  });
+});

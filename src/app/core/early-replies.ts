@@ -1,0 +1,132 @@
+// The first data requests of the page a customer lands on, made by the page's early script
+// (`src/early-requests.ts`) before the app's code has arrived, and handed to the app when it makes
+// the same requests (`earlyReplyInterceptor`). The replies live on the global object, so the
+// script and the app share them although each carries its own copy of this file.
+
+/** The endpoints this script needs; the app's own configuration provides them. */
+export interface EarlyEndpoints {
+  BASEURL: string;
+  BASEURL_PRODUCT: string;
+  BASEURL_ECOMMERCE: string;
+}
+
+/** One data request and how to find, in its reply, the pictures the page leads with. */
+export interface EarlyRequest {
+  url: string;
+  pictures: (reply: unknown) => (string | null | undefined)[];
+}
+
+/** How long an untaken reply is kept: later the app would get data it asked for much earlier. */
+const KEEP_MS = 20_000;
+/** Pictures asked for from a list: those a phone shows without scrolling. */
+const LIST_PICTURES = 2;
+
+const field = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/** Matrix parameters of an address such as "/product;id=29" (values decoded). */
+function matrix(segment: string): Map<string, string> {
+  const params = new Map<string, string>();
+  for (const part of segment.split(';').slice(1)) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    try {
+      params.set(decodeURIComponent(part.slice(0, at)), decodeURIComponent(part.slice(at + 1)));
+    } catch {
+      // a parameter that does not decode is left out, as the app would not match it either
+    }
+  }
+  return params;
+}
+
+/**
+ * The early requests of the page at `path`, written exactly as the app writes them (every query
+ * value escaped in full, keys in the app's order); a unit test compares them with the app's own.
+ */
+export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): EarlyRequest[] {
+  const q = encodeURIComponent;
+  const segment = path.split('?')[0].split('#')[0];
+  const page = segment.split(';')[0];
+  const params = matrix(segment);
+  if (page === '/' && !segment.includes(';')) {
+    return [
+      {
+        url: `${endpoints.BASEURL_ECOMMERCE}/api/landingSlider/getAll`,
+        pictures: (reply) => [Array.isArray(reply) ? text(field(reply[0], 'image')) : null],
+      },
+    ];
+  }
+  if (page === '/product' && params.get('id')) {
+    return [
+      {
+        url: `${endpoints.BASEURL_PRODUCT}/api/product/getProductById?id=${q(params.get('id')!)}`,
+        pictures: (reply) => {
+          const images = field(reply, 'images');
+          return [Array.isArray(images) ? text(field(images[0], 'imagename')) : null];
+        },
+      },
+    ];
+  }
+  if (page === '/productlist') {
+    const keyword = params.get('search') ?? '';
+    return [
+      {
+        url:
+          `${endpoints.BASEURL_PRODUCT}/api/product/search?keyword=${q(keyword)}` +
+          '&rating=&f=&min=&max=&pagenumber=0&itemperpage=10',
+        pictures: (reply) =>
+          Array.isArray(reply)
+            ? reply.slice(0, LIST_PICTURES).map((item) => text(field(item, 'displayimage')))
+            : [],
+      },
+    ];
+  }
+  return [];
+}
+
+type EarlyReplies = Map<string, Promise<Response | null>>;
+const KEY = '__zunEarlyReplies';
+type WithReplies = typeof globalThis & { [KEY]?: EarlyReplies };
+
+/**
+ * The early reply to a GET of `url`, handed out once; undefined when there is none. It resolves
+ * to null when the early request failed, and the caller then makes its own.
+ */
+export function takeEarlyReply(url: string): Promise<Response | null> | undefined {
+  const replies = (globalThis as WithReplies)[KEY];
+  const reply = replies?.get(url);
+  replies?.delete(url);
+  return reply;
+}
+
+/** Starts the early requests of `path`; `fetcher` is the browser's fetch. */
+export function startEarlyRequests(
+  path: string,
+  endpoints: EarlyEndpoints,
+  fetcher: typeof fetch = fetch,
+): void {
+  const replies: EarlyReplies = ((globalThis as WithReplies)[KEY] ??= new Map());
+  const start = (url: string): Promise<Response | null> => {
+    const reply = fetcher(url).catch(() => null);
+    replies.set(url, reply);
+    setTimeout(() => {
+      if (replies.get(url) === reply) replies.delete(url);
+    }, KEEP_MS);
+    return reply;
+  };
+  for (const request of earlyRequestsFor(path, endpoints)) {
+    void start(request.url).then(async (response) => {
+      if (!response?.ok) return;
+      // A copy: the app reads the original body when it takes the reply.
+      const body: unknown = await response
+        .clone()
+        .json()
+        .catch(() => null);
+      for (const name of request.pictures(body)) {
+        if (name) start(`${endpoints.BASEURL}/files/download/${name}`);
+      }
+    });
+  }
+}

@@ -1,0 +1,12 @@
+// Loaded before the app's code (a small script of its own): on the three store pages a customer
+// most often lands on, it asks at once for the data the page opens with and for the picture it
+// leads with, so they travel while the app's code is still downloading instead of after it has
+// started. The app takes these replies through `takeEarlyReply` when it makes the same requests;
+// a request it never makes is simply dropped after a while.
+import { startEarlyRequests } from './app/core/early-replies';
+import { environment } from './environments/environment';
+
+// Only on the app's own page (not, say, in a test runner that loads this file).
+if (typeof document !== 'undefined' && document.querySelector('app-root')) {
+  startEarlyRequests(location.pathname, environment.endpoints);
+}
