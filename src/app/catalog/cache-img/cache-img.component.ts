@@ -1,9 +1,25 @@
-import { ChangeDetectionStrategy, Component, effect, inject, input, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  afterNextRender,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { PictureCacheService } from './picture-cache.service';
+
+/** A picture out of sight is fetched this long after its element appears, if not seen before. */
+export const OUT_OF_SIGHT_DELAY_MS = 2500;
 
 /**
  * A catalogue picture through the device cache. Until the picture is there it keeps what it
  * showed before (a placeholder bar for a new element); a reply for an older `src` is ignored.
+ * A picture is fetched once its element is in sight, or a little later if it is not (a slide
+ * off to the side, a card below the fold): the pictures a customer sees first do not share the
+ * network with those further down, and the others are there by the time a slide moves in.
  */
 @Component({
   selector: 'app-cache-img',
@@ -68,11 +84,34 @@ export class CacheImgComponent {
   /** "cover" crops to fill the box; "contain" shows the whole picture (product pictures). */
   readonly fit = input<'cover' | 'contain'>('cover');
   protected readonly data = signal<string | null>(null);
+  private readonly wanted = signal(false);
 
   constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const destroyRef = inject(DestroyRef);
+    afterNextRender(() => {
+      if (typeof IntersectionObserver === 'undefined') {
+        this.wanted.set(true);
+        return;
+      }
+      const want = () => {
+        this.wanted.set(true);
+        observer.disconnect();
+        clearTimeout(timer);
+      };
+      const observer = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) want();
+      });
+      observer.observe(host);
+      const timer = setTimeout(want, OUT_OF_SIGHT_DELAY_MS);
+      destroyRef.onDestroy(() => {
+        observer.disconnect();
+        clearTimeout(timer);
+      });
+    });
     effect(() => {
       const src = this.src();
-      if (!src) return;
+      if (!src || !this.wanted()) return;
       void this.cache.load(src).then((url) => {
         if (url !== null && this.src() === src) this.data.set(url);
       });

@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -36,7 +37,6 @@ import { OfferApiService } from '../offer-api.service';
 import { ProductApiService } from '../product-api.service';
 import { StarsComponent } from '../shared/stars.component';
 import { SwiperDirective } from '../shared/swiper.directive';
-import { renderMarkdown } from './markdown';
 import {
   NO_SELECTION,
   VarientSelection,
@@ -110,11 +110,11 @@ export class ProductpageComponent {
     const product = this.product();
     return product ? productPrices(product, this.selection().amount, this.savedAmount()) : null;
   });
-  protected readonly details = computed<SafeHtml | null>(() => {
-    const text = this.product()?.details;
-    // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
-    return text ? this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)) : null;
-  });
+  /**
+   * The details as HTML. The Markdown renderer and its sanitiser load, and run, after the page is
+   * drawn: they are most of the page's code and the details sit below the pictures and prices.
+   */
+  protected readonly details = signal<SafeHtml | null>(null);
   protected readonly viewing = signal<string | null>(null);
   /** The offer is being asked for: its row keeps its room so the page does not jump. */
   protected readonly offerPending = signal(false);
@@ -129,6 +129,18 @@ export class ProductpageComponent {
 
   constructor() {
     addIcons({ pricetag, cartOutline, flashOutline, close });
+    effect(() => {
+      const text = this.product()?.details;
+      if (!text) {
+        this.details.set(null);
+        return;
+      }
+      void import('./markdown').then(({ renderMarkdown }) => {
+        if (this.product()?.details !== text) return; // another product by now
+        // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
+        this.details.set(this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)));
+      });
+    });
     const route = inject(ActivatedRoute);
     const id$ = route.paramMap.pipe(map((p) => p.get('id') ?? ''));
 
