@@ -19,7 +19,9 @@ async function serverNames(page: Page, query: Record<string, string>): Promise<s
   return ((await reply.json()) as Summary[]).map((s) => s.name);
 }
 
-const names = (page: Page) => page.getByTestId('result-name').allInnerTexts();
+// Text content, not rendered text: cards out of sight are not rendered (content-visibility).
+const names = async (page: Page) =>
+  (await page.getByTestId('result-name').allTextContents()).map((name) => name.trim());
 
 test.describe('product list', () => {
   test('filters give their chips and the server results; closing a chip drops only that filter', async ({

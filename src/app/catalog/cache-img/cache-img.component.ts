@@ -9,6 +9,7 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { whenInSight } from './in-sight';
 import { PictureCacheService } from './picture-cache.service';
 
 /** A picture out of sight is fetched this long after its element appears, if not seen before. */
@@ -17,9 +18,10 @@ export const OUT_OF_SIGHT_DELAY_MS = 2500;
 /**
  * A catalogue picture through the device cache. Until the picture is there it keeps what it
  * showed before (a placeholder bar for a new element); a reply for an older `src` is ignored.
- * A picture is fetched once its element is in sight, or a little later if it is not (a slide
- * off to the side, a card below the fold): the pictures a customer sees first do not share the
- * network with those further down, and the others are there by the time a slide moves in.
+ * Unless `eager`, a picture is fetched once its element is in sight, or a little later if it is
+ * not (a slide off to the side, a card below the fold): the pictures a customer sees first do not
+ * share the network with those further down, and the others are there by the time a slide moves
+ * in. Lists that grow as they are scrolled want theirs at once, before they scroll into view.
  */
 @Component({
   selector: 'app-cache-img',
@@ -83,6 +85,7 @@ export class CacheImgComponent {
   readonly alt = input('');
   /** "cover" crops to fill the box; "contain" shows the whole picture (product pictures). */
   readonly fit = input<'cover' | 'contain'>('cover');
+  readonly eager = input(false);
   protected readonly data = signal<string | null>(null);
   private readonly wanted = signal(false);
 
@@ -90,24 +93,12 @@ export class CacheImgComponent {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => {
-      if (typeof IntersectionObserver === 'undefined') {
+      if (this.eager()) {
         this.wanted.set(true);
         return;
       }
-      const want = () => {
-        this.wanted.set(true);
-        observer.disconnect();
-        clearTimeout(timer);
-      };
-      const observer = new IntersectionObserver((entries) => {
-        if (entries.some((e) => e.isIntersecting)) want();
-      });
-      observer.observe(host);
-      const timer = setTimeout(want, OUT_OF_SIGHT_DELAY_MS);
-      destroyRef.onDestroy(() => {
-        observer.disconnect();
-        clearTimeout(timer);
-      });
+      const stop = whenInSight(host, OUT_OF_SIGHT_DELAY_MS, () => this.wanted.set(true));
+      destroyRef.onDestroy(stop);
     });
     effect(() => {
       const src = this.src();

@@ -19,7 +19,7 @@ import { StarsComponent } from '../shared/stars.component';
         tabindex="-1"
         aria-hidden="true"
       >
-        <app-cache-img [src]="product().displayimage | fileUrl" fit="contain" />
+        <app-cache-img [src]="product().displayimage | fileUrl" fit="contain" [eager]="true" />
       </a>
       <div class="body">
         <a
@@ -38,6 +38,17 @@ import { StarsComponent } from '../shared/stars.component';
   `,
   styleUrl: '../shared/card.scss',
   styles: `
+    /* A long list: cards out of sight are neither laid out nor painted, so a list hundreds of
+       cards long costs what the cards on screen cost. The size is what a card measures here. */
+    :host {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 294px;
+    }
+    @media (min-width: 768px) {
+      :host {
+        contain-intrinsic-size: auto 182px;
+      }
+    }
     .picture {
       height: 180px;
       flex: none;
