@@ -1,8 +1,5 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
-import { bagHandleOutline, heartOutline } from 'ionicons/icons';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
@@ -11,7 +8,7 @@ import { Product } from '../catalog.models';
 /** A product in a grid or strip: picture, name, base selling price, vendor. */
 @Component({
   selector: 'app-productcard',
-  imports: [RouterLink, IonButton, IonIcon, CacheImgComponent, FileUrlPipe, MoneyPipe],
+  imports: [RouterLink, CacheImgComponent, FileUrlPipe, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article class="card" data-testid="product-card">
@@ -34,13 +31,24 @@ import { Product } from '../catalog.models';
           {{ product().price?.sellingprice | money }}
         </div>
         <div class="vendor">{{ product().vendor }}</div>
+        <!-- Plain buttons with the Ionicons outlines inline: a page shows dozens of cards, and an
+             Ionic button with its icon is three components of its own per button. -->
         <div class="actions">
-          <ion-button fill="clear" size="small" title="Add to cart" aria-label="Add to cart">
-            <ion-icon slot="icon-only" name="bag-handle-outline"></ion-icon>
-          </ion-button>
-          <ion-button fill="clear" size="small" title="Wishlist" aria-label="Wishlist">
-            <ion-icon slot="icon-only" name="heart-outline"></ion-icon>
-          </ion-button>
+          <button type="button" title="Add to cart" aria-label="Add to cart">
+            <svg viewBox="0 0 512 512" aria-hidden="true">
+              <path
+                d="M80 176a16 16 0 0 0-16 16v216c0 30.24 25.76 56 56 56h272c30.24 0 56-24.51 56-54.75V192a16 16 0 0 0-16-16ZM160 176v-32a96 96 0 0 1 96-96h0a96 96 0 0 1 96 96v32"
+              />
+              <path d="M160 224v16a96 96 0 0 0 96 96h0a96 96 0 0 0 96-96v-16" />
+            </svg>
+          </button>
+          <button type="button" title="Wishlist" aria-label="Wishlist">
+            <svg viewBox="0 0 512 512" aria-hidden="true">
+              <path
+                d="M352.92 80C288 80 256 144 256 144s-32-64-96.92-64c-52.76 0-94.54 44.14-95.08 96.81-1.1 109.33 86.73 187.08 183 252.42a16 16 0 0 0 18 0c96.26-65.34 184.09-143.09 183-252.42-.54-52.67-42.32-96.81-95.08-96.81"
+              />
+            </svg>
+          </button>
         </div>
       </div>
     </article>
@@ -70,18 +78,36 @@ import { Product } from '../catalog.models';
       justify-content: flex-end;
       margin-top: auto;
     }
-    .actions ion-button {
-      --color: var(--shop-muted-text);
-      min-width: 44px;
-      min-height: 44px;
+    .actions button {
+      display: inline-flex;
+      align-items: center;
+      justify-content: center;
+      width: 44px;
+      height: 44px;
       margin: 0;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      background: transparent;
+      color: var(--shop-muted-text);
+      cursor: pointer;
+      transition: background-color 0.15s ease;
+    }
+    .actions button:hover,
+    .actions button:focus-visible {
+      background: rgba(var(--ion-text-color-rgb), 0.06);
+    }
+    .actions svg {
+      width: 20px;
+      height: 20px;
+      fill: none;
+      stroke: currentColor;
+      stroke-linecap: round;
+      stroke-linejoin: round;
+      stroke-width: 32;
     }
   `,
 })
 export class ProductcardComponent {
   readonly product = input.required<Product>();
-
-  constructor() {
-    addIcons({ bagHandleOutline, heartOutline });
-  }
 }
