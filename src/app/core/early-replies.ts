@@ -2,6 +2,9 @@
 // (`src/early-requests.ts`) before the app's code has arrived, and handed to the app when it makes
 // the same requests (`earlyReplyInterceptor`). The replies live on the global object, so the
 // script and the app share them although each carries its own copy of this file.
+import { emptySearchQuery } from '../catalog/catalog.models';
+import { downloadUrl } from './download-url';
+import { queryString } from './query-entries';
 
 /** The endpoints this script needs; the app's own configuration provides them. */
 export interface EarlyEndpoints {
@@ -46,7 +49,6 @@ function matrix(segment: string): Map<string, string> {
  * value escaped in full, keys in the app's order); a unit test compares them with the app's own.
  */
 export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): EarlyRequest[] {
-  const q = encodeURIComponent;
   const segment = path.split('?')[0].split('#')[0];
   const page = segment.split(';')[0];
   const params = matrix(segment);
@@ -61,7 +63,7 @@ export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): Early
   if (page === '/product' && params.get('id')) {
     return [
       {
-        url: `${endpoints.BASEURL_PRODUCT}/api/product/getProductById?id=${q(params.get('id')!)}`,
+        url: `${endpoints.BASEURL_PRODUCT}/api/product/getProductById?${queryString({ id: params.get('id') })}`,
         pictures: (reply) => {
           const images = field(reply, 'images');
           return [Array.isArray(images) ? text(field(images[0], 'imagename')) : null];
@@ -70,12 +72,11 @@ export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): Early
     ];
   }
   if (page === '/productlist') {
-    const keyword = params.get('search') ?? '';
+    // The product list's first page: the empty query with the header's search text.
+    const query = { ...emptySearchQuery(), keyword: params.get('search') ?? '', pagenumber: '0' };
     return [
       {
-        url:
-          `${endpoints.BASEURL_PRODUCT}/api/product/search?keyword=${q(keyword)}` +
-          '&rating=&f=&min=&max=&pagenumber=0&itemperpage=10',
+        url: `${endpoints.BASEURL_PRODUCT}/api/product/search?${queryString(query)}`,
         pictures: (reply) =>
           Array.isArray(reply)
             ? reply.slice(0, LIST_PICTURES).map((item) => text(field(item, 'displayimage')))
@@ -125,7 +126,7 @@ export function startEarlyRequests(
         .json()
         .catch(() => null);
       for (const name of request.pictures(body)) {
-        if (name) start(`${endpoints.BASEURL}/files/download/${name}`);
+        if (name) start(downloadUrl(endpoints.BASEURL, name));
       }
     });
   }

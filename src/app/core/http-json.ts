@@ -1,9 +1,8 @@
 import { HttpErrorResponse, HttpParameterCodec, HttpParams } from '@angular/common/http';
 
-/** A query value as the services take it: text, a number, or a list of either. */
-export type QueryValue =
-  string | number | boolean | null | undefined | readonly (string | number)[];
-export type QueryRecord = Readonly<Record<string, QueryValue>>;
+import { QueryRecord, queryEntries } from './query-entries';
+
+export type { QueryRecord, QueryValue } from './query-entries';
 
 /**
  * Angular's default codec leaves "+", "=" and a few others as they are, and servers read a bare "+"
@@ -16,20 +15,10 @@ const STRICT_CODEC: HttpParameterCodec = {
   decodeValue: decodeURIComponent,
 };
 
-/**
- * Encodes a query record in the record's key order: a list repeats its key (and gives nothing
- * when empty), an empty text stays as `key=`, numbers go in decimal. Absent values are left out.
- */
+/** A query record as request parameters, by the rules of `queryEntries`. */
 export function encodeQuery(query: QueryRecord): HttpParams {
   let params = new HttpParams({ encoder: STRICT_CODEC });
-  for (const [key, value] of Object.entries(query)) {
-    if (value === null || value === undefined) continue;
-    if (Array.isArray(value)) {
-      for (const item of value) params = params.append(key, String(item));
-    } else {
-      params = params.append(key, String(value));
-    }
-  }
+  for (const [key, value] of queryEntries(query)) params = params.append(key, value);
   return params;
 }
 

@@ -30,9 +30,15 @@ export const OUT_OF_SIGHT_DELAY_MS = 2500;
     @if (data(); as url) {
       <img [src]="url" [alt]="alt()" [class.contain]="fit() === 'contain'" draggable="false" />
     } @else {
-      <div class="placeholder" aria-hidden="true" data-testid="cache-img-placeholder"></div>
+      <div
+        class="skeleton placeholder"
+        aria-hidden="true"
+        data-testid="cache-img-placeholder"
+      ></div>
     }
   `,
+  // The sweeping placeholder bar is the one of every other placeholder box.
+  styleUrl: '../shared/skeleton.scss',
   styles: `
     :host {
       display: block;
@@ -50,32 +56,11 @@ export const OUT_OF_SIGHT_DELAY_MS = 2500;
     img.contain {
       object-fit: contain;
     }
-    .placeholder {
-      position: relative;
-      overflow: hidden;
+    .skeleton.placeholder {
       width: 100%;
       height: 100%;
       min-height: 80px;
-      background: #eceff3;
-    }
-    /* A sweeping highlight moved by transform, so the animation stays off the main thread. */
-    .placeholder::after {
-      content: '';
-      position: absolute;
-      inset: 0;
-      background: linear-gradient(90deg, transparent, rgba(255, 255, 255, 0.6), transparent);
-      transform: translateX(-100%);
-      animation: sweep 1.2s ease-in-out infinite;
-    }
-    @keyframes sweep {
-      to {
-        transform: translateX(100%);
-      }
-    }
-    @media (prefers-reduced-motion: reduce) {
-      .placeholder::after {
-        animation: none;
-      }
+      border-radius: 0;
     }
   `,
 })
