@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 
 /** The footer's own shop details beside the shared ones: opening hours and trading years. */
@@ -26,7 +26,7 @@ export const FOOTER_DETAILS = new InjectionToken<FooterDetails>('FooterDetails',
 /** The home page's closing block: contact data, hours, site links and social links. */
 @Component({
   selector: 'app-footer',
-  imports: [RouterLink, IonIcon],
+  imports: [IconComponent, RouterLink],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './footer.component.html',
   styleUrl: './footer.component.scss',
@@ -36,12 +36,8 @@ export class FooterComponent {
   protected readonly details = inject(FOOTER_DETAILS);
   protected readonly year = new Date().getFullYear();
   protected readonly social = [
-    { label: 'Instagram', icon: 'logo-instagram', href: this.shop.social.instagram },
-    { label: 'Twitter', icon: 'logo-twitter', href: this.shop.social.twitter },
-    { label: 'Facebook', icon: 'logo-facebook', href: this.shop.social.facebook },
+    { label: 'Instagram', icon: logoInstagram, href: this.shop.social.instagram },
+    { label: 'Twitter', icon: logoTwitter, href: this.shop.social.twitter },
+    { label: 'Facebook', icon: logoFacebook, href: this.shop.social.facebook },
   ];
-
-  constructor() {
-    addIcons({ logoInstagram, logoTwitter, logoFacebook });
-  }
 }

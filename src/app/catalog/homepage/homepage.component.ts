@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import {
   logoApple,
   logoGooglePlaystore,
@@ -9,6 +8,7 @@ import {
   rocketOutline,
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
@@ -23,10 +23,10 @@ import { SliderComponent } from './slider/slider.component';
 @Component({
   selector: 'app-homepage',
   imports: [
+    IconComponent,
     RouterLink,
     IonContent,
     IonButton,
-    IonIcon,
     ScrollbarDirective,
     HeaderComponent,
     SliderComponent,
@@ -40,18 +40,17 @@ import { SliderComponent } from './slider/slider.component';
   styleUrl: './homepage.component.scss',
 })
 export class HomepageComponent {
+  protected readonly icons = {
+    logoApple,
+    logoGooglePlaystore,
+    refreshOutline,
+    rocketOutline,
+    shieldCheckmarkOutline,
+  };
   private readonly common = inject(CommonService);
   protected readonly shop = inject(SHOP_DETAILS);
 
-  constructor() {
-    addIcons({
-      rocketOutline,
-      refreshOutline,
-      shieldCheckmarkOutline,
-      logoApple,
-      logoGooglePlaystore,
-    });
-  }
+  constructor() {}
 
   ionViewDidEnter(): void {
     this.common.title.next('change');

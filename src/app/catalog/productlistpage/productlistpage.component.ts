@@ -6,14 +6,13 @@ import {
   IonButton,
   IonContent,
   IonFooter,
-  IonIcon,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { backspace, closeCircle, star } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { take } from 'rxjs';
 import { formatMoney } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -37,12 +36,12 @@ function asList(c: string | string[]): string[] {
 @Component({
   selector: 'app-productlistpage',
   imports: [
+    IconComponent,
     RouterLink,
     IonContent,
     IonFooter,
     IonToolbar,
     IonButton,
-    IonIcon,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ScrollbarDirective,
@@ -55,6 +54,7 @@ function asList(c: string | string[]): string[] {
   styleUrls: ['./productlistpage.component.scss', '../shared/skeleton.scss'],
 })
 export class ProductlistpageComponent {
+  protected readonly icons = { backspace, closeCircle, star };
   private readonly products = inject(ProductApiService);
   private readonly modals = inject(ModalController);
 
@@ -78,7 +78,6 @@ export class ProductlistpageComponent {
   });
 
   constructor() {
-    addIcons({ backspace, closeCircle, star });
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.search(params.get('search') ?? ''));

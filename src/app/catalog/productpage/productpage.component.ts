@@ -16,13 +16,12 @@ import {
   IonContent,
   IonFooter,
   IonHeader,
-  IonIcon,
   IonModal,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { cartOutline, close, flashOutline, pricetag } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { combineLatest, distinctUntilChanged, map, switchMap, take, EMPTY } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
 import { CartService } from '../../cart/cart.service';
@@ -54,12 +53,12 @@ import {
 @Component({
   selector: 'app-productpage',
   imports: [
+    IconComponent,
     IonContent,
     IonFooter,
     IonToolbar,
     IonButton,
     IonButtons,
-    IonIcon,
     IonModal,
     IonHeader,
     ScrollbarDirective,
@@ -76,6 +75,7 @@ import {
   styleUrl: './productpage.component.scss',
 })
 export class ProductpageComponent {
+  protected readonly icons = { cartOutline, close, flashOutline, pricetag };
   private readonly products = inject(ProductApiService);
   private readonly offers = inject(OfferApiService);
   private readonly carts = inject(CartService);
@@ -128,7 +128,6 @@ export class ProductpageComponent {
   protected readonly outOfStock = outOfStock;
 
   constructor() {
-    addIcons({ pricetag, cartOutline, flashOutline, close });
     effect(() => {
       const text = this.product()?.details;
       if (!text) {

@@ -14,14 +14,12 @@ import {
   IonButton,
   IonButtons,
   IonHeader,
-  IonIcon,
   IonItem,
   IonLabel,
   IonList,
   IonListHeader,
   IonPopover,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import {
   cartOutline,
   logOutOutline,
@@ -29,6 +27,7 @@ import {
   receiptOutline,
   searchOutline,
 } from 'ionicons/icons';
+import { IconComponent } from '../icon/icon.component';
 import { Subject, debounceTime, defaultIfEmpty, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { CartService } from '../../cart/cart.service';
@@ -47,12 +46,12 @@ export const LIVE_SEARCH_DELAY_MS = 500;
 @Component({
   selector: 'app-header',
   imports: [
+    IconComponent,
     RouterLink,
     FileUrlPipe,
     IonHeader,
     IonButtons,
     IonButton,
-    IonIcon,
     IonPopover,
     IonList,
     IonListHeader,
@@ -64,6 +63,13 @@ export const LIVE_SEARCH_DELAY_MS = 500;
   styleUrl: './header.component.scss',
 })
 export class HeaderComponent {
+  protected readonly icons = {
+    cartOutline,
+    logOutOutline,
+    personCircleOutline,
+    receiptOutline,
+    searchOutline,
+  };
   private readonly auth = inject(UserAuthService);
   private readonly carts = inject(CartService);
   private readonly products = inject(ProductApiService);
@@ -87,7 +93,6 @@ export class HeaderComponent {
   private readonly typed = new Subject<string>();
 
   constructor() {
-    addIcons({ cartOutline, personCircleOutline, searchOutline, receiptOutline, logOutOutline });
     // The cart asked for is the customer's once the stored session has been read.
     void this.auth.loadCustomer().finally(() => this.carts.getSavedCart());
 
