@@ -144,7 +144,12 @@ async function startBundle(browser, base) {
   return { transferred, files: scripts.length, found };
 }
 
-/** Appends pages of made-up results to the product list and measures each append's main-thread work. */
+/**
+ * Appends pages of made-up results to the product list and measures each append's main-thread
+ * work: from the moment the next page's reply is let through to the moment its ten cards and
+ * their pictures are shown (two frames later). The scroll that asks for the page happens before,
+ * with the reply held back, so the figure is the append's own cost, not the customer's scrolling.
+ */
 async function appendCost(browser, base) {
   // The app's service worker would answer the searches itself, out of reach of page.route.
   const page = await browser.newPage({
@@ -158,8 +163,24 @@ async function appendCost(browser, base) {
   await page.route('**/files/download/bench/**', (route) =>
     route.fulfill({ body: picture, contentType: 'image/png' }),
   );
-  await page.route('**/api/product/search?**', (route) => {
+  // Replies after the first wait for `release()`; `asked` resolves once the app has asked.
+  let gate = null;
+  const holdNext = () => {
+    let release;
+    let asked;
+    const held = new Promise((r) => (release = r));
+    const askedFor = new Promise((r) => (asked = r));
+    gate = { held, asked };
+    return { release, askedFor };
+  };
+  await page.route('**/api/product/search?**', async (route) => {
     const pageNumber = Number(new URL(route.request().url()).searchParams.get('pagenumber') ?? 0);
+    if (pageNumber > 0 && gate) {
+      const { held, asked } = gate;
+      gate = null;
+      asked();
+      await held;
+    }
     const items = Array.from({ length: 10 }, (_, i) => {
       const id = 100_000 + pageNumber * 10 + i;
       return {
@@ -185,33 +206,47 @@ async function appendCost(browser, base) {
   await page.waitForTimeout(500);
   const costs = [];
   for (let n = 2; n <= APPEND_PAGES; n++) {
-    const before = await taskTime();
-    // One call per page, waiting inside the page, so the measuring itself adds no work: scroll
-    // into the trigger (again, if a scroll landed early), then wait for the ten new cards and
-    // their pictures and two frames.
-    const appended = await page.evaluate(async (target) => {
-      const content = document.querySelector('ion-content');
-      const count = (sel) => document.querySelectorAll(sel).length;
-      const cardsShown = () => count('[data-testid=result-card]');
-      const sleep = (ms) => new Promise((r) => setTimeout(r, ms));
-      for (let attempt = 0; attempt < 6 && cardsShown() < target; attempt++) {
+    const { release, askedFor } = holdNext();
+    // Scroll into the trigger (again, if a scroll landed early) until the app asks for the page.
+    let asked = false;
+    void askedFor.then(() => (asked = true));
+    for (let attempt = 0; attempt < 6 && !asked; attempt++) {
+      await page.evaluate(async () => {
+        const content = document.querySelector('ion-content');
         await content.scrollByPoint(0, -200, 0);
         await content.scrollToBottom(0);
-        const t0 = performance.now();
-        while (cardsShown() < target && performance.now() - t0 < 2000) await sleep(50);
-      }
-      const t1 = performance.now();
-      while (
-        count('[data-testid=result-card] app-cache-img img') < target &&
-        performance.now() - t1 < 3000
-      ) {
-        await sleep(50);
-      }
-      await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-      return cardsShown() >= target;
-    }, n * 10);
+      });
+      await Promise.race([askedFor, page.waitForTimeout(2000)]);
+    }
+    if (!asked) throw new Error(`Page ${n} was not asked for`);
+    await page.waitForTimeout(300); // the scroll's frames are over
+    // Watched from inside the page without polling, so the measuring adds next to no work: the
+    // watch counts the pictures that appear and ends two frames after the tenth.
+    await page.evaluate(() => {
+      window.__appended = new Promise((resolve) => {
+        let pictures = 0;
+        const observer = new MutationObserver((records) => {
+          for (const record of records) {
+            for (const node of record.addedNodes) {
+              if (!(node instanceof Element)) continue;
+              if (node.tagName === 'IMG') pictures += node.closest('app-cache-img') ? 1 : 0;
+              else pictures += node.querySelectorAll('app-cache-img img').length;
+            }
+          }
+          if (pictures < 10) return;
+          observer.disconnect();
+          requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
+        });
+        observer.observe(document.querySelector('ion-content'), { childList: true, subtree: true });
+        setTimeout(() => resolve(false), 5000);
+      });
+    });
+    const before = await taskTime();
+    release();
+    const appended = await page.evaluate(() => window.__appended);
     if (!appended) throw new Error(`Page ${n} was not appended`);
     costs.push((await taskTime()) - before);
+    if ((await cards.count()) < n * 10) throw new Error(`Page ${n} has too few cards`);
   }
   const total = await cards.count();
   await page.close();
