@@ -1,4 +1,5 @@
-import { expect, test } from '../fixtures';
+import { createAccount } from '../account/account';
+import { expect, storeCustomer, test } from '../fixtures';
 import { shown } from './shown';
 
 test.describe('header search', () => {
@@ -56,5 +57,22 @@ test.describe('header search', () => {
     await page.getByTestId('header-result').first().click();
     await expect(page).toHaveURL(/\/product;id=\d+$/);
     await expect(shown(page).getByTestId('product-name')).toHaveText('Voltra Wireless Mouse');
+  });
+});
+
+test.describe('header account menu', () => {
+  test('opens on a tap right after the page shows, and its entries lead on', async ({
+    page,
+    shop,
+  }) => {
+    const account = await createAccount(shop, 'Mona');
+    await storeCustomer(page, { id: account.id, email: account.email, firstname: 'Mona' });
+    // Ionic's popover is only defined after load: an early tap must still open the menu.
+    await page.goto('/productlist');
+    await shown(page).getByTestId('header-account').click();
+    await expect(page.getByTestId('account-menu-greeting')).toHaveText('HI, Mona');
+    await page.getByTestId('account-menu-order').click();
+    await expect(page).toHaveURL(/\/profile\/pf\/order$/);
+    await expect(page.getByTestId('account-menu-greeting')).toHaveCount(0);
   });
 });

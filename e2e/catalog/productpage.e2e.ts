@@ -56,6 +56,18 @@ test.describe('product page', () => {
     await expect(page.getByTestId('header-cart-badge')).toHaveText('1');
   });
 
+  test('a picture tapped as soon as the page shows opens the full-screen viewer', async ({
+    page,
+  }) => {
+    // Ionic's modal is only defined after load: an early tap must still open the viewer.
+    await page.goto('/product;id=29');
+    await page.getByRole('button', { name: 'Enlarge picture 1' }).click();
+    const viewer = page.locator('ion-modal.picture-viewer');
+    await expect(viewer.locator('img')).toBeVisible();
+    await viewer.getByRole('button', { name: 'Close picture' }).click();
+    await expect(viewer.locator('img')).toHaveCount(0);
+  });
+
   test('the ratings dialog pages through 25 reviews: 10, 20, 25', async ({ page }) => {
     const mouse = await productNamed(page, 'Voltra Wireless Mouse');
     await page.goto(`/product;id=${mouse.id}`);

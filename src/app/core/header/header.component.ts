@@ -87,6 +87,7 @@ export class HeaderComponent {
   protected readonly results = signal<ProductSummary[]>([]);
   protected readonly resultsOpen = signal(false);
   protected readonly menuOpen = signal(false);
+  protected readonly menuMade = signal(false);
   protected readonly menuEvent = signal<Event | null>(null);
 
   private readonly query: SearchQuery = { ...emptySearchQuery(), c: '' };
@@ -152,8 +153,12 @@ export class HeaderComponent {
     await dialog.present();
   }
 
-  protected openMenu(event: Event): void {
+  protected async openMenu(event: Event): Promise<void> {
     this.menuEvent.set(event);
+    // Ionic's popover is defined when the browser is idle, or right after the first tap; one made
+    // before its definition would stay closed.
+    await customElements.whenDefined('ion-popover');
+    this.menuMade.set(true);
     this.menuOpen.set(true);
   }
 

@@ -15,7 +15,9 @@
  *
  * Elements already in the page upgrade when defined and keep the properties set on them before
  * (Stencil re-applies them), and Ionic's overlay controllers wait for the definition, so a dialog
- * or form opened early only opens a little later.
+ * or form opened early only opens a little later. An inline overlay (`<ion-popover>`,
+ * `<ion-modal>` opened through `isOpen`) is the exception: set open before its definition it stays
+ * closed, so its page waits for `customElements.whenDefined` before opening it.
  */
 type Definition = () => Promise<{ defineCustomElement: () => void }>;
 
