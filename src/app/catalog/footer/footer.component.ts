@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonIcon } from '@ionic/angular/standalone';
 import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
