@@ -3,13 +3,12 @@ import { Router } from '@angular/router';
 import {
   IonButton,
   IonContent,
-  IonIcon,
   IonInput,
   IonSpinner,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { arrowForwardOutline, closeOutline } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
@@ -30,12 +29,13 @@ export const HOME_AFTER_RESET_MS = 5000;
  */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [FitModalHeightDirective, IonContent, IonButton, IonIcon, IonInput, IonSpinner],
+  imports: [IconComponent, FitModalHeightDirective, IonContent, IonButton, IonInput, IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forgotpassword.component.html',
   styleUrl: '../account-dialog.scss',
 })
 export class ForgotpasswordComponent {
+  protected readonly icons = { arrowForwardOutline, closeOutline };
   private readonly api = inject(ApiService);
   private readonly auth = inject(UserAuthService);
   private readonly modals = inject(ModalController);
@@ -78,10 +78,6 @@ export class ForgotpasswordComponent {
   });
 
   protected readonly inputText = inputText;
-
-  constructor() {
-    addIcons({ arrowForwardOutline, closeOutline });
-  }
 
   protected typeOtp(event: Event): void {
     this.otp.set(inputText(event));

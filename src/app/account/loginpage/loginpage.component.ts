@@ -2,14 +2,13 @@ import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@a
 import {
   IonButton,
   IonContent,
-  IonIcon,
   IonInput,
   IonInputPasswordToggle,
   IonSpinner,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
@@ -27,10 +26,10 @@ import { UserAuthService } from '../user-auth.service';
 @Component({
   selector: 'app-loginpage',
   imports: [
+    IconComponent,
     FitModalHeightDirective,
     IonContent,
     IonButton,
-    IonIcon,
     IonInput,
     IonInputPasswordToggle,
     IonSpinner,
@@ -40,6 +39,7 @@ import { UserAuthService } from '../user-auth.service';
   styleUrl: '../account-dialog.scss',
 })
 export class LoginpageComponent {
+  protected readonly icons = { closeOutline };
   private readonly api = inject(ApiService);
   private readonly auth = inject(UserAuthService);
   private readonly modals = inject(ModalController);
@@ -58,10 +58,6 @@ export class LoginpageComponent {
   protected readonly emailMessage = computed(() =>
     this.emailVisited() && this.email() ? emailProblem(this.email()) : null,
   );
-
-  constructor() {
-    addIcons({ closeOutline });
-  }
 
   protected readonly inputText = inputText;
 

@@ -4,13 +4,12 @@ import {
   IonButton,
   IonCheckbox,
   IonContent,
-  IonIcon,
   IonInput,
   IonSpinner,
   ModalController,
 } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
 import { closeOutline } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -29,13 +28,13 @@ import { UserAuthService } from '../user-auth.service';
 @Component({
   selector: 'app-signuppage',
   imports: [
+    IconComponent,
     FitModalHeightDirective,
     RouterLink,
     ScrollbarDirective,
     IonContent,
     IonButton,
     IonCheckbox,
-    IonIcon,
     IonInput,
     IonSpinner,
   ],
@@ -44,6 +43,7 @@ import { UserAuthService } from '../user-auth.service';
   styleUrls: ['../account-dialog.scss', './signuppage.component.scss'],
 })
 export class SignuppageComponent {
+  protected readonly icons = { closeOutline };
   private readonly api = inject(ApiService);
   private readonly auth = inject(UserAuthService);
   private readonly modals = inject(ModalController);
@@ -83,10 +83,6 @@ export class SignuppageComponent {
   );
 
   protected readonly inputText = inputText;
-
-  constructor() {
-    addIcons({ closeOutline });
-  }
 
   protected checked(event: Event): boolean {
     return (event as CustomEvent<{ checked: boolean }>).detail.checked;

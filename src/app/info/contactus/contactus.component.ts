@@ -1,9 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonTextarea } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
 import { checkmarkCircleOutline } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 import { ApiService, ContactRecord } from '../../core/api.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -30,9 +30,9 @@ type Field = 'name' | 'number' | 'email' | 'message';
 @Component({
   selector: 'app-contactus',
   imports: [
+    IconComponent,
     RouterLink,
     IonContent,
-    IonIcon,
     IonInput,
     IonTextarea,
     IonButton,
@@ -45,6 +45,7 @@ type Field = 'name' | 'number' | 'email' | 'message';
   styleUrls: ['../shared/info-page.scss', './contactus.component.scss'],
 })
 export class ContactusComponent {
+  protected readonly icons = { checkmarkCircleOutline };
   private readonly api = inject(ApiService);
   private readonly overlay = inject(WaitingOverlayService);
   private readonly toast = inject(ToastService);
@@ -58,10 +59,6 @@ export class ContactusComponent {
     DomSanitizer,
   ).bypassSecurityTrustResourceUrl(mapEmbedAddress(this.shop.mapQuery));
   protected readonly phoneLine = computed(() => `Ph: ${this.shop.phone} | Fax: ${this.shop.fax}`);
-
-  constructor() {
-    addIcons({ checkmarkCircleOutline });
-  }
 
   protected typed(field: Field, event: Event): void {
     const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';

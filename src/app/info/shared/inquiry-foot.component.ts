@@ -1,18 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
-import { addIcons } from 'ionicons';
+import { IonButton } from '@ionic/angular/standalone';
 import { mailOutline } from 'ionicons/icons';
+import { IconComponent } from '../../core/icon/icon.component';
 
 /** The foot of the information cards: a button that opens a new e-mail to the shop. */
 @Component({
   selector: 'app-inquiry-foot',
-  imports: [IonButton, IonIcon],
+  imports: [IconComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <footer class="foot">
       <span> Send all inquiries to</span>
       <ion-button fill="outline" size="small" data-testid="sales-rep" [href]="mailto()">
-        <ion-icon name="mail-outline" slot="start" aria-hidden="true"></ion-icon>
+        <app-icon [icon]="icons.mailOutline" slot="start"></app-icon>
         Sales Rep
       </ion-button>
     </footer>
@@ -34,10 +34,7 @@ import { mailOutline } from 'ionicons/icons';
   `,
 })
 export class InquiryFootComponent {
+  protected readonly icons = { mailOutline };
   readonly email = input.required<string>();
   protected readonly mailto = computed(() => `mailto:${this.email()}`);
-
-  constructor() {
-    addIcons({ mailOutline });
-  }
 }
