@@ -50,8 +50,6 @@ export class HomepageComponent {
   private readonly common = inject(CommonService);
   protected readonly shop = inject(SHOP_DETAILS);
 
-  constructor() {}
-
   ionViewDidEnter(): void {
     this.common.title.next('change');
   }

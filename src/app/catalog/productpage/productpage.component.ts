@@ -221,10 +221,4 @@ export class ProductpageComponent {
     const prices = this.prices();
     return product && prices ? cartLine(product, this.selection(), prices) : null;
   }
-
-  /** Opens the full-screen viewer on `picture`, once Ionic's modal is defined (see header menu). */
-  protected async view(picture: string): Promise<void> {
-    await customElements.whenDefined('ion-modal');
-    this.viewing.set(picture);
-  }
 }

@@ -153,11 +153,8 @@ export class HeaderComponent {
     await dialog.present();
   }
 
-  protected async openMenu(event: Event): Promise<void> {
+  protected openMenu(event: Event): void {
     this.menuEvent.set(event);
-    // Ionic's popover is defined when the browser is idle, or right after the first tap; one made
-    // before its definition would stay closed.
-    await customElements.whenDefined('ion-popover');
     this.menuMade.set(true);
     this.menuOpen.set(true);
   }

@@ -13,11 +13,11 @@
  * `@ionic/core`, so the shared Stencil runtime stays one). To defer one more element, add both
  * files and both replacements (build options and the production configuration).
  *
- * Elements already in the page upgrade when defined and keep the properties set on them before
- * (Stencil re-applies them), and Ionic's overlay controllers wait for the definition, so a dialog
- * or form opened early only opens a little later. An inline overlay (`<ion-popover>`,
- * `<ion-modal>` opened through `isOpen`) is the exception: set open before its definition it stays
- * closed, so its page waits for `customElements.whenDefined` before opening it.
+ * Elements already in the page upgrade when defined, and Ionic's overlay controllers wait for the
+ * definition, so a dialog or form opened early only opens a little later. The properties set on
+ * an element before its definition are handed back to it once it is defined: Stencil's own
+ * constructor would reset those that have a default, and an inline overlay (`<ion-popover>`,
+ * `<ion-modal>`) set open early would stay closed.
  */
 type Definition = () => Promise<{ defineCustomElement: () => void }>;
 
@@ -25,15 +25,16 @@ type Definition = () => Promise<{ defineCustomElement: () => void }>;
 const AFTER_LOAD_MS = 3000;
 const INTERACTIONS = ['pointerdown', 'keydown', 'touchstart'] as const;
 
-const queued = new Set<Definition>();
+/** The definitions waiting, with the tag each defines. */
+const queued = new Map<Definition, string>();
 let started = false;
 let due = false;
 let hurry = false;
 
-/** The `defineCustomElement` of a shim: queues the real definition for idle time. */
-export function defineWhenIdle(load: Definition): () => void {
+/** The `defineCustomElement` of a shim for `tag`: queues the real definition for idle time. */
+export function defineWhenIdle(tag: string, load: Definition): () => void {
   return () => {
-    queued.add(load);
+    queued.set(load, tag);
     if (due) nextWhenIdle(); // asked for after the others were defined
     if (started) return;
     started = true;
@@ -59,13 +60,14 @@ let running = false;
 /** One element per idle period (back to back after an interaction), so no long task is added. */
 function nextWhenIdle(): void {
   if (running) return;
-  const [load] = queued;
-  if (!load) return;
+  const [next] = queued;
+  if (!next) return;
+  const [load, tag] = next;
   queued.delete(load);
   running = true;
   const run = () =>
     load()
-      .then((real) => real.defineCustomElement())
+      .then((real) => defineKeepingProperties(tag, real.defineCustomElement))
       .catch((error: unknown) => console.error('An Ionic element could not be defined:', error))
       .finally(() => {
         running = false;
@@ -74,4 +76,14 @@ function nextWhenIdle(): void {
   if (hurry) void run();
   else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
   else setTimeout(run, 50);
+}
+
+/** Runs `define` for `tag`, then sets again on the elements already in the page what was set before. */
+function defineKeepingProperties(tag: string, define: () => void): void {
+  const waiting = Array.from(document.querySelectorAll(tag), (element) => ({
+    element,
+    properties: { ...element },
+  }));
+  define(); // upgrades those elements at once
+  for (const { element, properties } of waiting) Object.assign(element, properties);
 }

@@ -2,5 +2,6 @@
 import { defineWhenIdle } from '../define-when-idle';
 
 export const defineCustomElement = defineWhenIdle(
+  'ion-input-password-toggle',
   () => import('../real/ion-input-password-toggle.js'),
 );
