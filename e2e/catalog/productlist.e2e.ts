@@ -115,5 +115,20 @@ test.describe('product list', () => {
     await page.locator('ion-modal').getByTestId('filter-close').click();
     await expect(page.locator('ion-modal')).toHaveCount(0);
     await expect(shown(page).getByTestId('searched-for')).toContainText('ssd');
+
+    // A window widened past the breakpoint (a tablet turned) gets the column instead, and back.
+    await page.setViewportSize({ width: 1024, height: 768 });
+    await expect(page.getByTestId('filter-panel')).toBeVisible();
+    await expect(page.getByTestId('view-cart')).toHaveCount(0);
+    await page
+      .getByTestId('filter-panel')
+      .getByRole('button', { name: 'Price High to Low' })
+      .click();
+    await expect
+      .poll(() => names(page))
+      .toEqual(await serverNames(page, { keyword: 'ssd', f: 'HTL' }));
+    await page.setViewportSize({ width: 412, height: 823 });
+    await expect(page.getByTestId('filter-panel')).toHaveCount(0);
+    await expect(page.getByTestId('open-filter')).toBeVisible();
   });
 });

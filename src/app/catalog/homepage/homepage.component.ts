@@ -11,6 +11,7 @@ import {
 import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { sectionsInTurn } from '../../core/sections-in-turn';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { CommonService } from '../../media/common.service';
 import { FooterComponent } from '../footer/footer.component';
@@ -49,6 +50,7 @@ export class HomepageComponent {
   };
   private readonly common = inject(CommonService);
   protected readonly shop = inject(SHOP_DETAILS);
+  protected readonly shown = sectionsInTurn(1, 8);
 
   ionViewDidEnter(): void {
     this.common.title.next('change');

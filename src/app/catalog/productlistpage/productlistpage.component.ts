@@ -16,6 +16,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { take } from 'rxjs';
 import { formatMoney } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
+import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ProductSummary, SearchQuery, emptySearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
@@ -57,6 +58,7 @@ export class ProductlistpageComponent {
   protected readonly icons = { backspace, closeCircle, star };
   private readonly products = inject(ProductApiService);
   private readonly modals = inject(ModalController);
+  protected readonly wide = mediaMatches(MEDIUM_UP);
 
   protected readonly searchkey = signal('');
   protected readonly searchQuery = signal<SearchQuery>(emptySearchQuery());

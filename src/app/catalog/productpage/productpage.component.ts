@@ -28,6 +28,7 @@ import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
+import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
@@ -82,6 +83,8 @@ export class ProductpageComponent {
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
+  /** Wide windows have the buy buttons beside the pictures, narrow ones in a bottom bar. */
+  protected readonly wide = mediaMatches(MEDIUM_UP);
 
   private readonly id = toSignal(
     inject(ActivatedRoute).paramMap.pipe(map((p) => p.get('id') ?? '')),

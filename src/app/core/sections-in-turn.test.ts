@@ -1,0 +1,69 @@
+import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sectionsInTurn } from './sections-in-turn';
+
+@Component({
+  template: `
+    <p>top</p>
+    @if (shown() > 1) {
+      <p>middle</p>
+    }
+    @if (shown() > 2) {
+      <p>bottom</p>
+    }
+  `,
+})
+class Page {
+  readonly shown = sectionsInTurn(1, 3);
+}
+
+describe('sectionsInTurn', () => {
+  // Frames run only when the test says so.
+  let frames: FrameRequestCallback[] = [];
+  const nextFrame = async () => {
+    await new Promise((done) => setTimeout(done)); // the turn between two frames
+    const due = frames;
+    frames = [];
+    due.forEach((callback) => callback(performance.now()));
+  };
+  const texts = (fixture: { nativeElement: HTMLElement }) =>
+    [...fixture.nativeElement.querySelectorAll('p')].map((p) => p.textContent);
+
+  beforeEach(() => {
+    frames = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws the first section with the page and one more in each following frame', async () => {
+    const fixture = TestBed.createComponent(Page);
+    await fixture.whenStable();
+    expect(texts(fixture)).toEqual(['top']);
+
+    await nextFrame();
+    // Drawn within the frame itself, not in a later task.
+    expect(texts(fixture)).toEqual(['top', 'middle']);
+    await nextFrame();
+    expect(texts(fixture)).toEqual(['top', 'middle', 'bottom']);
+
+    await nextFrame();
+    expect(frames).toHaveLength(0); // all shown: no more frames asked for
+    expect(fixture.componentInstance.shown()).toBe(3);
+  });
+
+  it('stops counting once the page is gone', async () => {
+    const fixture = TestBed.createComponent(Page);
+    await fixture.whenStable();
+    const shown = fixture.componentInstance.shown;
+    fixture.destroy();
+    await nextFrame();
+    await nextFrame();
+    expect(shown()).toBe(1);
+    expect(frames).toHaveLength(0);
+  });
+});

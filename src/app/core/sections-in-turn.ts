@@ -1,0 +1,26 @@
+import { ApplicationRef, DestroyRef, Signal, afterNextRender, inject, signal } from '@angular/core';
+
+/**
+ * How many of a page's sections to draw, for a page drawn top down in turns: the first `first`
+ * come with the page, and each further one is drawn in a frame of its own, the one after the
+ * frame that showed the section before, up to `total`. A page drawn in one go is one long task
+ * of the browser that holds up its own first paint and any tap made meanwhile; drawn in turns,
+ * the top of the page is there sooner and the sections below the fold are there before a
+ * customer scrolls to them. Call in an injection context.
+ */
+export function sectionsInTurn(first: number, total: number): Signal<number> {
+  const shown = signal(Math.min(first, total));
+  const app = inject(ApplicationRef);
+  let destroyed = false;
+  inject(DestroyRef).onDestroy(() => (destroyed = true));
+  const step = () =>
+    requestAnimationFrame(() => {
+      if (destroyed) return;
+      shown.update((n) => n + 1);
+      // Drawn now, so that the section is laid out and painted in this same frame.
+      app.tick();
+      if (shown() < total) setTimeout(step);
+    });
+  if (shown() < total) afterNextRender(step);
+  return shown.asReadonly();
+}
