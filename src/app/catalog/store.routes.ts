@@ -1,29 +1,12 @@
 import { Routes } from '@angular/router';
 import { HomepageComponent } from './homepage/homepage.component';
-
-/** Loads a page's code once; the promise is shared by the early start below and the router. */
-function page<T>(load: () => Promise<T>): () => Promise<T> {
-  let loading: Promise<T> | null = null;
-  return () => (loading ??= load());
-}
-
-const pages = {
-  product: page(() =>
-    import('./productpage/productpage.component').then((m) => m.ProductpageComponent),
-  ),
-  productlist: page(() =>
-    import('./productlistpage/productlistpage.component').then((m) => m.ProductlistpageComponent),
-  ),
-};
-
-// A product page or the list, when a customer lands on it, starts loading with the start bundle
-// while Angular starts, instead of after the first navigation has matched it.
-const landing = location.pathname.slice(1).split(/[/;?]/)[0];
-if (landing in pages) void pages[landing as keyof typeof pages]();
+import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
+import { ProductpageComponent } from './productpage/productpage.component';
 
 /**
- * The store area: catalogue, cart and checkout. The home page is in the start bundle: it is where
- * customers land, and loading it later costs the first banner several round trips.
+ * The store area: catalogue, cart and checkout. The home page, the product list and the product
+ * page are in the start bundle: they are where customers land. Loading the page after the start
+ * bundle costs a round trip and a second long start-up task, each more than their code's bytes.
  */
 export default [
   {
@@ -33,11 +16,11 @@ export default [
   },
   {
     path: 'product',
-    loadComponent: pages.product,
+    component: ProductpageComponent,
   },
   {
     path: 'productlist',
-    loadComponent: pages.productlist,
+    component: ProductlistpageComponent,
   },
   {
     path: 'offer',
