@@ -1,7 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterNextRender, inject } from '@angular/core';
+import { MEDIUM_UP } from '../core/media-query';
 
-/** Wide windows show the account dialogs as a centred card; phones show them full screen. */
-const CARD_QUERY = '(min-width: 768px)';
 /** Room for the content area's own padding around the dialog column. */
 const CONTENT_PADDING_PX = 32;
 
@@ -20,7 +19,8 @@ export class FitModalHeightDirective {
       if (!modal || typeof ResizeObserver === 'undefined' || typeof matchMedia !== 'function') {
         return;
       }
-      const card = matchMedia(CARD_QUERY);
+      // Wide windows show the account dialogs as a centred card; phones show them full screen.
+      const card = matchMedia(MEDIUM_UP);
       const fit = () => {
         if (!card.matches) {
           modal.style.removeProperty('--height');

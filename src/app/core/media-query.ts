@@ -1,6 +1,6 @@
 import { DestroyRef, Signal, inject, signal } from '@angular/core';
 
-/** Ionic's md breakpoint and up: the width from which pages show their side columns. */
+/** Ionic's md breakpoint and up: the windows that get side columns and dialogs as cards. */
 export const MEDIUM_UP = '(min-width: 768px)';
 
 /**

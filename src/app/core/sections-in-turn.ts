@@ -19,7 +19,7 @@ export function sectionsInTurn(first: number, total: number): Signal<number> {
       shown.update((n) => n + 1);
       // Drawn now, so that the section is laid out and painted in this same frame.
       app.tick();
-      if (shown() < total) setTimeout(step);
+      if (shown() < total) step(); // asked for within a frame: the next one
     });
   if (shown() < total) afterNextRender(step);
   return shown.asReadonly();
