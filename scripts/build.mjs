@@ -3,7 +3,10 @@
 //   files that the browser discovers wave after wave (only ten are announced in the page), a round
 //   trip each on a slow phone network;
 // - then a brotli copy at the highest level beside every text file over 4 KB (`main-….js.br`),
-//   which the local back-end serves in place of compressing on the fly: a sixth fewer bytes.
+//   which the local back-end serves in place of compressing on the fly: a sixth fewer bytes;
+// - and, in the page, an early request for the chunk Ionic's router outlet always loads while the
+//   app starts (its swipe-back gesture): found only once the start bundle runs, it would otherwise
+//   be one more round trip after it.
 // Usage: node scripts/build.mjs [ng build options]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
@@ -37,6 +40,19 @@ async function compressOutput(dir = output) {
   await Promise.all(jobs);
 }
 
+/** Announces in index.html the chunk that holds Ionic's swipe-back gesture. */
+function preloadSwipeBack(dir = output) {
+  const chunk = readdirSync(dir).find(
+    (name) =>
+      name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes('goback-swipe'),
+  );
+  if (!chunk) return; // an Ionic without it: nothing to announce
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes(chunk)) return;
+  writeFileSync(page, html.replace('</head>', `<link rel="modulepreload" href="${chunk}"></head>`));
+}
+
 /** Runs the build with `args`; resolves to its exit status. */
 export async function buildApp(args = []) {
   const ng = spawnSync(
@@ -45,6 +61,7 @@ export async function buildApp(args = []) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (ng.status !== 0) return ng.status ?? 1;
+  preloadSwipeBack();
   await compressOutput();
   return 0;
 }

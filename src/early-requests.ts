@@ -2,11 +2,19 @@
 // most often lands on, it asks at once for the data the page opens with and for the picture it
 // leads with, so they travel while the app's code is still downloading instead of after it has
 // started. The app takes these replies through `takeEarlyReply` when it makes the same requests;
-// a request it never makes is simply dropped after a while.
+// a request it never makes is simply dropped after a while. In browsers the pictures go through
+// the picture cache as the app's own would (`takeEarlyPicture`), so that the page's first paint
+// can already show them; the installed app's native cache is left to the app.
+import { Capacitor } from '@capacitor/core';
+import { keepEarlyPicture } from './app/catalog/cache-img/early-pictures';
+import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';
 import { startEarlyRequests } from './app/core/early-replies';
 import { environment } from './environments/environment';
 
 // Only on the app's own page (not, say, in a test runner that loads this file).
 if (typeof document !== 'undefined' && document.querySelector('app-root')) {
-  startEarlyRequests(location.pathname, environment.endpoints);
+  const pictures = Capacitor.isNativePlatform()
+    ? undefined
+    : (src: string) => keepEarlyPicture(src, loadPicture(webCacheFiles(), src, downloadPicture));
+  startEarlyRequests(location.pathname, environment.endpoints, fetch, pictures);
 }

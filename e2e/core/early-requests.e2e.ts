@@ -29,4 +29,28 @@ test.describe('landing on a store page', () => {
       expect(new Set(pictures).size).toBe(pictures.length);
     });
   }
+
+  test('the leading picture is kept in the device cache and not downloaded on the next visit', async ({
+    page,
+  }) => {
+    const downloads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/files/download/')) downloads.push(new URL(r.url()).pathname);
+    });
+    await page.goto('/');
+    const banner = page.locator('[data-testid=banner] app-cache-img img').first();
+    await expect(banner).toHaveAttribute('src', /^data:image\/jpg;base64,/);
+    const shown = await banner.getAttribute('src');
+    const lead = downloads[0];
+    expect(lead).toMatch(/^\/files\/download\/banners\//);
+    // Written to the cache once the browser is idle.
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+
+    downloads.length = 0;
+    await page.reload();
+    await expect(banner).toHaveAttribute('src', shown ?? '');
+    await page.waitForLoadState('networkidle');
+    expect(downloads).not.toContain(lead);
+  });
 });

@@ -85,6 +85,20 @@ describe('early requests', () => {
     expect(await (await takeEarlyReply(banner))?.text()).toBe('jpeg bytes');
   });
 
+  it('hand the leading pictures to the picture cache when one is given', async () => {
+    const [list] = earlyRequestsFor('/productlist', TEST_ENDPOINTS);
+    const { asked, fetcher } = fakeFetch({
+      [list.url]: async () =>
+        json([{ displayimage: 'products/a.jpg' }, { displayimage: '' }, { displayimage: 'c.png' }]),
+    });
+    const pictures: string[] = [];
+    startEarlyRequests('/productlist', TEST_ENDPOINTS, fetcher, (src) => pictures.push(src));
+    await flush();
+    // Only the data goes out as an early reply; the two pictures a phone shows go to the cache.
+    expect(asked).toEqual([list.url]);
+    expect(pictures).toEqual([`${TEST_ENDPOINTS.BASEURL}/files/download/products/a.jpg`]);
+  });
+
   it('ask for no picture after a failed or unusable reply, and a failure is handed out as null', async () => {
     const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
     const [list] = earlyRequestsFor('/productlist', TEST_ENDPOINTS);

@@ -102,11 +102,15 @@ export function takeEarlyReply(url: string): Promise<Response | null> | undefine
   return reply;
 }
 
-/** Starts the early requests of `path`; `fetcher` is the browser's fetch. */
+/**
+ * Starts the early requests of `path`; `fetcher` is the browser's fetch. The leading pictures go
+ * to `loadPicture` when given (the picture cache), else they are early replies of their own.
+ */
 export function startEarlyRequests(
   path: string,
   endpoints: EarlyEndpoints,
   fetcher: typeof fetch = fetch,
+  loadPicture?: (src: string) => void,
 ): void {
   const replies: EarlyReplies = ((globalThis as WithReplies)[KEY] ??= new Map());
   const start = (url: string): Promise<Response | null> => {
@@ -126,7 +130,10 @@ export function startEarlyRequests(
         .json()
         .catch(() => null);
       for (const name of request.pictures(body)) {
-        if (name) start(downloadUrl(endpoints.BASEURL, name));
+        if (!name) continue;
+        const src = downloadUrl(endpoints.BASEURL, name);
+        if (loadPicture) loadPicture(src);
+        else start(src);
       }
     });
   }

@@ -3,6 +3,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { SwUpdate } from '@angular/service-worker';
 import { HttpClient } from '@angular/common/http';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
+import { LocalPushClient } from './local-push-client';
 
 /** The browser's push client: Firebase Cloud Messaging, or the local stand-in. */
 export interface WebPushClient {
@@ -31,7 +32,6 @@ export const WEB_PUSH_CLIENT = new InjectionToken<() => Promise<WebPushClient>>(
         const { FirebasePushClient } = await import('./firebase-push-client');
         return new FirebasePushClient(settings);
       }
-      const { LocalPushClient } = await import('./local-push-client');
       return new LocalPushClient(http, base);
     };
   },

@@ -4,11 +4,13 @@ import {
   DestroyRef,
   ElementRef,
   afterNextRender,
+  computed,
   effect,
   inject,
   input,
   signal,
 } from '@angular/core';
+import { earlyPictureNow } from './early-pictures';
 import { whenInSight } from './in-sight';
 import { PictureCacheService } from './picture-cache.service';
 
@@ -27,8 +29,14 @@ export const OUT_OF_SIGHT_DELAY_MS = 2500;
   selector: 'app-cache-img',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (data(); as url) {
-      <img [src]="url" [alt]="alt()" [class.contain]="fit() === 'contain'" draggable="false" />
+    @if (early() ?? data(); as url) {
+      <img
+        [src]="url"
+        [alt]="alt()"
+        [class.contain]="fit() === 'contain'"
+        [attr.decoding]="early() ? 'sync' : null"
+        draggable="false"
+      />
     } @else {
       <div
         class="skeleton placeholder"
@@ -72,6 +80,8 @@ export class CacheImgComponent {
   readonly fit = input<'cover' | 'contain'>('cover');
   readonly eager = input(false);
   protected readonly data = signal<string | null>(null);
+  /** A picture the page's early script already has, drawn with the element's first render. */
+  protected readonly early = computed(() => earlyPictureNow(this.src()));
   private readonly wanted = signal(false);
 
   constructor() {

@@ -1,16 +1,10 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../../testing/test-providers';
-import {
-  CACHE_FILES,
-  CacheFiles,
-  PictureCacheService,
-  cacheName,
-  pictureType,
-} from './picture-cache.service';
+import { earlyPictureNow, keepEarlyPicture, takeEarlyPicture } from './early-pictures';
+import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
+import { CacheFiles, cacheName, loadPicture, pictureType } from './picture-files';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();
@@ -25,11 +19,31 @@ class MemoryFiles implements CacheFiles {
   }
 }
 
-/** Waits for the request that a load sends after its cache read. */
-async function expectDownload(http: HttpTestingController, url: string) {
-  await settle();
-  return http.expectOne(url);
+/** Downloads that the test answers one by one. */
+class Downloads {
+  private open: { src: string; done: (blob: Blob) => void; fail: (error: Error) => void }[] = [];
+  readonly download = (src: string) =>
+    new Promise<Blob>((done, fail) => this.open.push({ src, done, fail }));
+
+  /** The one open download of `src`, asked for after the load's cache read. */
+  async expectOne(src: string) {
+    await settle();
+    const at = this.open.findIndex((d) => d.src === src);
+    expect(at, `a download of ${src}`).toBeGreaterThanOrEqual(0);
+    const [asked] = this.open.splice(at, 1);
+    return {
+      flush: (blob: Blob) => asked.done(blob),
+      fail: () => asked.fail(new Error('404 Not Found')),
+    };
+  }
+
+  verify() {
+    expect(this.open.map((d) => d.src)).toEqual([]);
+  }
 }
+
+/** Lets the cache's writes run: they wait for the browser to be idle. */
+const idle = () => new Promise((done) => setTimeout(done, 60));
 
 describe('picture names', () => {
   it.each([
@@ -44,29 +58,30 @@ describe('picture names', () => {
 });
 
 describe('PictureCacheService', () => {
-  let http: HttpTestingController;
+  let http: Downloads;
   let files: MemoryFiles;
   let cache: PictureCacheService;
 
   beforeEach(() => {
     files = new MemoryFiles();
+    http = new Downloads();
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideHttpClient(),
-        provideHttpClientTesting(),
         { provide: CACHE_FILES, useValue: files },
+        { provide: PICTURE_DOWNLOAD, useValue: http.download },
       ],
     });
-    http = TestBed.inject(HttpTestingController);
     cache = TestBed.inject(PictureCacheService);
   });
 
   it('downloads a picture once, stores it as base64 and serves it as a data address', async () => {
     const url = 'http://files.test/files/download/products/mouse.jpg';
     const shown = cache.load(url);
-    (await expectDownload(http, url)).flush(new Blob(['hi!'], { type: 'image/jpeg' }));
+    (await http.expectOne(url)).flush(new Blob(['hi!'], { type: 'image/jpeg' }));
     expect(await shown).toBe('data:image/jpg;base64,aGkh');
+    expect(files.files.has('mouse.jpg')).toBe(false); // written once the browser is idle
+    await idle();
     expect(files.files.get('mouse.jpg')).toBe('aGkh');
 
     // Another address ending in the same name shares the entry and sends nothing.
@@ -81,8 +96,9 @@ describe('PictureCacheService', () => {
     );
     const a = cache.load('http://files.test/files/download/new.png');
     const b = cache.load('http://files.test/files/download/new.png');
-    (await expectDownload(http, 'http://files.test/files/download/new.png')).flush(new Blob(['x']));
+    (await http.expectOne('http://files.test/files/download/new.png')).flush(new Blob(['x']));
     expect(await a).toBe(await b);
+    await idle();
     expect(files.writes).toBe(1);
     http.verify();
   });
@@ -100,12 +116,13 @@ describe('PictureCacheService', () => {
     };
     const url = 'http://files.test/files/download/slow.jpg';
     const shown = cache.load(url);
-    (await expectDownload(http, url)).flush(new Blob(['ok']));
+    (await http.expectOne(url)).flush(new Blob(['ok']));
     expect(await shown).toBe('data:image/jpg;base64,b2s=');
     expect(files.files.has('slow.jpg')).toBe(false);
     // Still being written: no second download.
     expect(await cache.load(url)).toBe('data:image/jpg;base64,b2s=');
     http.verify();
+    await idle();
     finishWrite();
     await settle();
     expect(files.files.get('slow.jpg')).toBe('b2s=');
@@ -116,18 +133,76 @@ describe('PictureCacheService', () => {
     files.write = () => Promise.reject(new Error('disk full'));
     const url = 'http://files.test/files/download/full.jpg';
     const shown = cache.load(url);
-    (await expectDownload(http, url)).flush(new Blob(['ok']));
+    (await http.expectOne(url)).flush(new Blob(['ok']));
     expect(await shown).toBe('data:image/jpg;base64,b2s=');
   });
 
   it('gives nothing when the download fails, and tries again next time', async () => {
     const url = 'http://files.test/files/download/gone.jpg';
     const first = cache.load(url);
-    (await expectDownload(http, url)).flush(new Blob([]), { status: 404, statusText: 'Not Found' });
+    (await http.expectOne(url)).fail();
     expect(await first).toBeNull();
     expect(files.files.has('gone.jpg')).toBe(false);
     const second = cache.load(url);
-    (await expectDownload(http, url)).flush(new Blob(['ok']));
+    (await http.expectOne(url)).flush(new Blob(['ok']));
     expect(await second).toBe('data:image/jpg;base64,b2s=');
+  });
+
+  it('takes a picture the early script has loaded, and downloads nothing for it', async () => {
+    const url = 'http://files.test/files/download/banners/lead.jpg';
+    keepEarlyPicture(
+      url,
+      Promise.resolve({ url: 'data:image/jpg;base64,bGVhZA==', written: idle() }),
+    );
+    await settle();
+    expect(await cache.load(url)).toBe('data:image/jpg;base64,bGVhZA==');
+    http.verify();
+  });
+});
+
+describe('early pictures', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('are there at once once loaded, and their load is handed out once', async () => {
+    const src = 'http://files.test/files/download/banners/one.jpg';
+    let finish = (_url: string | null) => {};
+    keepEarlyPicture(
+      src,
+      new Promise((done) => (finish = (url) => done({ url, written: Promise.resolve() }))),
+    );
+    expect(earlyPictureNow(src)).toBeNull(); // still loading
+    finish('data:image/jpg;base64,b25l');
+    await settle();
+    expect(earlyPictureNow(src)).toBe('data:image/jpg;base64,b25l');
+
+    expect(await takeEarlyPicture(src)).toMatchObject({ url: 'data:image/jpg;base64,b25l' });
+    expect(takeEarlyPicture(src)).toBeUndefined();
+    // Elements drawn later still find the address.
+    expect(earlyPictureNow(src)).toBe('data:image/jpg;base64,b25l');
+    expect(earlyPictureNow('http://files.test/files/download/other.jpg')).toBeNull();
+  });
+
+  it('follow the cache: a cached name is shown as stored, a new one is downloaded and written when idle', async () => {
+    const files = new MemoryFiles();
+    files.files.set('kept.png', 'a2VwdA==');
+    let idleCall: (() => void) | undefined;
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idleCall = callback));
+    const download = vi.fn(async () => new Blob(['new']));
+
+    const kept = await loadPicture(files, 'http://files.test/files/download/kept.png', download);
+    expect(kept.url).toBe('data:image/png;base64,a2VwdA==');
+    expect(download).not.toHaveBeenCalled();
+
+    const fresh = await loadPicture(files, 'http://files.test/files/download/fresh.jpg', download);
+    expect(fresh.url).toBe('data:image/jpg;base64,bmV3');
+    expect(files.writes).toBe(0);
+    idleCall?.();
+    await fresh.written;
+    expect(files.files.get('fresh.jpg')).toBe('bmV3');
+
+    const failed = await loadPicture(files, 'http://files.test/files/download/x.jpg', () =>
+      Promise.reject(new Error('offline')),
+    );
+    expect(failed.url).toBeNull();
   });
 });

@@ -1,0 +1,50 @@
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { settle } from '../../../testing/test-providers';
+import { CacheImgComponent } from './cache-img.component';
+import { keepEarlyPicture } from './early-pictures';
+import { CACHE_FILES, PICTURE_DOWNLOAD } from './picture-cache.service';
+
+@Component({
+  imports: [CacheImgComponent],
+  template: `<app-cache-img [src]="src()" [eager]="true" />`,
+})
+class Host {
+  readonly src = signal('');
+}
+
+describe('app-cache-img', () => {
+  it('draws a picture the early script already has with its first render, decoded for that paint', async () => {
+    const lead = 'http://files.test/files/download/banners/first.jpg';
+    keepEarlyPicture(
+      lead,
+      Promise.resolve({ url: 'data:image/jpg;base64,Zmlyc3Q=', written: Promise.resolve() }),
+    );
+    await settle();
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        {
+          provide: CACHE_FILES,
+          useValue: { read: async () => null, write: async () => undefined },
+        },
+        // Anything else stays on its placeholder here.
+        { provide: PICTURE_DOWNLOAD, useValue: () => new Promise<Blob>(() => undefined) },
+      ],
+    });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.src.set(lead);
+    fixture.detectChanges(); // the first render only
+    const img = (fixture.nativeElement as HTMLElement).querySelector('img');
+    expect(img?.getAttribute('src')).toBe('data:image/jpg;base64,Zmlyc3Q=');
+    expect(img?.getAttribute('decoding')).toBe('sync');
+
+    fixture.componentInstance.src.set('http://files.test/files/download/banners/second.jpg');
+    await fixture.whenStable();
+    // Not loaded yet: the picture shown so far stays, drawn as usual.
+    expect(
+      (fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('decoding'),
+    ).toBeNull();
+  });
+});

@@ -1,0 +1,111 @@
+// The picture cache's own rules, free of the app's framework so that the page's early script
+// can follow them too (`src/early-requests.ts`).
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
+import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
+
+/** The part of the file store the cache uses: the device's cache directory. */
+export interface CacheFiles {
+  read(name: string): Promise<string | null>;
+  write(name: string, base64: string): Promise<void>;
+}
+
+/** The cache directory of one of Capacitor's Filesystem implementations. */
+function cacheDirectoryOf(files: Pick<FilesystemPlugin, 'readFile' | 'writeFile'>): CacheFiles {
+  return {
+    async read(name) {
+      try {
+        const { data } = await files.readFile({ path: name, directory: Directory.Cache });
+        return typeof data === 'string' && data !== '' ? data : null;
+      } catch {
+        return null; // not cached yet
+      }
+    },
+    async write(name, base64) {
+      await files.writeFile({ path: name, data: base64, directory: Directory.Cache });
+    },
+  };
+}
+
+/**
+ * The browser's cache directory: Capacitor's IndexedDB implementation itself (through the plugin
+ * it would be fetched only on the first read, one more round trip before the first picture).
+ */
+export function webCacheFiles(): CacheFiles {
+  return cacheDirectoryOf(new FilesystemWeb());
+}
+
+/** The device's cache directory: the native one in the installed app, else the browser's. */
+export function deviceCacheFiles(): CacheFiles {
+  return Capacitor.isNativePlatform() ? cacheDirectoryOf(Filesystem) : webCacheFiles();
+}
+
+/** Cache name of a picture address: what follows its last "/". */
+export function cacheName(src: string): string {
+  return src.slice(src.lastIndexOf('/') + 1);
+}
+
+/** Picture type of a cache name: what follows its last "."; the whole name when it has none. */
+export function pictureType(name: string): string {
+  return name.slice(name.lastIndexOf('.') + 1);
+}
+
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => {
+      const url = String(reader.result ?? '');
+      resolve(url.slice(url.indexOf(',') + 1));
+    };
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** A picture's bytes from the network; rejects on a failed reply. */
+export async function downloadPicture(src: string): Promise<Blob> {
+  const response = await fetch(src);
+  if (!response.ok) throw new Error(`${src}: ${response.status} ${response.statusText}`);
+  return response.blob();
+}
+
+/** Runs `job` once the browser is idle, or a little later where it cannot tell. */
+function whenIdle<T>(job: () => Promise<T>): Promise<T> {
+  return new Promise<void>((ready) => {
+    if (typeof requestIdleCallback === 'function')
+      requestIdleCallback(() => ready(), { timeout: 2000 });
+    else setTimeout(ready, 50);
+  }).then(job);
+}
+
+/** A picture as a data address, and the settling of its write to the cache. */
+export interface LoadedPicture {
+  /** Null when the picture cannot be had. */
+  url: string | null;
+  written: Promise<unknown>;
+}
+
+/**
+ * The cache's own rule for one picture: a name found in `files` is shown as stored and never
+ * downloaded again (so a picture replaced on the server keeps its old content); otherwise it is
+ * downloaded with `download` and shown at once, and written to the cache once the browser is idle
+ * (a list that grows shows ten new pictures at a time, and their writes need not share the frames
+ * that draw them). A failed write only means the next start downloads the picture again.
+ */
+export async function loadPicture(
+  files: CacheFiles,
+  src: string,
+  download: (src: string) => Promise<Blob>,
+): Promise<LoadedPicture> {
+  const name = cacheName(src);
+  const asUrl = (base64: string) => `data:image/${pictureType(name)};base64,${base64}`;
+  try {
+    const cached = await files.read(name);
+    if (cached !== null) return { url: asUrl(cached), written: Promise.resolve() };
+    const content = await toBase64(await download(src));
+    const written = whenIdle(() => files.write(name, content)).catch(() => undefined);
+    return { url: asUrl(content), written };
+  } catch {
+    return { url: null, written: Promise.resolve() };
+  }
+}
