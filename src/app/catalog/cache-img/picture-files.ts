@@ -3,6 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
+import { whenIdle } from '../../core/after-paint';
 
 /** The part of the file store the cache uses: the device's cache directory. */
 export interface CacheFiles {
@@ -69,15 +70,6 @@ export async function downloadPicture(src: string): Promise<Blob> {
   return response.blob();
 }
 
-/** Runs `job` once the browser is idle, or a little later where it cannot tell. */
-function whenIdle<T>(job: () => Promise<T>): Promise<T> {
-  return new Promise<void>((ready) => {
-    if (typeof requestIdleCallback === 'function')
-      requestIdleCallback(() => ready(), { timeout: 2000 });
-    else setTimeout(ready, 50);
-  }).then(job);
-}
-
 /** A picture as a data address, and the settling of its write to the cache. */
 export interface LoadedPicture {
   /** Null when the picture cannot be had. */
@@ -103,7 +95,9 @@ export async function loadPicture(
     const cached = await files.read(name);
     if (cached !== null) return { url: asUrl(cached), written: Promise.resolve() };
     const content = await toBase64(await download(src));
-    const written = whenIdle(() => files.write(name, content)).catch(() => undefined);
+    const written = new Promise<void>((idle) => whenIdle(idle))
+      .then(() => files.write(name, content))
+      .catch(() => undefined);
     return { url: asUrl(content), written };
   } catch {
     return { url: null, written: Promise.resolve() };

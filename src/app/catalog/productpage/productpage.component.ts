@@ -28,6 +28,7 @@ import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
+import { afterPaint } from '../../core/after-paint';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -137,11 +138,15 @@ export class ProductpageComponent {
         this.details.set(null);
         return;
       }
-      void import('./markdown').then(({ renderMarkdown }) => {
-        if (this.product()?.details !== text) return; // another product by now
-        // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
-        this.details.set(this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)));
-      });
+      // Asked for once the product is painted: the details sit below its pictures and prices,
+      // and the renderer's download need not share the network with them.
+      void afterPaint()
+        .then(() => import('./markdown'))
+        .then(({ renderMarkdown }) => {
+          if (this.product()?.details !== text) return; // another product by now
+          // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
+          this.details.set(this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)));
+        });
     });
     const route = inject(ActivatedRoute);
     const id$ = route.paramMap.pipe(map((p) => p.get('id') ?? ''));
