@@ -1,7 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { settle } from '../../../testing/test-providers';
+import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
+import { earlyRequestsFor, startEarlyRequests } from '../../core/early-replies';
 import { earlyPictureNow, keepEarlyPicture, takeEarlyPicture } from './early-pictures';
 import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
 import { CacheFiles, cacheName, loadPicture, pictureType } from './picture-files';
@@ -204,5 +205,29 @@ describe('early pictures', () => {
       Promise.reject(new Error('offline')),
     );
     expect(failed.url).toBeNull();
+  });
+
+  it("download the installed app's landing picture from its early reply, and others from the network", async () => {
+    const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
+    const lead = `${TEST_ENDPOINTS.BASEURL}/files/download/banners/lead.jpg`;
+    const early = vi.fn(async (url: string) =>
+      url === home.url
+        ? new Response(JSON.stringify([{ id: 1, image: 'banners/lead.jpg' }]))
+        : new Response('early bytes'),
+    ) as unknown as typeof fetch;
+    // Without a picture cache of its own, as in the installed app.
+    startEarlyRequests('/', TEST_ENDPOINTS, early);
+    await new Promise((done) => setTimeout(done, 20));
+    const network = vi.fn(async () => new Response('network bytes'));
+    vi.stubGlobal('fetch', network);
+    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    const download = TestBed.inject(PICTURE_DOWNLOAD);
+
+    expect(await (await download(lead)).text()).toBe('early bytes');
+    expect(network).not.toHaveBeenCalled();
+    expect(await (await download(lead)).text()).toBe('network bytes'); // handed out once
+    await expect(
+      download(`${TEST_ENDPOINTS.BASEURL}/files/download/x.jpg`).then((b) => b.text()),
+    ).resolves.toBe('network bytes');
   });
 });
