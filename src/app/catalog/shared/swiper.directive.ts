@@ -1,5 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
+import { whenIdle } from '../../core/after-paint';
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
 export interface SwiperNeeds {
@@ -37,13 +38,7 @@ function swiperWhenNeeded(): Promise<SwiperModules> {
       done();
     };
     for (const type of INTERACTIONS) addEventListener(type, go, { capture: true, passive: true });
-    const later = () =>
-      setTimeout(() => {
-        const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => void })
-          .requestIdleCallback;
-        if (idle) idle(go, { timeout: 2000 });
-        else go();
-      }, FALLBACK_AFTER_LOAD_MS);
+    const later = () => setTimeout(() => whenIdle(go), FALLBACK_AFTER_LOAD_MS);
     if (document.readyState === 'complete') later();
     else addEventListener('load', later, { once: true });
   }).then(loadSwiper);

@@ -19,6 +19,8 @@
  * constructor would reset those that have a default, and an inline overlay (`<ion-popover>`,
  * `<ion-modal>`) set open early would stay closed.
  */
+import { whenIdle } from '../after-paint';
+
 type Definition = () => Promise<{ defineCustomElement: () => void }>;
 
 /** Quiet time after load before the definitions start, so they stay off the first screen's path. */
@@ -74,8 +76,7 @@ function nextWhenIdle(): void {
         nextWhenIdle();
       });
   if (hurry) void run();
-  else if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 50);
+  else whenIdle(() => void run());
 }
 
 /** Runs `define` for `tag`, then sets again on the elements already in the page what was set before. */
