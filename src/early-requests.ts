@@ -1,10 +1,11 @@
 // Loaded before the app's code (a small script of its own): on the three store pages a customer
 // most often lands on, it asks at once for the data the page opens with and for the picture it
 // leads with, so they travel while the app's code is still downloading instead of after it has
-// started. The app takes these replies through `takeEarlyReply` when it makes the same requests;
-// a request it never makes is simply dropped after a while. In browsers the pictures go through
-// the picture cache as the app's own would (`takeEarlyPicture`), so that the page's first paint
-// can already show them; the installed app's native cache is left to the app.
+// started. The app takes these replies through `takeEarlyReply` when it makes the same requests
+// (the home page's banners, already read, through `takeReadEarlyReply`); a request it never makes
+// is simply dropped after a while. In browsers the pictures go through the picture cache as the
+// app's own would (`takeEarlyPicture`), so that the page's first paint can already show them; the
+// installed app's native cache is left to the app.
 import { Capacitor } from '@capacitor/core';
 import { keepEarlyPicture } from './app/catalog/cache-img/early-pictures';
 import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';

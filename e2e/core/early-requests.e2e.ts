@@ -30,6 +30,37 @@ test.describe('landing on a store page', () => {
     });
   }
 
+  test('the home page is drawn with its banner when the early script has it', async ({ page }) => {
+    // The app's code waits until the early script has the banners and the first picture.
+    let pictureDone = () => {};
+    const pictureHere = new Promise<void>((resolve) => (pictureDone = resolve));
+    page.on('requestfinished', (r) => {
+      if (r.url().includes('/files/download/banners/')) pictureDone();
+    });
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await pictureHere;
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await route.continue();
+    });
+    // What the slider holds as it first appears (checked before the next task can fill it).
+    await page.addInitScript(() => {
+      const seen = new MutationObserver(() => {
+        const slider = document.querySelector('app-slider');
+        if (!slider) return;
+        seen.disconnect();
+        const first = slider.querySelector('[data-testid=banner] app-cache-img img');
+        (window as unknown as { firstBanner: string }).firstBanner =
+          first?.getAttribute('src')?.slice(0, 23) ?? 'none';
+      });
+      seen.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('banner').first()).toBeVisible();
+    expect(
+      await page.evaluate(() => (window as unknown as { firstBanner: string }).firstBanner),
+    ).toBe('data:image/jpg;base64,/');
+  });
+
   test('the leading picture is kept in the device cache and not downloaded on the next visit', async ({
     page,
   }) => {

@@ -19,6 +19,8 @@ export class SliderService extends ResourceService<LandingSlider> {
       addSuccessToast: true,
       getAllReplaces: true,
       store: { key: 'BANNER' },
+      // The home page's banners: drawn in its first frame when the page's early script has them.
+      leadsPage: true,
     });
   }
 }

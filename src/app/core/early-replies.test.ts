@@ -1,15 +1,22 @@
-import { HttpClient, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpClient, HttpContext, provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
+import { MemoryLocalStore, TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
 import { emptySearchQuery } from '../catalog/catalog.models';
 import { ProductApiService } from '../catalog/product-api.service';
 import { SliderService } from '../catalog/slider.service';
-import { earlyRequestsFor, startEarlyRequests, takeEarlyReply } from './early-replies';
-import { earlyReplyInterceptor } from './early-reply.interceptor';
+import {
+  earlyRequestsFor,
+  startEarlyRequests,
+  takeEarlyReply,
+  takeReadEarlyReply,
+} from './early-replies';
+import { EARLY_REPLY_AT_ONCE, earlyReplyInterceptor } from './early-reply.interceptor';
+import { LocalStore } from './local-store';
+import { SERVICE_ENDPOINTS } from './service-endpoints';
 
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -85,6 +92,35 @@ describe('early requests', () => {
     expect(await (await takeEarlyReply(banner))?.text()).toBe('jpeg bytes');
   });
 
+  it('keep a successful reply read as well, handed out once in either form', async () => {
+    const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
+    const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
+    let arrive = (_: Response) => {};
+    const { fetcher } = fakeFetch({
+      [home.url]: () => new Promise<Response>((resolve) => (arrive = resolve)),
+      [product.url]: async () => json({ message: 'no such product' }, 404),
+    });
+    startEarlyRequests('/', TEST_ENDPOINTS, fetcher);
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, fetcher);
+    // Not there yet: nothing read, and the reply itself stays for `takeEarlyReply`.
+    expect(takeReadEarlyReply(home.url)).toBeUndefined();
+    arrive(json([{ id: 2, image: '' }]));
+    await flush();
+
+    expect(takeReadEarlyReply(home.url)).toEqual({
+      status: 200,
+      statusText: '',
+      url: home.url,
+      body: '[{"id":2,"image":""}]',
+    });
+    expect(takeReadEarlyReply(home.url)).toBeUndefined();
+    expect(takeEarlyReply(home.url)).toBeUndefined();
+
+    // A failure is never read: the app gets it the usual way and asks again.
+    expect(takeReadEarlyReply(product.url)).toBeUndefined();
+    expect((await takeEarlyReply(product.url))?.status).toBe(404);
+  });
+
   it('hand the leading pictures to the picture cache when one is given', async () => {
     const [list] = earlyRequestsFor('/productlist', TEST_ENDPOINTS);
     const { asked, fetcher } = fakeFetch({
@@ -142,6 +178,8 @@ describe('earlyReplyInterceptor', () => {
         provideZonelessChangeDetection(),
         provideHttpClient(withInterceptors([earlyReplyInterceptor])),
         provideHttpClientTesting(),
+        { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+        { provide: LocalStore, useValue: new MemoryLocalStore() },
       ],
     });
     http = TestBed.inject(HttpClient);
@@ -168,6 +206,52 @@ describe('earlyReplyInterceptor', () => {
     const again = firstValueFrom(http.get<{ id: number }>(product.url));
     backend.expectOne(product.url).flush({ id: 29, name: 'fresh' });
     expect(await again).toEqual({ id: 29, name: 'fresh' });
+  });
+
+  it('hands a read reply over within the request itself when asked to, else as it comes', async () => {
+    const atOnce = { context: new HttpContext().set(EARLY_REPLY_AT_ONCE, true) };
+    let arrive = (_: Response) => {};
+    startEarlyRequests(
+      '/product;id=29',
+      TEST_ENDPOINTS,
+      fakeFetch({ [product.url]: () => new Promise<Response>((resolve) => (arrive = resolve)) })
+        .fetcher,
+    );
+    // Still on its way: taken as it comes, without a request of the app's own.
+    let got: unknown = null;
+    http.get(product.url, atOnce).subscribe((body) => (got = body));
+    expect(got).toBeNull();
+    arrive(json({ id: 29 }));
+    await flush();
+    expect(got).toEqual({ id: 29 });
+
+    // The home page's banners, read by the time the slider asks: in the store before the call
+    // returns, so the page's first frame draws them.
+    const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
+    startEarlyRequests(
+      '/',
+      TEST_ENDPOINTS,
+      fakeFetch({ [home.url]: async () => json([{ id: 4, image: 'banners/a.jpg' }]) }).fetcher,
+    );
+    await flush();
+    const sliders = TestBed.inject(SliderService);
+    sliders.getAll().subscribe();
+    expect(sliders.storedData).toEqual([{ id: 4, image: 'banners/a.jpg' }]);
+    backend.expectNone(() => true);
+  });
+
+  it('sends the request itself when a read reply is not the JSON asked for', async () => {
+    startEarlyRequests(
+      '/product;id=29',
+      TEST_ENDPOINTS,
+      fakeFetch({ [product.url]: async () => new Response('<html>proxy page</html>') }).fetcher,
+    );
+    await flush();
+    const reply = firstValueFrom(
+      http.get(product.url, { context: new HttpContext().set(EARLY_REPLY_AT_ONCE, true) }),
+    );
+    backend.expectOne(product.url).flush({ id: 29 });
+    expect(await reply).toEqual({ id: 29 });
   });
 
   it('sends the request itself when the early one failed', async () => {

@@ -87,19 +87,48 @@ export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): Early
   return [];
 }
 
+/** A successful early reply whose body the early script has already read. */
+export interface ReadEarlyReply {
+  status: number;
+  statusText: string;
+  url: string;
+  body: string;
+}
+
 type EarlyReplies = Map<string, Promise<Response | null>>;
 const KEY = '__zunEarlyReplies';
-type WithReplies = typeof globalThis & { [KEY]?: EarlyReplies };
+const READ_KEY = '__zunReadEarlyReplies';
+type WithReplies = typeof globalThis & {
+  [KEY]?: EarlyReplies;
+  [READ_KEY]?: Map<string, ReadEarlyReply>;
+};
+
+/** Forgets the early reply of `url`, in both its forms. */
+function forget(url: string): void {
+  const shared = globalThis as WithReplies;
+  shared[KEY]?.delete(url);
+  shared[READ_KEY]?.delete(url);
+}
 
 /**
  * The early reply to a GET of `url`, handed out once; undefined when there is none. It resolves
  * to null when the early request failed, and the caller then makes its own.
  */
 export function takeEarlyReply(url: string): Promise<Response | null> | undefined {
-  const replies = (globalThis as WithReplies)[KEY];
-  const reply = replies?.get(url);
-  replies?.delete(url);
+  const reply = (globalThis as WithReplies)[KEY]?.get(url);
+  forget(url);
   return reply;
+}
+
+/**
+ * The early reply to a GET of `url` if it has arrived, succeeded and been read, handed out once
+ * (it is then no longer there for `takeEarlyReply` either); else undefined, and the reply, if
+ * any, is still there for `takeEarlyReply`.
+ */
+export function takeReadEarlyReply(url: string): ReadEarlyReply | undefined {
+  const read = (globalThis as WithReplies)[READ_KEY]?.get(url);
+  if (read) forget(url);
+  return read;
 }
 
 /**
@@ -112,23 +141,41 @@ export function startEarlyRequests(
   fetcher: typeof fetch = fetch,
   loadPicture?: (src: string) => void,
 ): void {
-  const replies: EarlyReplies = ((globalThis as WithReplies)[KEY] ??= new Map());
+  const shared = globalThis as WithReplies;
+  const replies: EarlyReplies = (shared[KEY] ??= new Map());
+  const read = (shared[READ_KEY] ??= new Map());
   const start = (url: string): Promise<Response | null> => {
     const reply = fetcher(url).catch(() => null);
     replies.set(url, reply);
     setTimeout(() => {
-      if (replies.get(url) === reply) replies.delete(url);
+      if (replies.get(url) === reply) forget(url);
     }, KEEP_MS);
     return reply;
   };
   for (const request of earlyRequestsFor(path, endpoints)) {
-    void start(request.url).then(async (response) => {
+    const reply = start(request.url);
+    void reply.then(async (response) => {
       if (!response?.ok) return;
-      // A copy: the app reads the original body when it takes the reply.
-      const body: unknown = await response
+      // A copy: the app reads the original body when it takes the reply as it comes.
+      const text = await response
         .clone()
-        .json()
+        .text()
         .catch(() => null);
+      if (text === null) return;
+      if (replies.get(request.url) === reply) {
+        read.set(request.url, {
+          status: response.status,
+          statusText: response.statusText,
+          url: response.url || request.url,
+          body: text,
+        });
+      }
+      let body: unknown = null;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        return; // not the data asked for: no pictures to ask for either
+      }
       for (const name of request.pictures(body)) {
         if (!name) continue;
         const src = downloadUrl(endpoints.BASEURL, name);

@@ -1,6 +1,40 @@
-import { HttpHeaders, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
+import {
+  HttpContextToken,
+  HttpHeaders,
+  HttpInterceptorFn,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
 import { from, of, switchMap } from 'rxjs';
-import { takeEarlyReply } from './early-replies';
+import { ReadEarlyReply, takeEarlyReply, takeReadEarlyReply } from './early-replies';
+
+/**
+ * Set on the request for the data a landing page leads with: when the early reply is already
+ * there and read, it is handed over within the request itself, so the page is drawn with it in
+ * its first frame rather than one reply task and a frame later. Text and JSON replies only.
+ */
+export const EARLY_REPLY_AT_ONCE = new HttpContextToken<boolean>(() => false);
+
+/** The read early reply as the response `request` asks for; null when its body is unusable. */
+function readResponse(
+  request: HttpRequest<unknown>,
+  read: ReadEarlyReply,
+): HttpResponse<unknown> | null {
+  let body: unknown = read.body;
+  if (request.responseType === 'json') {
+    try {
+      body = read.body === '' ? null : (JSON.parse(read.body) as unknown);
+    } catch {
+      return null;
+    }
+  }
+  return new HttpResponse({
+    body,
+    status: read.status,
+    statusText: read.statusText,
+    url: read.url,
+  });
+}
 
 /** The early reply as the response `request` asks for; null when it is unusable. */
 async function asResponse(
@@ -44,9 +78,21 @@ async function asResponse(
 
 /**
  * Hands a GET the reply the page's early script already has for the same address (see
- * `early-replies.ts`); when that reply failed or cannot be read, the request goes out as usual.
+ * `early-replies.ts`), in a task of its own or, with `EARLY_REPLY_AT_ONCE`, at once; when that
+ * reply failed or cannot be read, the request goes out as usual.
  */
 export const earlyReplyInterceptor: HttpInterceptorFn = (request, next) => {
+  if (
+    request.method === 'GET' &&
+    request.context.get(EARLY_REPLY_AT_ONCE) &&
+    (request.responseType === 'text' || request.responseType === 'json')
+  ) {
+    const read = takeReadEarlyReply(request.urlWithParams);
+    if (read) {
+      const response = readResponse(request, read);
+      return response ? of(response) : next(request);
+    }
+  }
   const early = request.method === 'GET' ? takeEarlyReply(request.urlWithParams) : undefined;
   if (!early) return next(request);
   return from(early.then((response) => asResponse(request, response))).pipe(

@@ -1,6 +1,7 @@
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
+import { EARLY_REPLY_AT_ONCE } from './early-reply.interceptor';
 import { QueryRecord, asRecord, encodeQuery, errorMessage, parseJson } from './http-json';
 import { LocalStore } from './local-store';
 import { RecordStore, RecordStoreOptions, WithId } from './record-store';
@@ -25,6 +26,8 @@ export interface ResourceConfig<T> {
   /** `getAll` empties the store before merging the reply (banners, offers). */
   getAllReplaces?: boolean;
   store?: Omit<RecordStoreOptions<T>, 'local'>;
+  /** `getAll` is what a landing page leads with: an early reply already read is taken at once. */
+  leadsPage?: boolean;
 }
 
 /**
@@ -66,11 +69,17 @@ export abstract class ResourceService<T extends WithId> {
   }
 
   /** GET returning the decoded body; failures and unreadable bodies give nothing. */
-  protected read(path: string | undefined, query: QueryRecord = {}): Observable<unknown> {
-    return this.http.get(this.url(path), { params: encodeQuery(query), responseType: 'text' }).pipe(
-      map(parseJson),
-      catchError(() => EMPTY),
-    );
+  protected read(
+    path: string | undefined,
+    query: QueryRecord = {},
+    context?: HttpContext,
+  ): Observable<unknown> {
+    return this.http
+      .get(this.url(path), { params: encodeQuery(query), responseType: 'text', context })
+      .pipe(
+        map(parseJson),
+        catchError(() => EMPTY),
+      );
   }
 
   /** A request whose reply is one record, merged into the store. */
@@ -101,7 +110,10 @@ export abstract class ResourceService<T extends WithId> {
 
   /** Reads every record and merges them in reply order (banners and offers replace the store). */
   getAll(): Observable<T[]> {
-    return this.read(this.config.paths.getAll).pipe(
+    const context = this.config.leadsPage
+      ? new HttpContext().set(EARLY_REPLY_AT_ONCE, true)
+      : undefined;
+    return this.read(this.config.paths.getAll, {}, context).pipe(
       map((body) => (Array.isArray(body) ? (body as unknown[]) : null)),
       nonNull(),
       map((items) => {

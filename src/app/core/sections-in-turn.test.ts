@@ -40,11 +40,14 @@ describe('sectionsInTurn', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws the first section with the page and one more in each following frame', async () => {
+  it('draws the first section with the page and one more in each frame after the first', async () => {
     const fixture = TestBed.createComponent(Page);
     await fixture.whenStable();
     expect(texts(fixture)).toEqual(['top']);
 
+    // The page's own first frame shows the page alone.
+    await nextFrame();
+    expect(texts(fixture)).toEqual(['top']);
     await nextFrame();
     // Drawn within the frame itself, not in a later task.
     expect(texts(fixture)).toEqual(['top', 'middle']);
@@ -61,6 +64,7 @@ describe('sectionsInTurn', () => {
     await fixture.whenStable();
     const shown = fixture.componentInstance.shown;
     fixture.destroy();
+    await nextFrame();
     await nextFrame();
     await nextFrame();
     expect(shown()).toBe(1);

@@ -3,7 +3,7 @@ import { ApplicationRef, DestroyRef, Signal, afterNextRender, inject, signal } f
 /**
  * How many of a page's sections to draw, for a page drawn top down in turns: the first `first`
  * come with the page, and each further one is drawn in a frame of its own, the one after the
- * frame that showed the section before, up to `total`. A page drawn in one go is one long task
+ * frame that showed the section before (the second: after the page's first frame), up to `total`. A page drawn in one go is one long task
  * of the browser that holds up its own first paint and any tap made meanwhile; drawn in turns,
  * the top of the page is there sooner and the sections below the fold are there before a
  * customer scrolls to them. Call in an injection context.
@@ -21,6 +21,8 @@ export function sectionsInTurn(first: number, total: number): Signal<number> {
       app.tick();
       if (shown() < total) step(); // asked for within a frame: the next one
     });
-  if (shown() < total) afterNextRender(step);
+  // The second section waits for the frame after the one that shows the page: its requests and
+  // pictures then come after that first paint instead of holding it up.
+  if (shown() < total) afterNextRender(() => requestAnimationFrame(step));
   return shown.asReadonly();
 }
