@@ -11,3 +11,8 @@ export function whenIdle(job: () => void): void {
 export function afterPaint(): Promise<void> {
   return new Promise((done) => requestAnimationFrame(() => whenIdle(done)));
 }
+
+/** Settles in a later task: lets the browser draw and take input between two pieces of work. */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done));
+}

@@ -6,6 +6,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { from, of, switchMap } from 'rxjs';
+import { nextTask } from './after-paint';
 import { ReadEarlyReply, takeEarlyReply, takeReadEarlyReply } from './early-replies';
 
 /**
@@ -64,7 +65,7 @@ async function asResponse(
   }
   // Delivered in a task of its own, as a reply from the network would be, rather than inside
   // whatever task asked for it.
-  await new Promise((resolve) => setTimeout(resolve));
+  await nextTask();
   let headers = new HttpHeaders();
   response.headers.forEach((value, name) => (headers = headers.set(name, value)));
   return new HttpResponse({

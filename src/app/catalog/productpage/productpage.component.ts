@@ -28,7 +28,7 @@ import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
-import { afterPaint } from '../../core/after-paint';
+import { afterPaint, nextTask } from '../../core/after-paint';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -139,9 +139,14 @@ export class ProductpageComponent {
         return;
       }
       // Asked for once the product is painted: the details sit below its pictures and prices,
-      // and the renderer's download need not share the network with them.
+      // and the renderer's download need not share the network with them. Its code is started
+      // in one task and the details rendered in the next, rather than both in one long task.
       void afterPaint()
         .then(() => import('./markdown'))
+        .then(async (renderer) => {
+          await nextTask();
+          return renderer;
+        })
         .then(({ renderMarkdown }) => {
           if (this.product()?.details !== text) return; // another product by now
           // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
