@@ -1,4 +1,4 @@
-import { Component, provideZonelessChangeDetection } from '@angular/core';
+import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sectionsInTurn } from './sections-in-turn';
@@ -16,6 +16,21 @@ import { sectionsInTurn } from './sections-in-turn';
 })
 class Page {
   readonly shown = sectionsInTurn(1, 3);
+}
+
+@Component({
+  template: `
+    @if (data(); as d) {
+      <p>{{ d }}</p>
+      @if (shown() > 1) {
+        <p>more</p>
+      }
+    }
+  `,
+})
+class DataPage {
+  readonly data = signal<string | null>(null);
+  readonly shown = sectionsInTurn(1, 2, this.data);
 }
 
 describe('sectionsInTurn', () => {
@@ -57,6 +72,28 @@ describe('sectionsInTurn', () => {
     await nextFrame();
     expect(frames).toHaveLength(0); // all shown: no more frames asked for
     expect(fixture.componentInstance.shown()).toBe(3);
+  });
+
+  it('with data to wait for, begins its turns once the data is there', async () => {
+    const fixture = TestBed.createComponent(DataPage);
+    await fixture.whenStable();
+    for (let i = 0; i < 3; i++) await nextFrame();
+    expect(fixture.componentInstance.shown()).toBe(1);
+    expect(frames).toHaveLength(0); // nothing asked for while waiting
+
+    fixture.componentInstance.data.set('product');
+    await fixture.whenStable();
+    await nextFrame();
+    expect(texts(fixture)).toEqual(['product']);
+    await nextFrame();
+    expect(texts(fixture)).toEqual(['product', 'more']);
+
+    // Later data changes start nothing again.
+    fixture.componentInstance.data.set('another');
+    await fixture.whenStable();
+    await nextFrame();
+    expect(frames).toHaveLength(0);
+    expect(texts(fixture)).toEqual(['another', 'more']);
   });
 
   it('stops counting once the page is gone', async () => {

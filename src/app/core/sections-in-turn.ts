@@ -1,16 +1,33 @@
-import { ApplicationRef, DestroyRef, Signal, afterNextRender, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  DestroyRef,
+  Injector,
+  Signal,
+  afterNextRender,
+  effect,
+  inject,
+  signal,
+  untracked,
+} from '@angular/core';
 
 /**
  * How many of a page's sections to draw, for a page drawn top down in turns: the first `first`
  * come with the page, and each further one is drawn in a frame of its own, the one after the
- * frame that showed the section before (the second: after the page's first frame), up to `total`. A page drawn in one go is one long task
- * of the browser that holds up its own first paint and any tap made meanwhile; drawn in turns,
- * the top of the page is there sooner and the sections below the fold are there before a
- * customer scrolls to them. Call in an injection context.
+ * frame that showed the section before (the second: after the page's first frame), up to
+ * `total`. With `after`, the turns begin once `after()` has a value: for a page whose sections
+ * wait for its data, the first frame is the one that shows the data. A page drawn in one go is
+ * one long task of the browser that holds up its own first paint and any tap made meanwhile;
+ * drawn in turns, the top of the page is there sooner and the sections below the fold are there
+ * before a customer scrolls to them. Call in an injection context.
  */
-export function sectionsInTurn(first: number, total: number): Signal<number> {
+export function sectionsInTurn(
+  first: number,
+  total: number,
+  after?: Signal<unknown>,
+): Signal<number> {
   const shown = signal(Math.min(first, total));
   const app = inject(ApplicationRef);
+  const injector = inject(Injector);
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
   const step = () =>
@@ -23,6 +40,16 @@ export function sectionsInTurn(first: number, total: number): Signal<number> {
     });
   // The second section waits for the frame after the one that shows the page: its requests and
   // pictures then come after that first paint instead of holding it up.
-  if (shown() < total) afterNextRender(() => requestAnimationFrame(step));
+  const begin = () => afterNextRender(() => requestAnimationFrame(step), { injector });
+  if (shown() >= total) return shown.asReadonly();
+  if (!after) begin();
+  else {
+    const watch = effect(() => {
+      const value = after();
+      if (value === null || value === undefined) return;
+      watch.destroy();
+      untracked(begin);
+    });
+  }
   return shown.asReadonly();
 }

@@ -32,6 +32,7 @@ import { afterPaint, nextTask } from '../../core/after-paint';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { sectionsInTurn } from '../../core/sections-in-turn';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product, ProductRatingOverview, Varient } from '../catalog.models';
 import { OfferApiService } from '../offer-api.service';
@@ -130,6 +131,8 @@ export class ProductpageComponent {
     spaceBetween: 10,
   };
   protected readonly outOfStock = outOfStock;
+  /** The offer, variants, buttons and highlights follow the product's top a frame later. */
+  protected readonly shown = sectionsInTurn(1, 2, this.product);
 
   constructor() {
     effect(() => {
