@@ -16,18 +16,22 @@ import { ReadEarlyReply, takeEarlyReply, takeReadEarlyReply } from './early-repl
  */
 export const EARLY_REPLY_AT_ONCE = new HttpContextToken<boolean>(() => false);
 
+/** A text body as the text or JSON `request` asks for; throws on JSON that does not parse. */
+function textBody(request: HttpRequest<unknown>, text: string): unknown {
+  if (request.responseType === 'text') return text;
+  return text === '' ? null : (JSON.parse(text) as unknown);
+}
+
 /** The read early reply as the response `request` asks for; null when its body is unusable. */
 function readResponse(
   request: HttpRequest<unknown>,
   read: ReadEarlyReply,
 ): HttpResponse<unknown> | null {
-  let body: unknown = read.body;
-  if (request.responseType === 'json') {
-    try {
-      body = read.body === '' ? null : (JSON.parse(read.body) as unknown);
-    } catch {
-      return null;
-    }
+  let body: unknown;
+  try {
+    body = textBody(request, read.body);
+  } catch {
+    return null;
   }
   return new HttpResponse({
     body,
@@ -52,13 +56,8 @@ async function asResponse(
       case 'arraybuffer':
         body = await response.arrayBuffer();
         break;
-      case 'text':
-        body = await response.text();
-        break;
-      default: {
-        const text = await response.text();
-        body = text === '' ? null : (JSON.parse(text) as unknown);
-      }
+      default:
+        body = textBody(request, await response.text());
     }
   } catch {
     return null;

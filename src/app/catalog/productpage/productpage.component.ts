@@ -146,11 +146,8 @@ export class ProductpageComponent {
       // in one task and the details rendered in the next, rather than both in one long task.
       void afterPaint()
         .then(() => import('./markdown'))
-        .then(async (renderer) => {
+        .then(async ({ renderMarkdown }) => {
           await nextTask();
-          return renderer;
-        })
-        .then(({ renderMarkdown }) => {
           if (this.product()?.details !== text) return; // another product by now
           // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
           this.details.set(this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)));
