@@ -68,6 +68,23 @@ test.describe('home page', () => {
     expect(held).toBe(1); // the banners came from the stored copy, not from a reply
   });
 
+  test('only the banner in sight is fetched at first, the others a little later @phone', async ({
+    page,
+  }) => {
+    const banners = await page.request.get('/api/landingSlider/getAll');
+    const count = ((await banners.json()) as unknown[]).length;
+    const asked = new Set<string>();
+    page.on('request', (r) => {
+      if (r.url().includes('/files/download/banners/')) asked.add(r.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('banner').first().locator('img')).toBeVisible();
+    // The second slide sits just beyond the window's edge: it waits for sight or the delay.
+    await page.waitForTimeout(1000);
+    expect(asked.size).toBe(1);
+    await expect.poll(() => asked.size, { timeout: 5000 }).toBe(count);
+  });
+
   test('a banner opens its address inside the app @phone', async ({ page }) => {
     await page.goto('/');
     const first = page.getByTestId('banner').first();

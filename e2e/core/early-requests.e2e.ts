@@ -30,6 +30,33 @@ test.describe('landing on a store page', () => {
     });
   }
 
+  test("the product page's offer and rating summary are asked for early, and once", async ({
+    page,
+  }) => {
+    const asked: string[] = [];
+    let bothAsked = () => {};
+    const both = new Promise<void>((resolve) => (bothAsked = resolve));
+    page.on('request', (r) => {
+      const next = /\/api\/(offer\/getOfferById|product\/getProductRatingOverview)\?/.exec(r.url());
+      if (!next) return;
+      asked.push(next[1]);
+      if (new Set(asked).size === 2) bothAsked();
+    });
+    // The app's code is held until both have gone out (or 5 s): only the early script can ask.
+    let early = false;
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000));
+      early = await Promise.race([both.then(() => true), late]);
+      await route.continue();
+    });
+    await page.goto('/product;id=29');
+    await expect(page.getByTestId('ratings-link')).toBeVisible();
+    await expect(page.getByTestId('offer-row')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    expect(early).toBe(true);
+    expect(asked.sort()).toEqual(['offer/getOfferById', 'product/getProductRatingOverview']);
+  });
+
   test('the home page is drawn with its banner when the early script has it', async ({ page }) => {
     // The app's code waits until the early script has the banners and the first picture.
     let pictureDone = () => {};

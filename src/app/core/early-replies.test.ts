@@ -6,6 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLocalStore, TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
 import { emptySearchQuery } from '../catalog/catalog.models';
+import { OfferApiService } from '../catalog/offer-api.service';
 import { ProductApiService } from '../catalog/product-api.service';
 import { SliderService } from '../catalog/slider.service';
 import {
@@ -51,6 +52,14 @@ describe('early requests', () => {
 
     TestBed.inject(ProductApiService).getById('29').subscribe();
     expect(early('/product;id=29')).toEqual([http.expectOne(() => true).request.urlWithParams]);
+
+    // What the product page asks for next, with the product's id and offer code.
+    const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
+    TestBed.inject(OfferApiService).getById('7 & 8').subscribe();
+    TestBed.inject(ProductApiService).getRating(29).subscribe();
+    expect(product.next?.({ id: 29, offerCode: '7 & 8' })).toEqual(
+      http.match(() => true).map((r) => r.request.urlWithParams),
+    );
 
     // As the product list asks for its first page, with the header's search text.
     const products = TestBed.inject(ProductApiService);
@@ -119,6 +128,27 @@ describe('early requests', () => {
     // A failure is never read: the app gets it the usual way and asks again.
     expect(takeReadEarlyReply(product.url)).toBeUndefined();
     expect((await takeEarlyReply(product.url))?.status).toBe(404);
+  });
+
+  it.each<[string, unknown, ('offer' | 'rating')[]]>([
+    ['with an offer', { id: 29, offerCode: 7 }, ['offer', 'rating']],
+    ['without one', { id: 29, offerCode: '' }, ['rating']],
+    ['with no id', { offerCode: null }, []],
+  ])('ask for what the product page asks next, %s', async (_, reply, expected) => {
+    const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
+    const [offer, rating] = product.next?.({ id: 29, offerCode: 7 }) ?? [];
+    const { asked, fetcher } = fakeFetch({
+      [product.url]: async () => json(reply),
+      [offer]: async () => json({ id: 7, offerDiscount: 10 }),
+      [rating]: async () => json([4.5, 12]),
+    });
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, fetcher, () => undefined);
+    await flush();
+    const urls = { offer, rating };
+    expect(asked).toEqual([product.url, ...expected.map((k) => urls[k])]);
+    if (expected.includes('rating'))
+      expect(await (await takeEarlyReply(rating))?.json()).toEqual([4.5, 12]);
+    if (expected.includes('offer')) expect((await takeEarlyReply(offer))?.ok).toBe(true);
   });
 
   it('hand the leading pictures to the picture cache when one is given', async () => {

@@ -13,10 +13,14 @@ export interface EarlyEndpoints {
   BASEURL_ECOMMERCE: string;
 }
 
-/** One data request and how to find, in its reply, the pictures the page leads with. */
+/**
+ * One data request, how to find in its reply the pictures the page leads with, and the requests
+ * the page makes next with what the reply holds.
+ */
 export interface EarlyRequest {
   url: string;
   pictures: (reply: unknown) => (string | null | undefined)[];
+  next?: (reply: unknown) => string[];
 }
 
 /** How long an untaken reply is kept: later the app would get data it asked for much earlier. */
@@ -28,6 +32,9 @@ const field = (value: unknown, key: string): unknown =>
   value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
 const text = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : null;
+/** A record's id or code as a query value: text or a number, not empty. */
+const key = (value: unknown): string | number | null =>
+  typeof value === 'number' ? value : text(value);
 
 /** Matrix parameters of an address such as "/product;id=29" (values decoded). */
 function matrix(segment: string): Map<string, string> {
@@ -67,6 +74,24 @@ export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): Early
         pictures: (reply) => {
           const images = field(reply, 'images');
           return [Array.isArray(images) ? text(field(images[0], 'imagename')) : null];
+        },
+        // What the page asks for once it has the product: its offer, if it has one, and its
+        // rating summary.
+        next: (reply) => {
+          const id = key(field(reply, 'id'));
+          const code = key(field(reply, 'offerCode'));
+          return [
+            ...(code === null
+              ? []
+              : [
+                  `${endpoints.BASEURL_ECOMMERCE}/api/offer/getOfferById?${queryString({ id: code })}`,
+                ]),
+            ...(id === null
+              ? []
+              : [
+                  `${endpoints.BASEURL_PRODUCT}/api/product/getProductRatingOverview?${queryString({ productId: id })}`,
+                ]),
+          ];
         },
       },
     ];
@@ -152,7 +177,7 @@ export function startEarlyRequests(
     }, KEEP_MS);
     return reply;
   };
-  for (const request of earlyRequestsFor(path, endpoints)) {
+  const ask = (request: EarlyRequest): void => {
     const reply = start(request.url);
     void reply.then(async (response) => {
       if (!response?.ok) return;
@@ -174,7 +199,7 @@ export function startEarlyRequests(
       try {
         body = JSON.parse(text);
       } catch {
-        return; // not the data asked for: no pictures to ask for either
+        return; // not the data asked for: no pictures or further requests either
       }
       for (const name of request.pictures(body)) {
         if (!name) continue;
@@ -182,6 +207,8 @@ export function startEarlyRequests(
         if (loadPicture) loadPicture(src);
         else start(src);
       }
+      for (const url of request.next?.(body) ?? []) ask({ url, pictures: () => [] });
     });
-  }
+  };
+  for (const request of earlyRequestsFor(path, endpoints)) ask(request);
 }

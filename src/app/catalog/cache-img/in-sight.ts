@@ -12,7 +12,11 @@ export function whenInSight(element: Element, laterMs: number, seen: () => void)
     return () => undefined;
   }
   observer ??= new IntersectionObserver((entries) => {
-    for (const entry of entries) if (entry.isIntersecting) calls.get(entry.target)?.();
+    // An element that only touches the window's edge (the next slide of a row) counts as
+    // intersecting with a ratio of 0; it is not in sight yet.
+    for (const entry of entries) {
+      if (entry.isIntersecting && entry.intersectionRatio > 0) calls.get(entry.target)?.();
+    }
   });
   const stop = () => {
     clearTimeout(timer);
