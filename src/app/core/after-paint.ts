@@ -7,9 +7,15 @@ export function whenIdle(job: () => void): void {
   else setTimeout(job, 50);
 }
 
-/** Settles once the browser has drawn the coming frame and has nothing more pressing to do. */
+/**
+ * Settles once the coming frame is on the screen and the browser has nothing more pressing to do.
+ * The frame after it is awaited too: the one coming is drawn right after its animation-frame
+ * callbacks, but shown a little later, and an idle moment can fall in between.
+ */
 export function afterPaint(): Promise<void> {
-  return new Promise((done) => requestAnimationFrame(() => whenIdle(done)));
+  return new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(done))),
+  );
 }
 
 /** Settles in a later task: lets the browser draw and take input between two pieces of work. */
