@@ -24,29 +24,33 @@ test.describe('landing on a store page', () => {
       await page.waitForLoadState('networkidle');
 
       expect(asked.filter((url) => url === data)).toHaveLength(1);
+      expect(asked.filter((url) => url.startsWith('/api/cart/getByCustomerId'))).toHaveLength(1);
       const pictures = asked.filter((url) => url.startsWith('/files/download/'));
       expect(pictures.length).toBeGreaterThan(0);
       expect(new Set(pictures).size).toBe(pictures.length);
     });
   }
 
-  test("the product page's offer and rating summary are asked for early, and once", async ({
+  test("the product page's offer, rating summary and saved cart are asked for early, and once", async ({
     page,
   }) => {
     const asked: string[] = [];
-    let bothAsked = () => {};
-    const both = new Promise<void>((resolve) => (bothAsked = resolve));
+    let allAsked = () => {};
+    const all = new Promise<void>((resolve) => (allAsked = resolve));
     page.on('request', (r) => {
-      const next = /\/api\/(offer\/getOfferById|product\/getProductRatingOverview)\?/.exec(r.url());
+      const next =
+        /\/api\/(offer\/getOfferById|product\/getProductRatingOverview|cart\/getByCustomerId)\b/.exec(
+          r.url(),
+        );
       if (!next) return;
       asked.push(next[1]);
-      if (new Set(asked).size === 2) bothAsked();
+      if (new Set(asked).size === 3) allAsked();
     });
-    // The app's code is held until both have gone out (or 5 s): only the early script can ask.
+    // The app's code is held until all three have gone out (or 5 s): only the early script can ask.
     let early = false;
     await page.route(/\/main-[\w-]+\.js$/, async (route) => {
       const late = new Promise<boolean>((resolve) => setTimeout(() => resolve(false), 5000));
-      early = await Promise.race([both.then(() => true), late]);
+      early = await Promise.race([all.then(() => true), late]);
       await route.continue();
     });
     await page.goto('/product;id=29');
@@ -54,7 +58,11 @@ test.describe('landing on a store page', () => {
     await expect(page.getByTestId('offer-row')).toBeVisible();
     await page.waitForLoadState('networkidle');
     expect(early).toBe(true);
-    expect(asked.sort()).toEqual(['offer/getOfferById', 'product/getProductRatingOverview']);
+    expect(asked.sort()).toEqual([
+      'cart/getByCustomerId',
+      'offer/getOfferById',
+      'product/getProductRatingOverview',
+    ]);
   });
 
   test('the home page is drawn with its banner when the early script has it', async ({ page }) => {

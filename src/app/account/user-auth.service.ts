@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiService } from '../core/api.service';
-import { isObject, parseJson } from '../core/http-json';
 import { LocalStore } from '../core/local-store';
 import { sameId } from '../core/same-id';
 import { Customer } from './customer';
+import { CUSTOMER_KEY, storedCustomer } from './stored-customer';
 
-export const CUSTOMER_KEY = 'zun-cus-customer';
+export { CUSTOMER_KEY } from './stored-customer';
 
 /** Fields that never reach the local store: the password and the one-time reset code. */
 const UNSTORED_FIELDS = ['password', 'token'] as const;
@@ -46,10 +46,9 @@ export class UserAuthService {
     } catch {
       return; // the store cannot be read: stay as we are
     }
-    if (session !== this.session || !text) return;
-    const stored = parseJson(text);
-    if (!isObject(stored) || stored['id'] === undefined || stored['id'] === null) return;
-    const restored = stored as Customer;
+    if (session !== this.session) return;
+    const restored = storedCustomer<Customer>(text);
+    if (!restored) return;
     // Another overlapping restore may already have applied a fresher reply for the same customer.
     if (!sameId(this.customer?.id, restored.id)) this.current.next(restored);
 

@@ -6,11 +6,15 @@ import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryLocalStore, TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
 import { emptySearchQuery } from '../catalog/catalog.models';
+import { CUSTOMER_KEY, storedCustomer } from '../account/stored-customer';
+import { UserAuthService } from '../account/user-auth.service';
+import { CartService } from '../cart/cart.service';
 import { OfferApiService } from '../catalog/offer-api.service';
 import { ProductApiService } from '../catalog/product-api.service';
 import { SliderService } from '../catalog/slider.service';
 import {
   earlyRequestsFor,
+  savedCartUrl,
   startEarlyRequests,
   takeEarlyReply,
   takeReadEarlyReply,
@@ -70,6 +74,22 @@ describe('early requests', () => {
       products.search({ ...emptySearchQuery(), keyword, pagenumber: '0' }).subscribe();
       expect(early(path)).toEqual([http.expectOne(() => true).request.urlWithParams]);
     }
+  });
+
+  it.each<[string, string | null]>([
+    ['nobody stored', null],
+    ['a customer with a text id', '{"id":"c 1&2","firstname":"Ann"}'],
+    ['a customer with a number id', '{"id":7}'],
+    ['text that is not JSON', 'not json'],
+    ['a record without id', '{"firstname":"Ann"}'],
+  ])('ask for the saved cart as the header does, with %s', async (_, stored) => {
+    const { http, local } = setUpServices();
+    if (stored !== null) local.data.set(CUSTOMER_KEY, stored);
+    await TestBed.inject(UserAuthService).loadCustomer();
+    http.match(() => true); // the customer's refresh
+    TestBed.inject(CartService).getSavedCart();
+    const early = savedCartUrl(TEST_ENDPOINTS, storedCustomer<{ id: string }>(stored)?.id);
+    expect(early).toBe(http.expectOne(() => true).request.urlWithParams);
   });
 
   it.each(['/cart', '/product', '/product;name=x', '/;id=3', '/profile/pf/order'])(
@@ -149,6 +169,27 @@ describe('early requests', () => {
     if (expected.includes('rating'))
       expect(await (await takeEarlyReply(rating))?.json()).toEqual([4.5, 12]);
     if (expected.includes('offer')) expect((await takeEarlyReply(offer))?.ok).toBe(true);
+  });
+
+  it('ask for the saved cart on a landing page once the stored id is read, unless it cannot be', async () => {
+    const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
+    const cart = savedCartUrl(TEST_ENDPOINTS, 'c1');
+    const { asked, fetcher } = fakeFetch({
+      [home.url]: async () => json([]),
+      [cart]: async () => json({ userid: 'c1', cartProducts: [] }),
+    });
+    startEarlyRequests('/', TEST_ENDPOINTS, fetcher, undefined, async () => 'c1');
+    startEarlyRequests('/', TEST_ENDPOINTS, fetcher, undefined, async () => null);
+    startEarlyRequests('/', TEST_ENDPOINTS, fetcher, undefined, () => Promise.reject(new Error()));
+    let read = false;
+    startEarlyRequests('/cart', TEST_ENDPOINTS, fetcher, undefined, async () => {
+      read = true;
+      return 'c1';
+    });
+    await flush();
+    expect(asked.filter((url) => url === cart)).toHaveLength(1);
+    expect(read).toBe(false); // not a landing page: the store is not even read
+    expect(await (await takeEarlyReply(cart))?.json()).toEqual({ userid: 'c1', cartProducts: [] });
   });
 
   it('hand the leading pictures to the picture cache when one is given', async () => {

@@ -112,6 +112,15 @@ export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): Early
   return [];
 }
 
+/**
+ * The header's request for the saved cart of the customer with `id`; with no id when nobody is
+ * signed in, as the header asks then too.
+ */
+export function savedCartUrl(endpoints: EarlyEndpoints, id: string | number | undefined): string {
+  const query = queryString({ id });
+  return `${endpoints.BASEURL_ECOMMERCE}/api/cart/getByCustomerId${query ? `?${query}` : ''}`;
+}
+
 /** A successful early reply whose body the early script has already read. */
 export interface ReadEarlyReply {
   status: number;
@@ -158,13 +167,16 @@ export function takeReadEarlyReply(url: string): ReadEarlyReply | undefined {
 
 /**
  * Starts the early requests of `path`; `fetcher` is the browser's fetch. The leading pictures go
- * to `loadPicture` when given (the picture cache), else they are early replies of their own.
+ * to `loadPicture` when given (the picture cache), else they are early replies of their own. On a
+ * landing page the header's saved cart is asked for too, once `customerId` has read the stored
+ * customer's id (undefined: nobody signed in; null: it cannot tell, and the header asks itself).
  */
 export function startEarlyRequests(
   path: string,
   endpoints: EarlyEndpoints,
   fetcher: typeof fetch = fetch,
   loadPicture?: (src: string) => void,
+  customerId?: () => Promise<string | number | undefined | null>,
 ): void {
   const shared = globalThis as WithReplies;
   const replies: EarlyReplies = (shared[KEY] ??= new Map());
@@ -210,5 +222,13 @@ export function startEarlyRequests(
       for (const url of request.next?.(body) ?? []) ask({ url, pictures: () => [] });
     });
   };
-  for (const request of earlyRequestsFor(path, endpoints)) ask(request);
+  const requests = earlyRequestsFor(path, endpoints);
+  for (const request of requests) ask(request);
+  if (requests.length === 0 || !customerId) return;
+  void customerId().then(
+    (id) => {
+      if (id !== null) ask({ url: savedCartUrl(endpoints, id), pictures: () => [] });
+    },
+    () => undefined,
+  );
 }

@@ -1,8 +1,10 @@
 import { HttpErrorResponse, HttpParameterCodec, HttpParams } from '@angular/common/http';
 
+import { asRecord, isObject, parseJson } from './json-values';
 import { QueryRecord, queryEntries } from './query-entries';
 
 export type { QueryRecord, QueryValue } from './query-entries';
+export { asRecord, isObject, parseJson };
 
 /**
  * Angular's default codec leaves "+", "=" and a few others as they are, and servers read a bare "+"
@@ -20,28 +22,6 @@ export function encodeQuery(query: QueryRecord): HttpParams {
   let params = new HttpParams({ encoder: STRICT_CODEC });
   for (const [key, value] of queryEntries(query)) params = params.append(key, value);
   return params;
-}
-
-/**
- * Decodes a reply body that should be JSON. An empty body, or text that is not JSON (an HTML error
- * page from a proxy, say), gives `undefined` so callers treat it as "no reply" rather than throwing.
- */
-export function parseJson(body: string | null | undefined): unknown {
-  if (body === null || body === undefined || body.trim() === '') return undefined;
-  try {
-    return JSON.parse(body) as unknown;
-  } catch {
-    return undefined;
-  }
-}
-
-export function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-/** A record as the services send it: an object carrying an `id`. Anything else is no record. */
-export function asRecord<T>(value: unknown): T | null {
-  return isObject(value) && value['id'] !== undefined && value['id'] !== null ? (value as T) : null;
 }
 
 /** A list of records; anything that is not a list is no list. Non-records inside are dropped. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { clear, createStore, get, set, type UseStore } from 'idb-keyval';
+import { clear, get, set, type UseStore } from 'idb-keyval';
+import { localStoreDb } from './local-store-db';
 
 /**
  * The app's key-value store of text values, over IndexedDB (localStorage is synchronous and capped
@@ -11,7 +12,7 @@ export class LocalStore {
   private store: UseStore | null = null;
 
   private db(): UseStore {
-    this.store ??= createStore('zun-shop', 'keyval');
+    this.store ??= localStoreDb();
     return this.store;
   }
 
