@@ -55,12 +55,14 @@ describe('sectionsInTurn', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('draws the first section with the page and one more in each frame after the first', async () => {
+  it('draws the first section with the page and one more in each frame once the first is shown', async () => {
     const fixture = TestBed.createComponent(Page);
     await fixture.whenStable();
     expect(texts(fixture)).toEqual(['top']);
 
-    // The page's own first frame shows the page alone.
+    // The page's own first frame shows the page alone, and so does the next, while the first is
+    // being put on the screen.
+    await nextFrame();
     await nextFrame();
     expect(texts(fixture)).toEqual(['top']);
     await nextFrame();
@@ -83,6 +85,7 @@ describe('sectionsInTurn', () => {
 
     fixture.componentInstance.data.set('product');
     await fixture.whenStable();
+    await nextFrame();
     await nextFrame();
     expect(texts(fixture)).toEqual(['product']);
     await nextFrame();

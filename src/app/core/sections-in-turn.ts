@@ -13,8 +13,8 @@ import {
 /**
  * How many of a page's sections to draw, for a page drawn top down in turns: the first `first`
  * come with the page, and each further one is drawn in a frame of its own, the one after the
- * frame that showed the section before (the second: after the page's first frame), up to
- * `total`. With `after`, the turns begin once `after()` has a value: for a page whose sections
+ * frame that showed the section before (the second: two frames after the page's first, once that
+ * is on the screen), up to `total`. With `after`, the turns begin once `after()` has a value: for a page whose sections
  * wait for its data, the first frame is the one that shows the data. A page drawn in one go is
  * one long task of the browser that holds up its own first paint and any tap made meanwhile;
  * drawn in turns, the top of the page is there sooner and the sections below the fold are there
@@ -38,9 +38,11 @@ export function sectionsInTurn(
       app.tick();
       if (shown() < total) step(); // asked for within a frame: the next one
     });
-  // The second section waits for the frame after the one that shows the page: its requests and
-  // pictures then come after that first paint instead of holding it up.
-  const begin = () => afterNextRender(() => requestAnimationFrame(step), { injector });
+  // The second section waits until the frame that shows the page is on the screen, which is only
+  // once the next frame has begun: its requests and pictures then come after that first paint
+  // instead of holding it up.
+  const begin = () =>
+    afterNextRender(() => requestAnimationFrame(() => requestAnimationFrame(step)), { injector });
   if (shown() >= total) return shown.asReadonly();
   if (!after) begin();
   else {
