@@ -1,23 +1,43 @@
-import DOMPurify from 'dompurify';
-import { marked } from 'marked';
+import type { DOMPurify as Purifier } from 'dompurify';
+import type { marked as Marked } from 'marked';
+import { nextTask } from '../../core/after-paint';
 
-let hooked = false;
+interface Libraries {
+  marked: typeof Marked;
+  purify: Purifier;
+}
+
+let loading: Promise<Libraries> | null = null;
+
+/**
+ * The Markdown parser and the sanitiser, each a file of its own: fetched together, evaluated in
+ * two tasks rather than one long one.
+ */
+function libraries(): Promise<Libraries> {
+  loading ??= Promise.all([import('marked'), import('dompurify')]).then(
+    ([{ marked }, { default: purify }]) => {
+      purify.addHook('afterSanitizeAttributes', (node) => {
+        if (node.tagName === 'A' && node.hasAttribute('href')) {
+          node.setAttribute('target', '_blank');
+          node.setAttribute('rel', 'noopener noreferrer');
+        }
+      });
+      return { marked, purify };
+    },
+  );
+  return loading;
+}
 
 /**
  * Markdown from the catalogue as safe HTML: DOMPurify removes scripts, event handlers and
  * script addresses, and every remaining link opens in a new window without access to this one.
+ * Parsing and sanitising run in tasks of their own, so that neither holds up a tap for long.
  */
-export function renderMarkdown(text: string | null | undefined): string {
+export async function renderMarkdown(text: string | null | undefined): Promise<string> {
   if (!text) return '';
-  if (!hooked) {
-    hooked = true;
-    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
-      if (node.tagName === 'A' && node.hasAttribute('href')) {
-        node.setAttribute('target', '_blank');
-        node.setAttribute('rel', 'noopener noreferrer');
-      }
-    });
-  }
+  const { marked, purify } = await libraries();
+  await nextTask();
   const html = marked.parse(text, { async: false, gfm: true });
-  return DOMPurify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'] });
+  await nextTask();
+  return purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'] });
 }

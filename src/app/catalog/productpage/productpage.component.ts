@@ -28,13 +28,14 @@ import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
-import { afterPaint, nextTask } from '../../core/after-paint';
+import { afterPaint } from '../../core/after-paint';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { sectionsInTurn } from '../../core/sections-in-turn';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product, ProductRatingOverview, Varient } from '../catalog.models';
+import { renderMarkdown } from './markdown';
 import { OfferApiService } from '../offer-api.service';
 import { ProductApiService } from '../product-api.service';
 import { StarsComponent } from '../shared/stars.component';
@@ -141,16 +142,14 @@ export class ProductpageComponent {
         this.details.set(null);
         return;
       }
-      // Asked for once the product is painted: the details sit below its pictures and prices,
-      // and the renderer's download need not share the network with them. Its code is started
-      // in one task and the details rendered in the next, rather than both in one long task.
+      // Rendered once the product is on the screen: the details sit below its pictures and
+      // prices, and the renderer's download need not share the network with them.
       void afterPaint()
-        .then(() => import('./markdown'))
-        .then(async ({ renderMarkdown }) => {
-          await nextTask();
+        .then(() => renderMarkdown(text))
+        .then((html) => {
           if (this.product()?.details !== text) return; // another product by now
           // Sanitised by DOMPurify in renderMarkdown; Angular's own pass would only strip it again.
-          this.details.set(this.sanitizer.bypassSecurityTrustHtml(renderMarkdown(text)));
+          this.details.set(this.sanitizer.bypassSecurityTrustHtml(html));
         });
     });
     const route = inject(ActivatedRoute);
