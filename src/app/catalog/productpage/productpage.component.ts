@@ -132,7 +132,7 @@ export class ProductpageComponent {
     spaceBetween: 10,
   };
   protected readonly outOfStock = outOfStock;
-  /** The offer, variants, buttons, highlights and bottom bar follow the product's top in a later turn. */
+  /** The offer, variants, buttons, highlights and bottom bar come a turn after the product's top. */
   protected readonly shown = sectionsInTurn(1, 2, this.product);
 
   constructor() {
