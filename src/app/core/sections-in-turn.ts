@@ -30,19 +30,14 @@ export function sectionsInTurn(
   const injector = inject(Injector);
   let destroyed = false;
   inject(DestroyRef).onDestroy(() => (destroyed = true));
-  const step = () =>
-    requestAnimationFrame(() => {
-      if (destroyed) return;
-      shown.update((n) => n + 1);
-      // Drawn now, so that the section is laid out and painted in this same frame.
-      app.tick();
-      if (shown() < total) step(); // asked for within a frame: the next one
-    });
-  // The second section waits until the frame that shows the page is on the screen, which is only
-  // once the next frame has begun: its requests and pictures then come after that first paint
-  // instead of holding it up.
-  const begin = () =>
-    afterNextRender(() => requestAnimationFrame(() => requestAnimationFrame(step)), { injector });
+  const next = () => {
+    if (destroyed) return;
+    shown.update((n) => n + 1);
+    // Drawn now, so that the section is laid out and painted in this same frame.
+    app.tick();
+    if (shown() < total) requestAnimationFrame(next); // asked for within a frame: the next one
+  };
+  const begin = () => whenShown(injector, next);
   if (shown() >= total) return shown.asReadonly();
   if (!after) begin();
   else {
@@ -54,4 +49,18 @@ export function sectionsInTurn(
     });
   }
   return shown.asReadonly();
+}
+
+/**
+ * Calls `draw` at the start of a frame once what has just been rendered is on the screen: that
+ * frame is drawn right after its animation-frame callbacks but shown a little later, only once
+ * the next one has begun, so `draw` comes in the frame after that. Its requests and pictures then
+ * come after that first paint instead of holding it up. Call `ApplicationRef.tick()` in `draw` to
+ * have what it changes drawn in that same frame.
+ */
+export function whenShown(injector: Injector, draw: () => void): void {
+  afterNextRender(
+    () => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(draw))),
+    { injector },
+  );
 }

@@ -3,13 +3,14 @@ import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { InfiniteScrollCustomEvent, ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProductSummary, SearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
-import { ProductlistpageComponent } from './productlistpage.component';
+import { FIRST_CARDS, ProductlistpageComponent } from './productlistpage.component';
 
 type View = ProductlistpageComponent & {
   results(): ProductSummary[] | null;
+  drawn(): ProductSummary[] | null;
   searchQuery(): SearchQuery;
   searchkey(): string;
   priceChip(): string | null;
@@ -65,6 +66,30 @@ describe('ProductlistpageComponent', () => {
     });
     TestBed.overrideComponent(ProductlistpageComponent, { set: { template: '', imports: [] } });
     view = TestBed.createComponent(ProductlistpageComponent).componentInstance as View;
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('draws a new list in two turns, the first cards at once, and a further page whole', () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+      frames.push(callback);
+      return frames.length;
+    });
+    const ten = items(1, 2, 3, 4, 5, 6, 7, 8, 9, 10);
+    answer(0, ten);
+    expect(view.drawn()).toEqual(ten.slice(0, FIRST_CARDS));
+    TestBed.tick(); // the first cards are rendered
+    // The rest once the frame that shows the first cards is on the screen.
+    for (let frame = 0; frame < 3; frame++) {
+      expect(view.drawn()).toHaveLength(FIRST_CARDS);
+      frames.splice(0).forEach((callback) => callback(performance.now()));
+    }
+    expect(view.drawn()).toEqual(ten);
+
+    view.loadData(trigger().event);
+    answer(1, items(11, 12));
+    expect(view.drawn()).toHaveLength(12);
   });
 
   it('opens with the address text from page 0 and merges the items into the product store', () => {

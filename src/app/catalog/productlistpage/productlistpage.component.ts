@@ -1,4 +1,13 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ApplicationRef,
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute, RouterLink } from '@angular/router';
 import {
@@ -18,10 +27,14 @@ import { formatMoney } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { whenShown } from '../../core/sections-in-turn';
 import { ProductSummary, SearchQuery, emptySearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
 import { ProductcardhorizontalComponent } from '../productcardhorizontal/productcardhorizontal.component';
 import { PartialQuery, ProductsidenavComponent } from '../productsidenav/productsidenav.component';
+
+/** The cards of a new list drawn with it (what a window shows); the rest follow once it is shown. */
+export const FIRST_CARDS = 4;
 
 function asList(c: string | string[]): string[] {
   return Array.isArray(c) ? c : c ? [c] : [];
@@ -64,6 +77,12 @@ export class ProductlistpageComponent {
   protected readonly searchQuery = signal<SearchQuery>(emptySearchQuery());
   /** null until the first reply: the placeholders show. */
   protected readonly results = signal<ProductSummary[] | null>(null);
+  /** How many of the results are drawn: a new list comes in two turns, so neither is a long task. */
+  private readonly drawnCount = signal(Infinity);
+  protected readonly drawn = computed(() => this.results()?.slice(0, this.drawnCount()) ?? null);
+  private readonly app = inject(ApplicationRef);
+  private readonly injector = inject(Injector);
+  private destroyed = false;
   private pageNumber = 0;
   /** Bumped by every new search; replies carry the generation they were asked in. */
   private generation = 0;
@@ -80,6 +99,7 @@ export class ProductlistpageComponent {
   });
 
   constructor() {
+    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.search(params.get('search') ?? ''));
@@ -97,7 +117,13 @@ export class ProductlistpageComponent {
       .subscribe((list) => {
         if (generation !== this.generation) return;
         for (const item of list) this.products.storeLocal(item);
+        this.drawnCount.set(FIRST_CARDS);
         this.results.set(list);
+        whenShown(this.injector, () => {
+          if (this.destroyed) return;
+          this.drawnCount.set(Infinity);
+          this.app.tick();
+        });
       });
   }
 
