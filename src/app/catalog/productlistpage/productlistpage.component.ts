@@ -1,8 +1,6 @@
 import {
-  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
   Injector,
   computed,
   inject,
@@ -80,9 +78,7 @@ export class ProductlistpageComponent {
   /** How many of the results are drawn: a new list comes in two turns, so neither is a long task. */
   private readonly drawnCount = signal(Infinity);
   protected readonly drawn = computed(() => this.results()?.slice(0, this.drawnCount()) ?? null);
-  private readonly app = inject(ApplicationRef);
   private readonly injector = inject(Injector);
-  private destroyed = false;
   private pageNumber = 0;
   /** Bumped by every new search; replies carry the generation they were asked in. */
   private generation = 0;
@@ -99,7 +95,6 @@ export class ProductlistpageComponent {
   });
 
   constructor() {
-    inject(DestroyRef).onDestroy(() => (this.destroyed = true));
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.search(params.get('search') ?? ''));
@@ -119,11 +114,7 @@ export class ProductlistpageComponent {
         for (const item of list) this.products.storeLocal(item);
         this.drawnCount.set(FIRST_CARDS);
         this.results.set(list);
-        whenShown(this.injector, () => {
-          if (this.destroyed) return;
-          this.drawnCount.set(Infinity);
-          this.app.tick();
-        });
+        whenShown(this.injector, () => this.drawnCount.set(Infinity));
       });
   }
 
