@@ -6,10 +6,16 @@
 //   which the local back-end serves in place of compressing on the fly: a sixth fewer bytes;
 // - and, in the page, an early request for the chunk Ionic's router outlet always loads while the
 //   app starts (its swipe-back gesture): found only once the start bundle runs, it would otherwise
-//   be one more round trip after it.
+//   be one more round trip after it;
+// - a compile hint at the top of the scripts the page starts with: nearly all of their code runs
+//   while the app starts, so Chrome compiles it on a background thread as it streams in, instead
+//   of function by function on the main thread at first call (a third of the start-up task);
+// - and the service worker's list of file hashes brought up to date for the files changed above:
+//   with a stale hash the worker refuses the whole version and the app never works offline.
 // Usage: node scripts/build.mjs [ng build options]
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -40,17 +46,54 @@ async function compressOutput(dir = output) {
   await Promise.all(jobs);
 }
 
-/** Announces in index.html the chunk that holds Ionic's swipe-back gesture. */
+/** Announces in index.html the chunk that holds Ionic's swipe-back gesture; true if it changed. */
 function preloadSwipeBack(dir = output) {
   const chunk = readdirSync(dir).find(
     (name) =>
       name.endsWith('.js') && readFileSync(join(dir, name), 'utf8').includes('goback-swipe'),
   );
-  if (!chunk) return; // an Ionic without it: nothing to announce
+  if (!chunk) return false; // an Ionic without it: nothing to announce
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  if (html.includes(chunk)) return;
+  if (html.includes(chunk)) return false;
   writeFileSync(page, html.replace('</head>', `<link rel="modulepreload" href="${chunk}"></head>`));
+  return true;
+}
+
+// V8's hint that every function of the file is called while the page loads; it must come first.
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint atop the scripts index.html loads; the names of the files changed. */
+function hintStartScripts(dir = output) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const changed = [];
+  for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+    const file = join(dir, name);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(COMPILE_HINT)) continue;
+    writeFileSync(file, COMPILE_HINT + code);
+    // A source map, if built, moves its mappings one line down with the code.
+    const map = file + '.map';
+    if (existsSync(map)) {
+      const data = JSON.parse(readFileSync(map, 'utf8'));
+      writeFileSync(map, JSON.stringify({ ...data, mappings: ';' + data.mappings }));
+    }
+    changed.push(name);
+  }
+  return changed;
+}
+
+/** Updates the service worker's hashes (SHA-1 of the content) of the `changed` files. */
+function rehashWorkerFiles(changed, dir = output) {
+  const manifestFile = join(dir, 'ngsw.json');
+  if (!existsSync(manifestFile) || changed.length === 0) return;
+  const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+  for (const name of changed) {
+    const key = '/' + name;
+    if (!(key in manifest.hashTable)) continue;
+    manifest.hashTable[key] = createHash('sha1').update(readFileSync(join(dir, name))).digest('hex');
+  }
+  writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
 /** Runs the build with `args`; resolves to its exit status. */
@@ -61,7 +104,9 @@ export async function buildApp(args = []) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (ng.status !== 0) return ng.status ?? 1;
-  preloadSwipeBack();
+  const changed = hintStartScripts();
+  if (preloadSwipeBack()) changed.push('index.html');
+  rehashWorkerFiles(changed);
   await compressOutput();
   return 0;
 }
