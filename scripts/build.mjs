@@ -91,7 +91,9 @@ function rehashWorkerFiles(changed, dir = output) {
   for (const name of changed) {
     const key = '/' + name;
     if (!(key in manifest.hashTable)) continue;
-    manifest.hashTable[key] = createHash('sha1').update(readFileSync(join(dir, name))).digest('hex');
+    manifest.hashTable[key] = createHash('sha1')
+      .update(readFileSync(join(dir, name)))
+      .digest('hex');
   }
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }

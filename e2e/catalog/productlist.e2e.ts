@@ -74,9 +74,26 @@ test.describe('product list', () => {
     await page.goto('/productlist');
     const cards = page.getByTestId('result-card');
     await expect(cards).toHaveCount(10);
+    // Whether each card added from now on has its picture, rather than a placeholder, once drawn.
+    await page.evaluate(() => {
+      const drawn: boolean[] = ((window as unknown as { drawn: boolean[] }).drawn = []);
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.addedNodes) {
+            if (node instanceof Element && node.tagName === 'APP-PRODUCTCARDHORIZONTAL') {
+              requestAnimationFrame(() => drawn.push(!!node.querySelector('app-cache-img img')));
+            }
+          }
+        }
+      }).observe(document.querySelector('ion-content')!, { childList: true, subtree: true });
+    });
     const content = page.locator('ion-content');
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(cards).toHaveCount(20);
+    // A further page comes with its pictures, in one go.
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { drawn: boolean[] }).drawn))
+      .toEqual(Array(10).fill(true));
     await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await expect(cards).toHaveCount(30);
     const all = await names(page);

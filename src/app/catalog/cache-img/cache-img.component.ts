@@ -29,7 +29,7 @@ export const OUT_OF_SIGHT_DELAY_MS = 2500;
   selector: 'app-cache-img',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    @if (early() ?? data(); as url) {
+    @if (early() ?? preloaded() ?? data(); as url) {
       <img
         [src]="url"
         [alt]="alt()"
@@ -82,6 +82,8 @@ export class CacheImgComponent {
   protected readonly data = signal<string | null>(null);
   /** A picture the page's early script already has, drawn with the element's first render. */
   protected readonly early = computed(() => earlyPictureNow(this.src()));
+  /** A picture loaded ahead of the element (a list's further page), drawn with its first render. */
+  protected readonly preloaded = computed(() => this.cache.takePreloaded(this.src()));
   private readonly wanted = signal(false);
 
   constructor() {
@@ -97,7 +99,7 @@ export class CacheImgComponent {
     });
     effect(() => {
       const src = this.src();
-      if (!src || !this.wanted()) return;
+      if (!src || !this.wanted() || this.preloaded() !== null) return;
       void this.cache.load(src).then((url) => {
         if (url !== null && this.src() === src) this.data.set(url);
       });

@@ -4,7 +4,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
 import { earlyRequestsFor, startEarlyRequests } from '../../core/early-replies';
 import { earlyPictureNow, keepEarlyPicture, takeEarlyPicture } from './early-pictures';
-import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
+import {
+  CACHE_FILES,
+  PICTURE_DOWNLOAD,
+  PRELOAD_KEEP_MS,
+  PictureCacheService,
+} from './picture-cache.service';
 import { CacheFiles, cacheName, loadPicture, pictureType } from './picture-files';
 
 class MemoryFiles implements CacheFiles {
@@ -158,6 +163,28 @@ describe('PictureCacheService', () => {
     await settle();
     expect(await cache.load(url)).toBe('data:image/jpg;base64,bGVhZA==');
     http.verify();
+  });
+
+  it('holds a picture loaded ahead for its element until taken once, or for PRELOAD_KEEP_MS', async () => {
+    const at = (name: string) => `http://files.test/files/download/${name}`;
+    const gone = cache.preload(at('gone.png'));
+    (await http.expectOne(at('gone.png'))).fail();
+    await gone;
+    expect(cache.takePreloaded(at('gone.png'))).toBeNull();
+
+    files.files.set('a.png', 'YQ==');
+    files.files.set('b.png', 'Yg==');
+    vi.useFakeTimers();
+    try {
+      await cache.preload(at('a.png'));
+      await cache.preload(at('b.png'));
+      expect(cache.takePreloaded(at('a.png'))).toBe('data:image/png;base64,YQ==');
+      expect(cache.takePreloaded(at('a.png'))).toBeNull();
+      vi.advanceTimersByTime(PRELOAD_KEEP_MS);
+      expect(cache.takePreloaded(at('b.png'))).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

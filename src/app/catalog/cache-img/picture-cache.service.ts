@@ -32,6 +32,9 @@ export const PICTURE_DOWNLOAD = new InjectionToken<(src: string) => Promise<Blob
   },
 );
 
+/** How long a picture loaded ahead of its element is held for that element. */
+export const PRELOAD_KEEP_MS = 10_000;
+
 /**
  * Catalogue pictures kept in the cache directory by file name (`loadPicture`). Loads of one name
  * share a single download, until the write is done; a picture the page's early script has
@@ -42,6 +45,7 @@ export class PictureCacheService {
   private readonly files = inject(CACHE_FILES);
   private readonly download = inject(PICTURE_DOWNLOAD);
   private readonly pending = new Map<string, Promise<string | null>>();
+  private readonly preloaded = new Map<string, string>();
 
   /** The picture of `src` as a data address, or null when it cannot be had. */
   load(src: string): Promise<string | null> {
@@ -52,6 +56,26 @@ export class PictureCacheService {
       this.pending.set(name, job);
     }
     return job;
+  }
+
+  /**
+   * Loads the picture of `src` ahead of the element that will show it, which then draws it with
+   * its first render (`takePreloaded`). Resolves once the load has settled, whatever its outcome.
+   */
+  async preload(src: string): Promise<void> {
+    const url = await this.load(src);
+    if (url === null) return;
+    this.preloaded.set(src, url);
+    setTimeout(() => {
+      if (this.preloaded.get(src) === url) this.preloaded.delete(src);
+    }, PRELOAD_KEEP_MS);
+  }
+
+  /** The picture `preload` has loaded for `src`, handed out once; null when there is none. */
+  takePreloaded(src: string): string | null {
+    const url = this.preloaded.get(src) ?? null;
+    this.preloaded.delete(src);
+    return url;
   }
 
   private fetchOnce(src: string, name: string): Promise<string | null> {

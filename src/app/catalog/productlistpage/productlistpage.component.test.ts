@@ -4,9 +4,15 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { InfiniteScrollCustomEvent, ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
+import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
-import { FIRST_CARDS, ProductlistpageComponent } from './productlistpage.component';
+import {
+  FIRST_CARDS,
+  PICTURE_WAIT_MS,
+  ProductlistpageComponent,
+} from './productlistpage.component';
 
 type View = ProductlistpageComponent & {
   results(): ProductSummary[] | null;
@@ -26,7 +32,12 @@ type View = ProductlistpageComponent & {
 describe('ProductlistpageComponent', () => {
   let sent: { query: SearchQuery; reply: Subject<ProductSummary[]> }[];
   let stored: ProductSummary[];
+  /** Pictures asked for ahead of their cards; they load at once unless `holdPictures`. */
+  let preloads: { src: string; loaded: () => void }[];
+  let holdPictures: boolean;
   let view: View;
+  /** The replies' and pictures' promise callbacks run. */
+  const settled = () => new Promise((r) => setTimeout(r, 0));
 
   const items = (...ids: number[]) => ids.map((id) => ({ id, name: `P${id}` }));
   const trigger = () => {
@@ -43,9 +54,22 @@ describe('ProductlistpageComponent', () => {
   beforeEach(() => {
     sent = [];
     stored = [];
+    preloads = [];
+    holdPictures = false;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: SERVICE_ENDPOINTS, useValue: { BASEURL: 'https://shop.test' } },
+        {
+          provide: PictureCacheService,
+          useValue: {
+            preload: (src: string) =>
+              new Promise<void>((loaded) => {
+                preloads.push({ src, loaded });
+                if (!holdPictures) loaded();
+              }),
+          },
+        },
         { provide: ModalController, useValue: {} },
         {
           provide: ActivatedRoute,
@@ -68,9 +92,12 @@ describe('ProductlistpageComponent', () => {
     view = TestBed.createComponent(ProductlistpageComponent).componentInstance as View;
   });
 
-  afterEach(() => vi.unstubAllGlobals());
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    vi.useRealTimers();
+  });
 
-  it('draws a new list in two turns, the first cards at once, and a further page whole', () => {
+  it('draws a new list in two turns, the first cards at once, and a further page whole', async () => {
     const frames: FrameRequestCallback[] = [];
     vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
       frames.push(callback);
@@ -89,6 +116,7 @@ describe('ProductlistpageComponent', () => {
 
     view.loadData(trigger().event);
     answer(1, items(11, 12));
+    await settled();
     expect(view.drawn()).toHaveLength(12);
   });
 
@@ -109,7 +137,7 @@ describe('ProductlistpageComponent', () => {
     expect(stored).toEqual(items(1, 2));
   });
 
-  it('appends further pages and ignores a scroll before the first reply', () => {
+  it('appends further pages and ignores a scroll before the first reply', async () => {
     const early = trigger();
     view.loadData(early.event);
     expect(sent).toHaveLength(1);
@@ -120,11 +148,51 @@ describe('ProductlistpageComponent', () => {
     view.loadData(next.event);
     expect(sent[1].query.pagenumber).toBe('1');
     answer(1, items(3));
+    await settled();
     expect(view.results()).toEqual(items(1, 2, 3));
     expect(next.state.completed).toBe(1);
   });
 
-  it('ends the loading of a failed page and asks for the same page on the next scroll', () => {
+  it('draws a further page once its pictures are loaded, and arms the trigger again only then', async () => {
+    answer(0, items(1));
+    holdPictures = true;
+    const next = trigger();
+    view.loadData(next.event);
+    answer(1, [
+      { id: 2, name: 'P2', displayimage: 'p2.png' },
+      { id: 3, name: 'P3', displayimage: null },
+    ]);
+    await settled();
+    expect(preloads.map((p) => p.src)).toEqual([
+      'https://shop.test/files/download/p2.png',
+      'assets/image/default.jpg',
+    ]);
+    expect(view.results()).toEqual(items(1));
+    expect(next.state.completed).toBe(0);
+    preloads[0].loaded();
+    await settled();
+    expect(view.results()).toEqual(items(1)); // still one to come
+    preloads[1].loaded();
+    await settled();
+    expect(view.results()!.map((p) => p.id)).toEqual([1, 2, 3]);
+    expect(next.state.completed).toBe(1);
+  });
+
+  it('draws a further page whose pictures are slow after PICTURE_WAIT_MS, with placeholders', async () => {
+    vi.useFakeTimers();
+    answer(0, items(1));
+    holdPictures = true;
+    const next = trigger();
+    view.loadData(next.event);
+    answer(1, items(2));
+    await vi.advanceTimersByTimeAsync(PICTURE_WAIT_MS - 1);
+    expect(view.results()).toEqual(items(1));
+    await vi.advanceTimersByTimeAsync(1);
+    expect(view.results()).toEqual(items(1, 2));
+    expect(next.state.completed).toBe(1);
+  });
+
+  it('ends the loading of a failed page and asks for the same page on the next scroll', async () => {
     answer(0, items(1));
     const first = trigger();
     view.loadData(first.event);
@@ -133,20 +201,32 @@ describe('ProductlistpageComponent', () => {
     view.loadData(trigger().event);
     expect(sent[2].query.pagenumber).toBe('1');
     answer(2, items(2));
+    await settled();
     expect(view.results()).toEqual(items(1, 2));
   });
 
-  it('never lets a reply to an older query replace or extend the newer list', () => {
+  it('never lets a reply to an older query replace or extend the newer list', async () => {
     answer(0, items(1));
     view.loadData(trigger().event); // page 1 of the old query, still on its way
     view.userInput({ f: 'LTH' }); // the newer query
     answer(1, items(99));
+    await settled();
     expect(view.results()).toEqual(items(1));
     view.userInput({ rating: '4' });
     answer(3, items(7)); // newest first
     answer(2, items(5)); // then the older query's reply
     expect(view.results()).toEqual(items(7));
     expect(sent[3].query).toMatchObject({ f: 'LTH', rating: '4', pagenumber: '0' });
+
+    // A further page still waiting for its pictures when the query changes is dropped too.
+    holdPictures = true;
+    view.loadData(trigger().event);
+    answer(4, items(8));
+    await settled();
+    view.userInput({ rating: '5' });
+    preloads.at(-1)!.loaded();
+    await settled();
+    expect(view.results()).toEqual(items(7));
   });
 
   it('shows chips for the filters and drops only the one closed', () => {

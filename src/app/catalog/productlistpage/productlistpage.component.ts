@@ -21,11 +21,14 @@ import {
 import { backspace, closeCircle, star } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { take } from 'rxjs';
+import { pictureUrl } from '../../core/files';
 import { formatMoney } from '../../core/formats';
 import { HeaderComponent } from '../../core/header/header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { whenShown } from '../../core/sections-in-turn';
+import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
+import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery, emptySearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
 import { ProductcardhorizontalComponent } from '../productcardhorizontal/productcardhorizontal.component';
@@ -33,6 +36,8 @@ import { PartialQuery, ProductsidenavComponent } from '../productsidenav/product
 
 /** The cards of a new list drawn with it (what a window shows); the rest follow once it is shown. */
 export const FIRST_CARDS = 4;
+/** How long a further page waits for its pictures before it is drawn with placeholders. */
+export const PICTURE_WAIT_MS = 400;
 
 function asList(c: string | string[]): string[] {
   return Array.isArray(c) ? c : c ? [c] : [];
@@ -79,6 +84,8 @@ export class ProductlistpageComponent {
   private readonly drawnCount = signal(Infinity);
   protected readonly drawn = computed(() => this.results()?.slice(0, this.drawnCount()) ?? null);
   private readonly injector = inject(Injector);
+  private readonly pictures = inject(PictureCacheService);
+  private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
   private pageNumber = 0;
   /** Bumped by every new search; replies carry the generation they were asked in. */
   private generation = 0;
@@ -118,31 +125,53 @@ export class ProductlistpageComponent {
       });
   }
 
-  /** The trigger at the bottom: the next page, appended. */
+  /**
+   * The trigger at the bottom: the next page, appended once its pictures are loaded (or after
+   * PICTURE_WAIT_MS), so its cards come whole, in one frame rather than one per picture. The
+   * trigger is armed again only then, so pages cannot overtake each other.
+   */
   loadData(event: InfiniteScrollCustomEvent): void {
     const done = () => void event.target.complete();
     if (this.results() === null) return done();
     const generation = this.generation;
     const page = ++this.pageNumber;
     this.searchQuery.update((q) => ({ ...q, pagenumber: String(page) }));
-    let answered = false;
+    let appended: Promise<void> | null = null;
     this.products
       .search(this.searchQuery())
       .pipe(take(1))
       .subscribe({
         next: (list) => {
-          answered = true;
           if (generation !== this.generation) return;
           for (const item of list) this.products.storeLocal(item);
-          this.results.update((held) => [...(held ?? []), ...list]);
+          appended = this.picturesOf(list).then(() => {
+            if (generation === this.generation) {
+              this.results.update((held) => [...(held ?? []), ...list]);
+            }
+          });
         },
         complete: () => {
-          if (!answered && generation === this.generation && this.pageNumber === page) {
+          if (appended) return void appended.then(done);
+          if (generation === this.generation && this.pageNumber === page) {
             this.pageNumber = page - 1;
           }
           done();
         },
       });
+  }
+
+  /** Settles once the pictures of `list` are loaded or PICTURE_WAIT_MS have passed. */
+  private picturesOf(list: ProductSummary[]): Promise<void> {
+    return new Promise((settle) => {
+      const timer = setTimeout(settle, PICTURE_WAIT_MS);
+      const loads = list.map((item) =>
+        this.pictures.preload(pictureUrl(this.base, item.displayimage)),
+      );
+      void Promise.all(loads).then(() => {
+        clearTimeout(timer);
+        settle();
+      });
+    });
   }
 
   userInput(partial: PartialQuery | null | undefined): void {
