@@ -17,9 +17,10 @@ import { environment } from './environments/environment';
 
 // Only on the app's own page (not, say, in a test runner that loads this file).
 if (typeof document !== 'undefined' && document.querySelector('app-root')) {
-  const pictures = Capacitor.isNativePlatform()
-    ? undefined
-    : (src: string) => keepEarlyPicture(src, loadPicture(webCacheFiles(), src, downloadPicture));
+  const cache = Capacitor.isNativePlatform() ? undefined : webCacheFiles();
+  const pictures = cache
+    ? (src: string) => keepEarlyPicture(src, loadPicture(cache, src, downloadPicture))
+    : undefined;
   // The id the header asks for the saved cart with: the stored customer's, read as the app reads it.
   const customerId = async () => {
     const text = await get<unknown>(CUSTOMER_KEY, localStoreDb());

@@ -10,7 +10,7 @@ import {
   PRELOAD_KEEP_MS,
   PictureCacheService,
 } from './picture-cache.service';
-import { CacheFiles, cacheName, loadPicture, pictureType } from './picture-files';
+import { CacheFiles, cacheDirectoryOf, cacheName, loadPicture, pictureType } from './picture-files';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();
@@ -60,6 +60,68 @@ describe('picture names', () => {
   ])('%s is cached as %s of type %s', (src, name, type) => {
     expect(cacheName(src)).toBe(name);
     expect(pictureType(cacheName(src))).toBe(type);
+  });
+});
+
+describe('the cache directory', () => {
+  /** A file store that counts its reads; `files` is what any window has written. */
+  const store = () => {
+    const files = new Map<string, string>();
+    const reads: string[] = [];
+    return {
+      files,
+      reads,
+      readFile: async ({ path }: { path: string }) => {
+        reads.push(path);
+        const data = files.get(path);
+        if (data === undefined) throw new Error('File does not exist.');
+        return { data };
+      },
+      writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
+        files.set(path, String(data));
+        return { uri: path };
+      },
+    };
+  };
+
+  it('reads only listed names, lists them once, and reads what it has written', async () => {
+    const fs = store();
+    fs.files.set('kept.png', 'a2VwdA==');
+    const list = vi.fn(async () => ['kept.png']);
+    const dir = cacheDirectoryOf(fs, list);
+
+    expect(await Promise.all([dir.read('kept.png'), dir.read('new.png')])).toEqual([
+      'a2VwdA==',
+      null,
+    ]);
+    expect(fs.reads).toEqual(['kept.png']);
+    await dir.write('new.png', 'bmV3');
+    expect(await dir.read('new.png')).toBe('bmV3');
+    expect(list).toHaveBeenCalledTimes(1);
+  });
+
+  it('never rewrites a name another window has cached since the list was made', async () => {
+    const fs = store();
+    const dir = cacheDirectoryOf(fs, async () => []);
+    expect(await dir.read('both.png')).toBeNull();
+    fs.files.set('both.png', 'Zmlyc3Q='); // the other window's write
+    await dir.write('both.png', 'c2Vjb25k');
+    expect(fs.files.get('both.png')).toBe('Zmlyc3Q=');
+    expect(await dir.read('both.png')).toBe('Zmlyc3Q=');
+  });
+
+  it.each([
+    ['without a list', undefined],
+    ['when the list fails', () => Promise.reject(new Error('blocked'))],
+    ['when there is no list', async () => null],
+  ])('reads every name %s', async (_, list) => {
+    const fs = store();
+    fs.files.set('kept.png', 'a2VwdA==');
+    const dir = cacheDirectoryOf(fs, list);
+    expect(await dir.read('kept.png')).toBe('a2VwdA==');
+    expect(await dir.read('new.png')).toBeNull();
+    await dir.write('new.png', 'bmV3');
+    expect(fs.files.get('new.png')).toBe('bmV3');
   });
 });
 
@@ -161,6 +223,10 @@ describe('PictureCacheService', () => {
       Promise.resolve({ url: 'data:image/jpg;base64,bGVhZA==', written: idle() }),
     );
     await settle();
+    expect(await cache.load(url)).toBe('data:image/jpg;base64,bGVhZA==');
+    // Also after its write: this window's list of cached names may predate it.
+    await idle();
+    await idle();
     expect(await cache.load(url)).toBe('data:image/jpg;base64,bGVhZA==');
     http.verify();
   });

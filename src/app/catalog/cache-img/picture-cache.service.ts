@@ -82,7 +82,11 @@ export class PictureCacheService {
     const early = takeEarlyPicture(src);
     const job = early ?? loadPicture(this.files, src, this.download);
     return job.then((picture) => {
-      void picture.written.finally(() => this.pending.delete(name));
+      // The early script's picture stays at hand: this window's list of cached names may have
+      // been made before the early script wrote it.
+      if (!early || picture.url === null) {
+        void picture.written.finally(() => this.pending.delete(name));
+      }
       return picture.url;
     });
   }
