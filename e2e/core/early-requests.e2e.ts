@@ -109,7 +109,7 @@ test.describe('landing on a store page', () => {
     const shown = await banner.getAttribute('src');
     const lead = downloads[0];
     expect(lead).toMatch(/^\/files\/download\/banners\//);
-    // Written to the cache once the browser is idle.
+    // Written to the cache at a quiet moment.
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(500);
 

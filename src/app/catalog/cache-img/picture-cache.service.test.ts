@@ -10,7 +10,15 @@ import {
   PRELOAD_KEEP_MS,
   PictureCacheService,
 } from './picture-cache.service';
-import { CacheFiles, cacheDirectoryOf, cacheName, loadPicture, pictureType } from './picture-files';
+import {
+  CacheFiles,
+  WRITE_AT_MOST_AFTER_MS,
+  WRITE_QUIET_MS,
+  cacheDirectoryOf,
+  cacheName,
+  loadPicture,
+  pictureType,
+} from './picture-files';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();
@@ -48,8 +56,8 @@ class Downloads {
   }
 }
 
-/** Lets the cache's writes run: they wait for the browser to be idle. */
-const idle = () => new Promise((done) => setTimeout(done, 60));
+/** Lets the cache's writes run: they wait for a quiet moment and for the browser to be idle. */
+const idle = () => new Promise((done) => setTimeout(done, WRITE_QUIET_MS + 100));
 
 describe('picture names', () => {
   it.each([
@@ -148,7 +156,7 @@ describe('PictureCacheService', () => {
     const shown = cache.load(url);
     (await http.expectOne(url)).flush(new Blob(['hi!'], { type: 'image/jpeg' }));
     expect(await shown).toBe('data:image/jpg;base64,aGkh');
-    expect(files.files.has('mouse.jpg')).toBe(false); // written once the browser is idle
+    expect(files.files.has('mouse.jpg')).toBe(false); // written at a quiet moment
     await idle();
     expect(files.files.get('mouse.jpg')).toBe('aGkh');
 
@@ -276,11 +284,9 @@ describe('early pictures', () => {
     expect(earlyPictureNow('http://files.test/files/download/other.jpg')).toBeNull();
   });
 
-  it('follow the cache: a cached name is shown as stored, a new one is downloaded and written when idle', async () => {
+  it('follow the cache: a cached name is shown as stored, a new one is downloaded and written later', async () => {
     const files = new MemoryFiles();
     files.files.set('kept.png', 'a2VwdA==');
-    let idleCall: (() => void) | undefined;
-    vi.stubGlobal('requestIdleCallback', (callback: () => void) => (idleCall = callback));
     const download = vi.fn(async () => new Blob(['new']));
 
     const kept = await loadPicture(files, 'http://files.test/files/download/kept.png', download);
@@ -290,7 +296,6 @@ describe('early pictures', () => {
     const fresh = await loadPicture(files, 'http://files.test/files/download/fresh.jpg', download);
     expect(fresh.url).toBe('data:image/jpg;base64,bmV3');
     expect(files.writes).toBe(0);
-    idleCall?.();
     await fresh.written;
     expect(files.files.get('fresh.jpg')).toBe('bmV3');
 
@@ -298,6 +303,44 @@ describe('early pictures', () => {
       Promise.reject(new Error('offline')),
     );
     expect(failed.url).toBeNull();
+  });
+
+  it('are written once pictures stop arriving and the browser is idle, or after WRITE_AT_MOST_AFTER_MS', async () => {
+    await idle(); // earlier writes are done
+    const idleCalls: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: () => void) => idleCalls.push(callback));
+    // Not setImmediate: the test DOM's FileReader reads with it.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+    try {
+      const files = new MemoryFiles();
+      const load = (name: string) =>
+        loadPicture(
+          files,
+          `http://files.test/files/download/${name}`,
+          async () => new Blob([name]),
+        );
+      await load('a.jpg');
+      await vi.advanceTimersByTimeAsync(WRITE_QUIET_MS - 1);
+      await load('b.jpg'); // puts off the write of a.jpg too
+      await vi.advanceTimersByTimeAsync(WRITE_QUIET_MS - 1);
+      expect(idleCalls).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(files.writes).toBe(0); // and the browser is idle
+      idleCalls.splice(0).forEach((call) => call());
+      await vi.advanceTimersByTimeAsync(0);
+      expect([...files.files.keys()]).toEqual(['a.jpg', 'b.jpg']);
+
+      // Pictures arriving without a pause are written all the same.
+      const step = WRITE_QUIET_MS / 2;
+      for (let waited = 0; waited < WRITE_AT_MOST_AFTER_MS; waited += step) {
+        expect(idleCalls).toHaveLength(0);
+        await load(`s${waited}.jpg`);
+        await vi.advanceTimersByTimeAsync(step);
+      }
+      expect(idleCalls).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("download the installed app's landing picture from its early reply, and others from the network", async () => {

@@ -111,6 +111,38 @@ export async function downloadPicture(src: string): Promise<Blob> {
   return response.blob();
 }
 
+/** How long no picture may have arrived before the cache writes the pictures that did. */
+export const WRITE_QUIET_MS = 200;
+/** Longest a write is put off by pictures that keep arriving. */
+export const WRITE_AT_MOST_AFTER_MS = 2000;
+
+let waitingWrites: (() => void)[] = [];
+let firstWaiting = 0;
+let quietTimer: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * Calls `write` once pictures have stopped arriving for WRITE_QUIET_MS and the browser is idle
+ * (at most WRITE_AT_MOST_AFTER_MS later, however many arrive). A list that grows gets ten new
+ * pictures at once, and its page is drawn when they are all there: their writes (several
+ * IndexedDB requests each) wait until that page is on the screen instead of sharing its frames.
+ */
+function afterPicturesSettle(write: () => void): void {
+  const now = Date.now();
+  if (waitingWrites.length === 0) firstWaiting = now;
+  waitingWrites.push(write);
+  clearTimeout(quietTimer);
+  const wait = Math.max(0, Math.min(WRITE_QUIET_MS, firstWaiting + WRITE_AT_MOST_AFTER_MS - now));
+  quietTimer = setTimeout(
+    () =>
+      whenIdle(() => {
+        const writes = waitingWrites;
+        waitingWrites = [];
+        for (const job of writes) job();
+      }),
+    wait,
+  );
+}
+
 /** A picture as a data address, and the settling of its write to the cache. */
 export interface LoadedPicture {
   /** Null when the picture cannot be had. */
@@ -121,9 +153,8 @@ export interface LoadedPicture {
 /**
  * The cache's own rule for one picture: a name found in `files` is shown as stored and never
  * downloaded again (so a picture replaced on the server keeps its old content); otherwise it is
- * downloaded with `download` and shown at once, and written to the cache once the browser is idle
- * (a list that grows shows ten new pictures at a time, and their writes need not share the frames
- * that draw them). A failed write only means the next start downloads the picture again.
+ * downloaded with `download` and shown at once, and written to the cache at a quiet moment
+ * (`afterPicturesSettle`). A failed write only means the next start downloads the picture again.
  */
 export async function loadPicture(
   files: CacheFiles,
@@ -136,7 +167,7 @@ export async function loadPicture(
     const cached = await files.read(name);
     if (cached !== null) return { url: asUrl(cached), written: Promise.resolve() };
     const content = await toBase64(await download(src));
-    const written = new Promise<void>((idle) => whenIdle(idle))
+    const written = new Promise<void>((quiet) => afterPicturesSettle(quiet))
       .then(() => files.write(name, content))
       .catch(() => undefined);
     return { url: asUrl(content), written };
