@@ -21,6 +21,30 @@ describe('formatMoney', () => {
   ])('%p shows %p', (value, shown) => {
     expect(formatMoney(value)).toBe(shown);
   });
+
+  it("writes every amount as the browser's US-dollar format does", () => {
+    const intl = new Intl.NumberFormat('en-US', {
+      style: 'currency',
+      currency: 'USD',
+      minimumFractionDigits: 2,
+      maximumFractionDigits: 2,
+    });
+    const amounts = [
+      ...[1.005, 1.015, 2.675, 9.995, 99.995, 999.995, 0.125, 8.345, 0.3 - 0.1, 120 * 0.9],
+      ...[-0, -0.001, -1.005, 1e-7, 5e-3, 4.9999e-3, 1e15 + 0.125, 1e21, 1.5e300, 123456789.125],
+      ...[Number.MAX_SAFE_INTEGER, Number.MIN_VALUE, Number.MAX_VALUE, 999999.995, 1e6 - 0.005],
+    ];
+    // And a spread of magnitudes, halves and many-digit fractions.
+    let seed = 7;
+    const random = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
+    for (let i = 0; i < 3000; i++) {
+      const scale = 10 ** Math.floor(random() * 12 - 3);
+      const value = random() * scale * (random() < 0.2 ? -1 : 1);
+      amounts.push(value, Math.round(value * 1000) / 1000, Math.floor(value * 100) / 100 + 0.005);
+    }
+    const differing = amounts.filter((a) => formatMoney(a) !== intl.format(a));
+    expect(differing.map((a) => [a, formatMoney(a), intl.format(a)])).toEqual([]);
+  });
 });
 
 describe('formatShopDate', () => {
