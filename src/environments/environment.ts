@@ -22,8 +22,9 @@ export const environment: AppEnvironment = {
   map: {
     apiKey: '',
     libraries: ['places', 'directions', 'geometry'],
-    tileUrl: 'https://tile.openstreetmap.org/{z}/{x}/{y}.png',
-    tileAttribution: '&copy; OpenStreetMap contributors',
+    // Plain tiles drawn by the local back-end, so the map works with no internet.
+    tileUrl: `${origin}/tiles/{z}/{x}/{y}.png`,
+    tileAttribution: 'Local demo tiles',
   },
   shop: shopDetails,
 };

@@ -9,7 +9,7 @@ import {
   shieldCheckmarkOutline,
 } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
-import { HeaderComponent } from '../../core/header/header.component';
+import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { sectionsInTurn } from '../../core/sections-in-turn';
 import { SHOP_DETAILS } from '../../core/service-endpoints';

@@ -4,7 +4,7 @@ import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { EMPTY, combineLatest, distinctUntilChanged, map, switchMap, take } from 'rxjs';
 import { FileUrlPipe } from '../../core/files';
-import { HeaderComponent } from '../../core/header/header.component';
+import { HeaderComponent } from '../../shell/header/header.component';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { Product } from '../catalog.models';

@@ -23,7 +23,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { take } from 'rxjs';
 import { pictureUrl } from '../../core/files';
 import { formatMoney } from '../../core/formats';
-import { HeaderComponent } from '../../core/header/header.component';
+import { HeaderComponent } from '../../shell/header/header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { whenShown } from '../../core/sections-in-turn';

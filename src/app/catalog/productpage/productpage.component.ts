@@ -27,7 +27,7 @@ import type { SwiperOptions } from 'swiper/types';
 import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
-import { HeaderComponent } from '../../core/header/header.component';
+import { HeaderComponent } from '../../shell/header/header.component';
 import { afterPaint } from '../../core/after-paint';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';

@@ -27,13 +27,13 @@ import {
   receiptOutline,
   searchOutline,
 } from 'ionicons/icons';
-import { IconComponent } from '../icon/icon.component';
+import { IconComponent } from '../../core/icon/icon.component';
 import { Subject, debounceTime, defaultIfEmpty, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { CartService } from '../../cart/cart.service';
 import { emptySearchQuery, ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { FileUrlPipe } from '../files';
+import { FileUrlPipe } from '../../core/files';
 
 /** Wait after the last keystroke before the live search goes out. */
 export const LIVE_SEARCH_DELAY_MS = 500;

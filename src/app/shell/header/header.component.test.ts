@@ -7,7 +7,7 @@ import { UserAuthService } from '../../account/user-auth.service';
 import { CartService } from '../../cart/cart.service';
 import { ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { SERVICE_ENDPOINTS } from '../service-endpoints';
+import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { HeaderComponent } from './header.component';
 
