@@ -2,7 +2,14 @@ import { HttpClient, HttpContext } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
 import { EARLY_REPLY_AT_ONCE } from './early-reply.interceptor';
-import { QueryRecord, asRecord, encodeQuery, errorMessage, parseJson } from './http-json';
+import {
+  ProtocolError,
+  QueryRecord,
+  asRecord,
+  encodeQuery,
+  errorMessage,
+  parseJson,
+} from './http-json';
 import { LocalStore } from './local-store';
 import { RecordStore, RecordStoreOptions, WithId } from './record-store';
 import { Id } from './same-id';
@@ -34,7 +41,8 @@ export interface ResourceConfig<T> {
  * One back-end resource and the list of its records the app has seen. Reads are cold observables:
  * they run when subscribed, emit at most once, and on failure or a reply without a record they
  * complete without a value (the caller is handed nothing, the store is untouched, nothing shown).
- * `add` reports failures with the toast "Error" and the reply's `message`.
+ * `add` reports failures with the toast "Error" and the reply's `message`; a save answered with
+ * anything but a record (empty, HTML, no `id`, a list) is such a failure too.
  */
 export abstract class ResourceService<T extends WithId> {
   protected readonly http = inject(HttpClient);
@@ -125,14 +133,31 @@ export abstract class ResourceService<T extends WithId> {
     );
   }
 
-  add(record: T): Observable<T> {
-    return this.http.post(this.url(this.config.paths.add), record, { responseType: 'text' }).pipe(
+  /**
+   * A save whose reply must be the saved record. A failure, or a reply that is no record, toasts
+   * "Error" with the reply's `message` and hands the caller nothing; `failed` runs first.
+   */
+  protected saved(request: Observable<string>, failed?: () => void): Observable<T> {
+    return request.pipe(
+      map((body) => {
+        const record = asRecord<T>(parseJson(body));
+        if (!record) throw new ProtocolError('no record in the reply');
+        return record;
+      }),
       catchError((error: unknown) => {
+        failed?.();
         this.toast.basicToast('Error', errorMessage(error), 'danger');
         return EMPTY;
       }),
-      map((body) => asRecord<T>(parseJson(body))),
-      nonNull(),
+    );
+  }
+
+  protected post(path: string | undefined, body: unknown): Observable<string> {
+    return this.http.post(this.url(path), body, { responseType: 'text' });
+  }
+
+  add(record: T): Observable<T> {
+    return this.saved(this.post(this.config.paths.add, record)).pipe(
       tap((saved) => {
         this.store.storeLocal(saved);
         if (this.config.addSuccessToast) {
