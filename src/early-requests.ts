@@ -8,10 +8,10 @@
 // can already show them; the installed app's native cache is left to the app.
 import { Capacitor } from '@capacitor/core';
 import { get } from 'idb-keyval';
-import { CUSTOMER_KEY, storedCustomer } from './app/account/stored-customer';
+import { CUSTOMER_KEY, storedCustomer } from './app/core/customer';
 import { keepEarlyPicture } from './app/catalog/cache-img/early-pictures';
 import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';
-import { startEarlyRequests } from './app/core/early-replies';
+import { startEarlyRequests } from './app/startup/early-replies';
 import { localStoreDb } from './app/core/local-store-db';
 import { environment } from './environments/environment';
 

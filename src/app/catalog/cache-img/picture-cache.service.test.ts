@@ -2,7 +2,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
-import { earlyRequestsFor, startEarlyRequests } from '../../core/early-replies';
+import { earlyRequestsFor, startEarlyRequests } from '../../startup/early-replies';
 import { earlyPictureNow, keepEarlyPicture, takeEarlyPicture } from './early-pictures';
 import {
   CACHE_FILES,

@@ -1,5 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { takeEarlyReply } from '../../core/early-replies';
+import { takeEarlyReply } from '../../startup/early-replies';
 import { takeEarlyPicture } from './early-pictures';
 import {
   CacheFiles,

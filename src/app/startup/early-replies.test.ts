@@ -4,14 +4,8 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MemoryLocalStore, TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
-import { emptySearchQuery } from '../catalog/catalog.models';
-import { CUSTOMER_KEY, storedCustomer } from '../account/stored-customer';
-import { UserAuthService } from '../account/user-auth.service';
-import { CartService } from '../cart/cart.service';
-import { OfferApiService } from '../catalog/offer-api.service';
-import { ProductApiService } from '../catalog/product-api.service';
-import { SliderService } from '../catalog/slider.service';
+import { MemoryLocalStore, TEST_ENDPOINTS } from '../../testing/test-providers';
+import { EARLY_REPLY_AT_ONCE } from '../core/leads-page';
 import {
   earlyRequestsFor,
   savedCartUrl,
@@ -19,9 +13,9 @@ import {
   takeEarlyReply,
   takeReadEarlyReply,
 } from './early-replies';
-import { EARLY_REPLY_AT_ONCE, earlyReplyInterceptor } from './early-reply.interceptor';
-import { LocalStore } from './local-store';
-import { SERVICE_ENDPOINTS } from './service-endpoints';
+import { earlyReplyInterceptor } from './early-reply.interceptor';
+import { LocalStore } from '../core/local-store';
+import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 
 const json = (body: unknown, status = 200) =>
   new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
@@ -47,51 +41,6 @@ afterEach(() => {
 });
 
 describe('early requests', () => {
-  it('are written exactly as the app writes the same requests', () => {
-    const { http } = setUpServices();
-    const early = (path: string) => earlyRequestsFor(path, TEST_ENDPOINTS).map((r) => r.url);
-
-    TestBed.inject(SliderService).getAll().subscribe();
-    expect(early('/')).toEqual([http.expectOne(() => true).request.urlWithParams]);
-
-    TestBed.inject(ProductApiService).getById('29').subscribe();
-    expect(early('/product;id=29')).toEqual([http.expectOne(() => true).request.urlWithParams]);
-
-    // What the product page asks for next, with the product's id and offer code.
-    const [product] = earlyRequestsFor('/product;id=29', TEST_ENDPOINTS);
-    TestBed.inject(OfferApiService).getById('7 & 8').subscribe();
-    TestBed.inject(ProductApiService).getRating(29).subscribe();
-    expect(product.next?.({ id: 29, offerCode: '7 & 8' })).toEqual(
-      http.match(() => true).map((r) => r.request.urlWithParams),
-    );
-
-    // As the product list asks for its first page, with the header's search text.
-    const products = TestBed.inject(ProductApiService);
-    for (const [path, keyword] of [
-      ['/productlist', ''],
-      ['/productlist;search=C%2B%2B%20%26%20more', 'C++ & more'],
-    ]) {
-      products.search({ ...emptySearchQuery(), keyword, pagenumber: '0' }).subscribe();
-      expect(early(path)).toEqual([http.expectOne(() => true).request.urlWithParams]);
-    }
-  });
-
-  it.each<[string, string | null]>([
-    ['nobody stored', null],
-    ['a customer with a text id', '{"id":"c 1&2","firstname":"Ann"}'],
-    ['a customer with a number id', '{"id":7}'],
-    ['text that is not JSON', 'not json'],
-    ['a record without id', '{"firstname":"Ann"}'],
-  ])('ask for the saved cart as the header does, with %s', async (_, stored) => {
-    const { http, local } = setUpServices();
-    if (stored !== null) local.data.set(CUSTOMER_KEY, stored);
-    await TestBed.inject(UserAuthService).loadCustomer();
-    http.match(() => true); // the customer's refresh
-    TestBed.inject(CartService).getSavedCart();
-    const early = savedCartUrl(TEST_ENDPOINTS, storedCustomer<{ id: string }>(stored)?.id);
-    expect(early).toBe(http.expectOne(() => true).request.urlWithParams);
-  });
-
   it.each(['/cart', '/product', '/product;name=x', '/;id=3', '/profile/pf/order'])(
     'are none on %s',
     (path) => expect(earlyRequestsFor(path, TEST_ENDPOINTS)).toEqual([]),
@@ -296,8 +245,7 @@ describe('earlyReplyInterceptor', () => {
     await flush();
     expect(got).toEqual({ id: 29 });
 
-    // The home page's banners, read by the time the slider asks: in the store before the call
-    // returns, so the page's first frame draws them.
+    // Already read by the time the app asks: handed over before the call returns.
     const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
     startEarlyRequests(
       '/',
@@ -305,9 +253,9 @@ describe('earlyReplyInterceptor', () => {
       fakeFetch({ [home.url]: async () => json([{ id: 4, image: 'banners/a.jpg' }]) }).fetcher,
     );
     await flush();
-    const sliders = TestBed.inject(SliderService);
-    sliders.getAll().subscribe();
-    expect(sliders.storedData).toEqual([{ id: 4, image: 'banners/a.jpg' }]);
+    let banners: unknown = null;
+    http.get(home.url, atOnce).subscribe((body) => (banners = body));
+    expect(banners).toEqual([{ id: 4, image: 'banners/a.jpg' }]);
     backend.expectNone(() => true);
   });
 

@@ -1,20 +1,8 @@
-import {
-  HttpContextToken,
-  HttpHeaders,
-  HttpInterceptorFn,
-  HttpRequest,
-  HttpResponse,
-} from '@angular/common/http';
+import { HttpHeaders, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
 import { from, of, switchMap } from 'rxjs';
-import { nextTask } from './after-paint';
+import { nextTask } from '../core/after-paint';
+import { EARLY_REPLY_AT_ONCE } from '../core/leads-page';
 import { ReadEarlyReply, takeEarlyReply, takeReadEarlyReply } from './early-replies';
-
-/**
- * Set on the request for the data a landing page leads with: when the early reply is already
- * there and read, it is handed over within the request itself, so the page is drawn with it in
- * its first frame rather than one reply task and a frame later. Text and JSON replies only.
- */
-export const EARLY_REPLY_AT_ONCE = new HttpContextToken<boolean>(() => false);
 
 /** A text body as the text or JSON `request` asks for; throws on JSON that does not parse. */
 function textBody(request: HttpRequest<unknown>, text: string): unknown {

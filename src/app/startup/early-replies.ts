@@ -2,9 +2,22 @@
 // (`src/early-requests.ts`) before the app's code has arrived, and handed to the app when it makes
 // the same requests (`earlyReplyInterceptor`). The replies live on the global object, so the
 // script and the app share them although each carries its own copy of this file.
-import { emptySearchQuery } from '../catalog/catalog.models';
-import { downloadUrl } from './download-url';
-import { queryString } from './query-entries';
+import { downloadUrl } from '../core/download-url';
+import { queryString } from '../core/query-entries';
+
+/** The product search with no filter, as the product list starts it. */
+export function emptyProductSearch() {
+  return {
+    keyword: '',
+    c: [] as string[],
+    rating: '',
+    f: '',
+    min: '',
+    max: '',
+    pagenumber: '0',
+    itemperpage: '10',
+  };
+}
 
 /** The endpoints this script needs; the app's own configuration provides them. */
 export interface EarlyEndpoints {
@@ -98,7 +111,7 @@ export function earlyRequestsFor(path: string, endpoints: EarlyEndpoints): Early
   }
   if (page === '/productlist') {
     // The product list's first page: the empty query with the header's search text.
-    const query = { ...emptySearchQuery(), keyword: params.get('search') ?? '', pagenumber: '0' };
+    const query = { ...emptyProductSearch(), keyword: params.get('search') ?? '', pagenumber: '0' };
     return [
       {
         url: `${endpoints.BASEURL_PRODUCT}/api/product/search?${queryString(query)}`,
