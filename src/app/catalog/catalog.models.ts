@@ -1,4 +1,4 @@
-import { emptyProductSearch } from '../startup/early-replies';
+import { emptyProductSearch } from '../startup/landing-pages';
 import { Id } from '../core/same-id';
 
 export interface ProductPrice {

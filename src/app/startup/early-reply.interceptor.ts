@@ -1,89 +1,76 @@
-import { HttpHeaders, HttpInterceptorFn, HttpRequest, HttpResponse } from '@angular/common/http';
-import { from, of, switchMap } from 'rxjs';
-import { nextTask } from '../core/after-paint';
+import {
+  HttpErrorResponse,
+  HttpEvent,
+  HttpHeaders,
+  HttpInterceptorFn,
+  HttpRequest,
+  HttpResponse,
+} from '@angular/common/http';
+import { Observable, from, of, switchMap, throwError } from 'rxjs';
 import { EARLY_REPLY_AT_ONCE } from '../core/leads-page';
-import { ReadEarlyReply, takeEarlyReply, takeReadEarlyReply } from './early-replies';
+import { nextTask } from './after-paint';
+import { EarlyReply, answered, takeHandOver } from './hand-over';
 
-/** A text body as the text or JSON `request` asks for; throws on JSON that does not parse. */
-function textBody(request: HttpRequest<unknown>, text: string): unknown {
-  if (request.responseType === 'text') return text;
+/** JSON as the HTTP client reads it: an empty body is null; throws on text that is not JSON. */
+function json(text: string): unknown {
   return text === '' ? null : (JSON.parse(text) as unknown);
 }
 
-/** The read early reply as the response `request` asks for; null when its body is unusable. */
-function readResponse(
+/**
+ * The early reply as the HTTP client would have delivered it to `request`: a response, or the
+ * error of a request that failed (no reply at all, an error status, JSON that does not parse).
+ */
+function delivered(
   request: HttpRequest<unknown>,
-  read: ReadEarlyReply,
-): HttpResponse<unknown> | null {
-  let body: unknown;
-  try {
-    body = textBody(request, read.body);
-  } catch {
-    return null;
+  reply: EarlyReply,
+): Observable<HttpEvent<unknown>> {
+  const text = typeof reply.body === 'string' ? reply.body : '';
+  const init = {
+    headers: new HttpHeaders(Object.fromEntries(reply.headers)),
+    status: reply.status,
+    statusText: reply.statusText,
+    url: reply.url || request.urlWithParams,
+  };
+  if (reply.status === 0) {
+    const error = new ProgressEvent('error');
+    return throwError(() => new HttpErrorResponse({ ...init, error, statusText: 'Unknown Error' }));
   }
-  return new HttpResponse({
-    body,
-    status: read.status,
-    statusText: read.statusText,
-    url: read.url,
-  });
-}
-
-/** The early reply as the response `request` asks for; null when it is unusable. */
-async function asResponse(
-  request: HttpRequest<unknown>,
-  response: Response | null,
-): Promise<HttpResponse<unknown> | null> {
-  if (!response?.ok) return null;
-  let body: unknown;
-  try {
-    switch (request.responseType) {
-      case 'blob':
-        body = await response.blob();
-        break;
-      case 'arraybuffer':
-        body = await response.arrayBuffer();
-        break;
-      default:
-        body = textBody(request, await response.text());
+  if (!answered(reply)) {
+    let error: unknown = text;
+    if (request.responseType === 'json') {
+      try {
+        error = json(text);
+      } catch {
+        // the text as it came
+      }
     }
-  } catch {
-    return null;
+    return throwError(() => new HttpErrorResponse({ ...init, error }));
   }
-  // Delivered in a task of its own, as a reply from the network would be, rather than inside
-  // whatever task asked for it.
-  await nextTask();
-  let headers = new HttpHeaders();
-  response.headers.forEach((value, name) => (headers = headers.set(name, value)));
-  return new HttpResponse({
-    body,
-    headers,
-    status: response.status,
-    statusText: response.statusText,
-    url: response.url || request.urlWithParams,
-  });
+  if (request.responseType === 'text') return of(new HttpResponse({ ...init, body: text }));
+  try {
+    return of(new HttpResponse({ ...init, body: json(text) }));
+  } catch (error) {
+    return throwError(() => new HttpErrorResponse({ ...init, error: { error, text } }));
+  }
 }
 
 /**
- * Hands a GET the reply the page's early script already has for the same address (see
- * `early-replies.ts`), in a task of its own or, with `EARLY_REPLY_AT_ONCE`, at once; when that
- * reply failed or cannot be read, the request goes out as usual.
+ * Hands a GET the reply the page's early script got for the same address (`early-requests.ts`),
+ * as it came: a failure too, so nothing is asked twice. It comes in a task of its own, as a
+ * reply from the network would, rather than inside whatever task asked for it; with
+ * `EARLY_REPLY_AT_ONCE` and the reply already there, within the request itself. Text and JSON
+ * requests only: the early script reads its data replies as text.
  */
 export const earlyReplyInterceptor: HttpInterceptorFn = (request, next) => {
-  if (
-    request.method === 'GET' &&
-    request.context.get(EARLY_REPLY_AT_ONCE) &&
-    (request.responseType === 'text' || request.responseType === 'json')
-  ) {
-    const read = takeReadEarlyReply(request.urlWithParams);
-    if (read) {
-      const response = readResponse(request, read);
-      return response ? of(response) : next(request);
-    }
+  if (request.method !== 'GET' || !['text', 'json'].includes(request.responseType)) {
+    return next(request);
   }
-  const early = request.method === 'GET' ? takeEarlyReply(request.urlWithParams) : undefined;
+  const early = takeHandOver<EarlyReply>('reply', request.urlWithParams);
   if (!early) return next(request);
-  return from(early.then((response) => asResponse(request, response))).pipe(
-    switchMap((reply) => (reply ? of(reply) : next(request))),
+  if (early.settled && request.context.get(EARLY_REPLY_AT_ONCE)) {
+    return delivered(request, early.settled.value);
+  }
+  return from(early.job.then((reply) => nextTask().then(() => reply))).pipe(
+    switchMap((reply) => delivered(request, reply)),
   );
 };

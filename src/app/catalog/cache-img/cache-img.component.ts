@@ -10,9 +10,10 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { earlyPictureNow } from './early-pictures';
+import { handedOver } from '../../startup/hand-over';
 import { whenInSight } from './in-sight';
 import { PictureCacheService } from './picture-cache.service';
+import type { LoadedPicture } from './picture-files';
 
 /** A picture out of sight is fetched this long after its element appears, if not seen before. */
 export const OUT_OF_SIGHT_DELAY_MS = 2500;
@@ -81,7 +82,9 @@ export class CacheImgComponent {
   readonly eager = input(false);
   protected readonly data = signal<string | null>(null);
   /** A picture the page's early script already has, drawn with the element's first render. */
-  protected readonly early = computed(() => earlyPictureNow(this.src()));
+  protected readonly early = computed(
+    () => handedOver<LoadedPicture>('picture', this.src())?.url ?? null,
+  );
   /** A picture loaded ahead of the element (a list's further page), drawn with its first render. */
   protected readonly preloaded = computed(() => this.cache.takePreloaded(this.src()));
   private readonly wanted = signal(false);

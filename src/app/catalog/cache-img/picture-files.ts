@@ -3,7 +3,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
-import { whenIdle } from '../../core/after-paint';
+import { whenIdle } from '../../startup/after-paint';
 
 /** The part of the file store the cache uses: the device's cache directory. */
 export interface CacheFiles {

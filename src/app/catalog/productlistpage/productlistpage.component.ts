@@ -26,7 +26,7 @@ import { formatMoney } from '../../core/formats';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { whenShown } from '../../core/sections-in-turn';
+import { whenShown } from '../../startup/sections-in-turn';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery, emptySearchQuery } from '../catalog.models';

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
-import { whenIdle } from '../../core/after-paint';
+import { whenIdle } from '../../startup/after-paint';
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
 export interface SwiperNeeds {
