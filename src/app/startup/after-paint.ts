@@ -1,10 +1,35 @@
 // Waiting for the browser to have time: for work that must not share the frames, or the network,
 // with what a page shows first. Free of the app's framework, for the page's early script too.
+import { FIRST_INTERACTIONS, IDLE_AT_MOST_MS, IDLE_FALLBACK_MS } from './timing';
 
 /** Calls `job` once the browser is idle, or a little later where it cannot tell. */
 export function whenIdle(job: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(job, { timeout: 2000 });
-  else setTimeout(job, 50);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(job, { timeout: IDLE_AT_MOST_MS });
+  } else {
+    setTimeout(job, IDLE_FALLBACK_MS);
+  }
+}
+
+/** Calls `job` `ms` after the page has loaded (its load event). */
+export function afterLoad(ms: number, job: () => void): void {
+  const later = () => setTimeout(job, ms);
+  if (document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
+}
+
+/**
+ * Calls `job` once, on the customer's first interaction (`FIRST_INTERACTIONS`), seen before any
+ * element handles it: code deferred until then is wanted now.
+ */
+export function onFirstInteraction(job: () => void): void {
+  const once = () => {
+    for (const type of FIRST_INTERACTIONS) removeEventListener(type, once, true);
+    job();
+  };
+  for (const type of FIRST_INTERACTIONS) {
+    addEventListener(type, once, { capture: true, passive: true });
+  }
 }
 
 /**

@@ -11,12 +11,10 @@ import {
   signal,
 } from '@angular/core';
 import { handedOver } from '../../startup/hand-over';
+import { OUT_OF_SIGHT_DELAY_MS } from '../../startup/timing';
 import { whenInSight } from './in-sight';
 import { PictureCacheService } from './picture-cache.service';
 import type { LoadedPicture } from './picture-files';
-
-/** A picture out of sight is fetched this long after its element appears, if not seen before. */
-export const OUT_OF_SIGHT_DELAY_MS = 2500;
 
 /**
  * A catalogue picture through the device cache. Until the picture is there it keeps what it

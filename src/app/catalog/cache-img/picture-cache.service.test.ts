@@ -4,21 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
 import { startEarlyRequests } from '../../startup/early-requests';
 import { handOver } from '../../startup/hand-over';
-import {
-  CACHE_FILES,
-  PICTURE_DOWNLOAD,
-  PRELOAD_KEEP_MS,
-  PictureCacheService,
-} from './picture-cache.service';
-import {
-  CacheFiles,
-  WRITE_AT_MOST_AFTER_MS,
-  WRITE_QUIET_MS,
-  cacheDirectoryOf,
-  cacheName,
-  loadPicture,
-  pictureType,
-} from './picture-files';
+import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
+import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
+import { CacheFiles, cacheDirectoryOf, cacheName, loadPicture, pictureType } from './picture-files';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { EarlyReply, answered, takeHandOver } from '../../startup/hand-over';
+import { PRELOAD_KEEP_MS } from '../../startup/timing';
 import {
   CacheFiles,
   LoadedPicture,
@@ -36,9 +37,6 @@ export const PICTURE_DOWNLOAD = new InjectionToken<(src: string) => Promise<Blob
     },
   },
 );
-
-/** How long a picture loaded ahead of its element is held for that element. */
-export const PRELOAD_KEEP_MS = 10_000;
 
 /**
  * Catalogue pictures kept in the cache directory by file name (`loadPicture`). Loads of one name
