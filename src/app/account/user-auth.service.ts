@@ -87,6 +87,16 @@ export class UserAuthService {
     return this.modals.create({ component, cssClass: 'account-dialog' });
   }
 
+  /** The password reset dialog, created but not shown; `email` fills in its address. */
+  async openResetDialog(email = ''): Promise<HTMLIonModalElement> {
+    const component = await this.dialogs.reset();
+    return this.modals.create({
+      component,
+      componentProps: email ? { forEmail: email } : undefined,
+      cssClass: 'account-dialog',
+    });
+  }
+
   private apply(customer: Customer): void {
     this.current.next(customer);
     const stored: Record<string, unknown> = { ...customer };
