@@ -7,7 +7,7 @@ import {
   refreshOutline,
   rocketOutline,
   shieldCheckmarkOutline,
-} from 'ionicons/icons';
+} from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';

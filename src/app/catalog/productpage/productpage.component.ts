@@ -20,7 +20,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { cartOutline, close, flashOutline, pricetag } from 'ionicons/icons';
+import { cartOutline, close, flashOutline, pricetag } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { combineLatest, distinctUntilChanged, map, switchMap, take, EMPTY } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
+import { filter, map } from 'rxjs';
 import { IonContent } from '@ionic/angular/standalone';
 import { personOutline } from 'ionicons/icons';
 import { UserAuthService } from '../../account/user-auth.service';
@@ -33,7 +34,6 @@ export const PROFILE_SECTIONS = [
     IconComponent,
     RouterOutlet,
     RouterLink,
-    RouterLinkActive,
     IonContent,
     HeaderComponent,
     ScrollbarDirective,
@@ -46,4 +46,20 @@ export class CustomerProfileBaseComponent {
   private readonly auth = inject(UserAuthService);
   protected readonly sections = PROFILE_SECTIONS;
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
+
+  // The current section is read off the address rather than with RouterLinkActive: that directive
+  // lives in a router module the start bundle carries, and would come with it.
+  private readonly router = inject(Router);
+  private readonly path = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  protected isCurrent(link: string): boolean {
+    const path = this.path().split(/[;?#]/)[0];
+    return path === link || path.startsWith(link + '/');
+  }
 }
