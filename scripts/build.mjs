@@ -102,7 +102,7 @@ function rehashWorkerFiles(changed, dir = output) {
 // bundle was 168.6 KB before the checkout, profile and repair pages came, each allowed 2 KB more.
 // A page loaded later adds to it when it takes code from a module the start bundle also imports
 // (the bundler keeps a module's code in one place): an Ionic element the landing pages do not
-// use (defer it: src/app/core/idle-elements), an ionicon imported by a landing file (see
+// use (defer it: src/app/startup/idle-elements), an ionicon imported by a landing file (see
 // scripts/landing-icons.mjs), Angular's locale formatting or RouterLinkActive (lint forbids them).
 const START_BUNDLE_LIMIT = 172_000;
 

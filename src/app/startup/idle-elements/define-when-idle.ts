@@ -1,7 +1,7 @@
 /**
  * Ionic web components that no page needs for its first paint (form fields, dialogs, toasts,
  * the header menu) are defined once the page has been quiet for a while after load (3 s, then one
- * per idle period), or at once on the customer's first touch, click or key press, so their code
+ * per idle period), or at once on the customer's first interaction, so their code
  * stays out of the start bundle and off the first screen's path.
  *
  * Why a build step: the Angular wrappers in `@ionic/angular/standalone` import
@@ -11,7 +11,9 @@
  * `defineCustomElement()` only queues a dynamic import of `real/ion-<name>.js`, which the same
  * `fileReplacements` fill with the original Ionic file (its own imports still resolve inside
  * `@ionic/core`, so the shared Stencil runtime stays one). To defer one more element, add both
- * files and both replacements (build options and the production configuration).
+ * files and both replacements, in the build options and in the production configuration (which
+ * replaces the list instead of adding to it); `idle-elements.test.ts` fails until all four agree
+ * and Ionic still has the module.
  *
  * Elements already in the page upgrade when defined, and Ionic's overlay controllers wait for the
  * definition, so a dialog or form opened early only opens a little later. The properties set on
@@ -19,13 +21,10 @@
  * constructor would reset those that have a default, and an inline overlay (`<ion-popover>`,
  * `<ion-modal>`) set open early would stay closed.
  */
-import { whenIdle } from '../after-paint';
+import { afterLoad, onFirstInteraction, whenIdle } from '../after-paint';
+import { IDLE_ELEMENTS_AFTER_LOAD_MS } from '../timing';
 
 type Definition = () => Promise<{ defineCustomElement: () => void }>;
-
-/** Quiet time after load before the definitions start, so they stay off the first screen's path. */
-const AFTER_LOAD_MS = 3000;
-const INTERACTIONS = ['pointerdown', 'keydown', 'touchstart'] as const;
 
 /** The definitions waiting, with the tag each defines. */
 const queued = new Map<Definition, string>();
@@ -40,20 +39,16 @@ export function defineWhenIdle(tag: string, load: Definition): () => void {
     if (due) nextWhenIdle(); // asked for after the others were defined
     if (started) return;
     started = true;
-    // A touch, click or key press may be about to open a dialog or form: define everything now.
-    const now = () => {
-      for (const type of INTERACTIONS) removeEventListener(type, now, true);
+    // A touch, click, wheel turn or key press may be about to open a dialog or form (or scroll
+    // to one): define everything now.
+    onFirstInteraction(() => {
       hurry = due = true;
       nextWhenIdle();
-    };
-    for (const type of INTERACTIONS) addEventListener(type, now, { capture: true, passive: true });
-    const later = () =>
-      setTimeout(() => {
-        due = true;
-        nextWhenIdle();
-      }, AFTER_LOAD_MS);
-    if (document.readyState === 'complete') later();
-    else addEventListener('load', later, { once: true });
+    });
+    afterLoad(IDLE_ELEMENTS_AFTER_LOAD_MS, () => {
+      due = true;
+      nextWhenIdle();
+    });
   };
 }
 
