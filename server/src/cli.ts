@@ -6,6 +6,8 @@ const base = (process.env.SHOP_URL || `http://127.0.0.1:${process.env.PORT || 80
   /\/$/,
   '',
 );
+// The same setting, and the same default, as the shop's own.
+const staffKey = process.env.SHOP_STAFF_KEY || 'local-staff-key';
 
 const USAGE = `Commands:
   outbox                                 list the e-mails sent (newest last)
@@ -18,7 +20,7 @@ const USAGE = `Commands:
   message <repairId> <message|admin> <text>
   fail <service path> [times]            make the next requests to that path answer 500
   unfail                                 clear every failure switch
-Talks to ${base} (set SHOP_URL or PORT to change).`;
+Talks to ${base} (set SHOP_URL or PORT to change) with the staff key SHOP_STAFF_KEY.`;
 
 function options(args: string[]): { rest: string[]; opts: Record<string, string> } {
   const rest: string[] = [];
@@ -33,7 +35,10 @@ function options(args: string[]): { rest: string[]; opts: Record<string, string>
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(base + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      'x-shop-staff-key': staffKey,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
