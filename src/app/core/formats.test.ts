@@ -1,4 +1,4 @@
-import { formatMoney, formatShopDate } from './formats';
+import { formatMoney, formatRepairNumber, formatShopDate } from './formats';
 import { encodeQuery, parseJson, asRecord, asRecordList } from './http-json';
 import { sameId } from './same-id';
 import { downloadUrl, pictureUrl, DEFAULT_PICTURE } from './files';
@@ -59,6 +59,7 @@ describe('formatShopDate', () => {
     ['hh:mm a', '02:07 PM'],
     ['MM-dd-yyyy hh:mm a', '06-05-2021 02:07 PM'],
     ['yyyy-MM-dd | hh:mm', '2021-06-05 | 02:07'],
+    ['short', '6/5/21, 2:07 PM'],
   ] as const)('%s', (form, shown) => {
     expect(formatShopDate(local, form)).toBe(shown);
     expect(formatShopDate(local.getTime(), form)).toBe(shown);
@@ -74,6 +75,22 @@ describe('formatShopDate', () => {
 
   it.each([undefined, null, '', 'not a date', {}])('shows nothing for %p', (value) => {
     expect(formatShopDate(value)).toBe('');
+  });
+});
+
+describe('formatRepairNumber', () => {
+  it.each([
+    [7, ' #ZUNS007'],
+    ['7', ' #ZUNS007'],
+    [42, ' #ZUNS042'],
+    [100, ' #ZUNS100'],
+    [1234, ' #ZUNS1,234'],
+    [1234567, ' #ZUNS1,234,567'],
+    [0, ' #ZUNS000'],
+    ['A12', ' #ZUNSA12'],
+    [undefined, ' #ZUNS'],
+  ])('order %p is %p', (id, shown) => {
+    expect(formatRepairNumber(id)).toBe(shown);
   });
 });
 
