@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { AlertController, IonBadge, IonButton } from '@ionic/angular/standalone';
+import { AlertController, IonButton } from '@ionic/angular/standalone';
 import { archiveOutline, checkmarkCircle, refreshOutline } from 'ionicons/icons';
 import { defaultIfEmpty } from 'rxjs';
 import { OrderApiService } from '../../cart/order-api.service';
@@ -77,7 +77,6 @@ export function confirmedOrder(order: Order, now: Date): Order {
     FileUrlPipe,
     MoneyPipe,
     ShopDatePipe,
-    IonBadge,
     IonButton,
     OrderAddressComponent,
     SlideToConfirmComponent,
