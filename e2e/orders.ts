@@ -84,7 +84,11 @@ export async function placeOrder(
       paymentStatus: 'SUCCESS',
       paymentMethod: 'CARD',
       orderTimeline: [
-        { status: 'Ordered', details: 'Your order has been placed', updatedOn: new Date().toISOString() },
+        {
+          status: 'Ordered',
+          details: 'Your order has been placed',
+          updatedOn: new Date().toISOString(),
+        },
       ],
       status: 'ORDERED',
       shippingaddress: {

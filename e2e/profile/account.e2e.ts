@@ -24,7 +24,9 @@ test.describe('profile frame and account', () => {
   }) => {
     const account = await signedInCustomer(shop, page, 'Ada');
     await page.goto('/profile/pf/account');
-    await expect(page.getByTestId('profile-banner')).toContainText(`Hi! ${account.firstname} Tester`);
+    await expect(page.getByTestId('profile-banner')).toContainText(
+      `Hi! ${account.firstname} Tester`,
+    );
     await expect(page.getByTestId('profile-account')).toHaveClass(/current/);
     await expect(page.getByTestId('profile-order')).not.toHaveClass(/current/);
 
@@ -89,7 +91,9 @@ test.describe('profile frame and account', () => {
 
     const second = page.waitForEvent('filechooser');
     await page.getByTestId('account-avatar').click();
-    await (await second).setFiles({
+    await (
+      await second
+    ).setFiles({
       name: 'notes.txt',
       mimeType: 'text/plain',
       buffer: Buffer.from('not a picture'),
@@ -169,7 +173,9 @@ test.describe('address book', () => {
     await expect(cards.last().getByTestId('address-home')).toBeVisible();
 
     const held = async () =>
-      (await (await fetch(`${shop.url}/api/address/getAllAddress?userid=${account.id}`)).json()) as {
+      (await (
+        await fetch(`${shop.url}/api/address/getAllAddress?userid=${account.id}`)
+      ).json()) as {
         city: string;
       }[];
     expect((await held()).map((a) => a.city).sort()).toEqual(['Miami', 'Orlando']);

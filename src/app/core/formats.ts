@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
 
 /**
@@ -65,8 +64,40 @@ export type DateForm =
   | 'MM-dd-yyyy hh:mm a'
   | 'yyyy-MM-dd | hh:mm';
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The parts of `date` in local time, written as the forms name them. */
+function written(date: Date, form: DateForm): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = two(date.getDate());
+  const month = two(date.getMonth() + 1);
+  const hours = date.getHours();
+  const clock = `${two(hours % 12 || 12)}:${two(date.getMinutes())}`;
+  const half = hours < 12 ? 'AM' : 'PM';
+  switch (form) {
+    case 'medium':
+      return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+    case 'yyyy-MM-dd':
+      return `${year}-${month}-${day}`;
+    case 'MM-dd-yyyy':
+      return `${month}-${day}-${year}`;
+    case 'dd-MM-yyyy':
+      return `${day}-${month}-${year}`;
+    case 'hh:mm a':
+      return `${clock} ${half}`;
+    case 'MM-dd-yyyy hh:mm a':
+      return `${month}-${day}-${year} ${clock} ${half}`;
+    case 'yyyy-MM-dd | hh:mm':
+      return `${year}-${month}-${day} | ${clock}`;
+  }
+}
+
 /**
- * A date in local time with English month names. Takes ISO texts, RFC 1123 texts, epoch
+ * A date in local time with English month names, written as Angular's `formatDate` writes these
+ * forms in en-US (a unit test compares the two), by hand so that no page pulls the date
+ * formatter and its locale data into the start bundle. Takes ISO texts, RFC 1123 texts, epoch
  * milliseconds or a Date; anything that is not a date shows nothing.
  */
 export function formatShopDate(value: unknown, form: DateForm = 'medium'): string {
@@ -78,7 +109,7 @@ export function formatShopDate(value: unknown, form: DateForm = 'medium'): strin
         ? new Date(value)
         : null;
   if (!date || Number.isNaN(date.getTime())) return '';
-  return formatDate(date, form === 'medium' ? 'mediumDate' : form, 'en-US');
+  return written(date, form);
 }
 
 @Pipe({ name: 'money' })
