@@ -125,9 +125,7 @@ test.describe('profile frame and account', () => {
 
 test.describe('address book', () => {
   async function choose(page: import('@playwright/test').Page, testId: string, option: string) {
-    await page.getByTestId(testId).click();
-    await page.locator('ion-popover ion-radio').filter({ hasText: option }).click();
-    await expect(page.locator('ion-popover')).toHaveCount(0);
+    await page.getByTestId(testId).selectOption(option);
   }
 
   test('creates, saves twice, edits and deletes with confirmation', async ({ page, shop }) => {
@@ -184,6 +182,7 @@ test.describe('address book', () => {
     await cards.last().getByTestId('address-delete').click();
     const alert = page.locator('ion-alert');
     await alert.getByRole('button', { name: 'Cancel' }).click();
+    await expect(alert).toHaveCount(0);
     await expect(cards).toHaveCount(2);
     await cards.last().getByTestId('address-delete').click();
     await alert.getByRole('button', { name: 'Delete' }).click();
