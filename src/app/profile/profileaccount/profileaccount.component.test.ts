@@ -23,9 +23,11 @@ describe('ProfileaccountComponent', () => {
     await new Promise((frame) => requestAnimationFrame(() => requestAnimationFrame(frame)));
     await vi.advanceTimersByTimeAsync(60); // the idle moment after the page is drawn
     const value = (testId: string) =>
-      (page.fixture.debugElement.query(By.css(`[data-testid="${testId}"]`)).nativeElement as {
-        value: string;
-      }).value;
+      (
+        page.fixture.debugElement.query(By.css(`[data-testid="${testId}"]`)).nativeElement as {
+          value: string;
+        }
+      ).value;
     page.fixture.detectChanges();
     expect(value('account-firstname')).toBe('');
     await vi.advanceTimersByTimeAsync(FILL_FORM_AFTER_MS);
