@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { DateForm, formatMoney, formatShopDate } from './formats';
+import { DateForm, formatMoney, formatRepairNumber, formatShopDate } from './formats';
 import { encodeQuery, parseJson, asRecord, asRecordList } from './http-json';
 import { sameId } from './same-id';
 import { downloadUrl, pictureUrl, DEFAULT_PICTURE } from './files';
@@ -60,6 +60,7 @@ describe('formatShopDate', () => {
     ['hh:mm a', '02:07 PM'],
     ['MM-dd-yyyy hh:mm a', '06-05-2021 02:07 PM'],
     ['yyyy-MM-dd | hh:mm', '2021-06-05 | 02:07'],
+    ['short', '6/5/21, 2:07 PM'],
   ] as const)('%s', (form, shown) => {
     expect(formatShopDate(local, form)).toBe(shown);
     expect(formatShopDate(local.getTime(), form)).toBe(shown);
@@ -80,6 +81,7 @@ describe('formatShopDate', () => {
   it('writes every form as Angular writes it in en-US, over midnights, noons and years', () => {
     const forms: DateForm[] = [
       'medium',
+      'short',
       'yyyy-MM-dd',
       'MM-dd-yyyy',
       'dd-MM-yyyy',
@@ -87,7 +89,8 @@ describe('formatShopDate', () => {
       'MM-dd-yyyy hh:mm a',
       'yyyy-MM-dd | hh:mm',
     ];
-    const angularForm = (form: DateForm) => (form === 'medium' ? 'mediumDate' : form);
+    const angularForm = (form: DateForm) =>
+      form === 'medium' ? 'mediumDate' : form === 'short' ? 'M/d/yy, h:mm a' : form;
     const start = new Date(1999, 11, 30, 0, 0).getTime();
     for (let i = 0; i < 3000; i++) {
       const date = new Date(start + i * 7_919_000 * 13); // about 33 hours apart, every hour met
@@ -95,6 +98,22 @@ describe('formatShopDate', () => {
         expect(formatShopDate(date, form)).toBe(formatDate(date, angularForm(form), 'en-US'));
       }
     }
+  });
+});
+
+describe('formatRepairNumber', () => {
+  it.each([
+    [7, ' #ZUNS007'],
+    ['7', ' #ZUNS007'],
+    [42, ' #ZUNS042'],
+    [100, ' #ZUNS100'],
+    [1234, ' #ZUNS1,234'],
+    [1234567, ' #ZUNS1,234,567'],
+    [0, ' #ZUNS000'],
+    ['A12', ' #ZUNSA12'],
+    [undefined, ' #ZUNS'],
+  ])('order %p is %p', (id, shown) => {
+    expect(formatRepairNumber(id)).toBe(shown);
   });
 });
 

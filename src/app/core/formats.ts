@@ -54,9 +54,10 @@ export function formatMoney(value: unknown): string {
   return amount === null ? '' : usd(amount);
 }
 
-/** The date forms in use; "medium" is "Jun 5, 2021". */
+/** The date forms in use; "medium" is "Jun 5, 2021", "short" is "6/5/21, 9:03 AM". */
 export type DateForm =
   | 'medium'
+  | 'short'
   | 'yyyy-MM-dd'
   | 'MM-dd-yyyy'
   | 'dd-MM-yyyy'
@@ -79,6 +80,11 @@ function written(date: Date, form: DateForm): string {
   switch (form) {
     case 'medium':
       return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+    case 'short':
+      return (
+        `${date.getMonth() + 1}/${date.getDate()}/${year.slice(-2)}, ` +
+        `${hours % 12 || 12}:${two(date.getMinutes())} ${half}`
+      );
     case 'yyyy-MM-dd':
       return `${year}-${month}-${day}`;
     case 'MM-dd-yyyy':
@@ -96,9 +102,10 @@ function written(date: Date, form: DateForm): string {
 
 /**
  * A date in local time with English month names, written as Angular's `formatDate` writes these
- * forms in en-US (a unit test compares the two), by hand so that no page pulls the date
- * formatter and its locale data into the start bundle. Takes ISO texts, RFC 1123 texts, epoch
- * milliseconds or a Date; anything that is not a date shows nothing.
+ * forms in en-US ("short" as "M/d/yy, h:mm a", with a plain space before AM; a unit test
+ * compares the two), by hand so that no page pulls the date formatter and its locale data into
+ * the start bundle. Takes ISO texts, RFC 1123 texts, epoch milliseconds or a Date; anything that
+ * is not a date shows nothing.
  */
 export function formatShopDate(value: unknown, form: DateForm = 'medium'): string {
   if (value === null || value === undefined || value === '') return '';
@@ -112,10 +119,29 @@ export function formatShopDate(value: unknown, form: DateForm = 'medium'): strin
   return written(date, form);
 }
 
+/**
+ * A repair order's number as the customer sees it: " #ZUNS" and the id with at least three digits,
+ * thousands separated by commas (7: " #ZUNS007", 1234: " #ZUNS1,234"). An id that is not a whole
+ * number is shown as it is.
+ */
+export function formatRepairNumber(id: unknown): string {
+  const text = id === null || id === undefined ? '' : String(id).trim();
+  const digits = /^\d+$/.test(text) ? text.replace(/^0+(?=\d)/, '').padStart(3, '0') : null;
+  const shown = digits === null ? text : digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return ` #ZUNS${shown}`;
+}
+
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
   transform(value: unknown): string {
     return formatMoney(value);
+  }
+}
+
+@Pipe({ name: 'repairNumber' })
+export class RepairNumberPipe implements PipeTransform {
+  transform(id: unknown): string {
+    return formatRepairNumber(id);
   }
 }
 
