@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
 import { filter, map } from 'rxjs';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { personOutline } from 'ionicons/icons';
 import { UserAuthService } from '../../account/user-auth.service';
@@ -44,13 +44,10 @@ export const PROFILE_SECTIONS = [
 })
 export class CustomerProfileBaseComponent {
   private readonly auth = inject(UserAuthService);
+  private readonly router = inject(Router);
   protected readonly sections = PROFILE_SECTIONS;
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
-
-  // The current section is read off the address rather than with RouterLinkActive: that directive
-  // lives in a router module the start bundle carries, and would come with it.
-  private readonly router = inject(Router);
-  private readonly path = toSignal(
+  private readonly url = toSignal(
     this.router.events.pipe(
       filter((event) => event instanceof NavigationEnd),
       map(() => this.router.url),
@@ -58,8 +55,9 @@ export class CustomerProfileBaseComponent {
     { initialValue: this.router.url },
   );
 
+  /** The section shown now: its address starts the current one. */
   protected isCurrent(link: string): boolean {
-    const path = this.path().split(/[;?#]/)[0];
+    const path = this.url().split(/[;?#]/)[0];
     return path === link || path.startsWith(link + '/');
   }
 }
