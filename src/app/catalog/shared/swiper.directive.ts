@@ -6,10 +6,15 @@ import { whenIdle } from '../../core/after-paint';
 export interface SwiperNeeds {
   autoplay?: boolean;
   freeMode?: boolean;
+  /** Pager dots, styled by the page through `::part(bullet)` and `::part(bullet-active)`. */
+  pagination?: boolean;
+  /** Loads Swiper at once rather than on the first interaction (pages no customer lands on). */
+  eager?: boolean;
 }
 
 type SwiperModules = Awaited<ReturnType<typeof loadSwiper>>;
 let loading: Promise<SwiperModules> | null = null;
+let needed: Promise<void> | null = null;
 
 /** Swiper's element and only the modules the sliders use. */
 async function loadSwiper() {
@@ -32,7 +37,18 @@ const INTERACTIONS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
  * picture shows at once and nothing moves when the widget takes over.
  */
 function swiperWhenNeeded(): Promise<SwiperModules> {
-  loading ??= new Promise<void>((done) => {
+  needed ??= whenNeeded();
+  return needed.then(swiperNow);
+}
+
+/** Swiper for a slider that must work from its first frame. */
+function swiperNow(): Promise<SwiperModules> {
+  loading ??= loadSwiper();
+  return loading;
+}
+
+function whenNeeded(): Promise<void> {
+  return new Promise<void>((done) => {
     const go = () => {
       for (const type of INTERACTIONS) removeEventListener(type, go, true);
       done();
@@ -41,8 +57,7 @@ function swiperWhenNeeded(): Promise<SwiperModules> {
     const later = () => setTimeout(() => whenIdle(go), FALLBACK_AFTER_LOAD_MS);
     if (document.readyState === 'complete') later();
     else addEventListener('load', later, { once: true });
-  }).then(loadSwiper);
-  return loading;
+  });
 }
 
 type SwiperHost = HTMLElement & {
@@ -115,9 +130,16 @@ export class SwiperDirective {
     }
     this.started = true;
     if (needs.autoplay) this.startTinyAutoplay(options);
-    const { Autoplay, FreeMode } = await swiperWhenNeeded();
+    const [{ Autoplay, FreeMode }, pagination] = await Promise.all([
+      needs.eager ? swiperNow() : swiperWhenNeeded(),
+      needs.pagination ? import('./swiper-pagination').then((m) => m.Pagination) : null,
+    ]);
     this.stopTinyAutoplay();
-    const modules = [...(needs.autoplay ? [Autoplay] : []), ...(needs.freeMode ? [FreeMode] : [])];
+    const modules = [
+      ...(needs.autoplay ? [Autoplay] : []),
+      ...(needs.freeMode ? [FreeMode] : []),
+      ...(pagination ? [pagination] : []),
+    ];
     // Swiper goes on from the slide the stand-in shows.
     const initialSlide = this.shown || options.initialSlide;
     this.host.scrollLeft = 0;
