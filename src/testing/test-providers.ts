@@ -50,8 +50,8 @@ export interface Toasted {
 }
 
 /**
- * TestBed with HTTP testing, the test endpoints, a memory local store and recorded toasts, plus
- * any providers a test adds or replaces.
+ * TestBed with HTTP testing, the test endpoints, a memory local store and recorded toasts;
+ * `extra` providers come last, so they replace any of these.
  */
 export function setUpServices(extra: Provider[] = []): {
   http: HttpTestingController;

@@ -86,6 +86,16 @@ export class UserAuthService {
     return this.modals.create({ component: SignuppageComponent, cssClass: 'account-dialog' });
   }
 
+  /** The password reset dialog, created but not shown; `email` fills in its address. */
+  async openResetDialog(email = ''): Promise<HTMLIonModalElement> {
+    const { ForgotpasswordComponent } = await import('./forgotpassword/forgotpassword.component');
+    return this.modals.create({
+      component: ForgotpasswordComponent,
+      componentProps: email ? { forEmail: email } : undefined,
+      cssClass: 'account-dialog',
+    });
+  }
+
   private apply(customer: Customer): void {
     this.current.next(customer);
     const stored: Record<string, unknown> = { ...customer };

@@ -93,11 +93,7 @@ export class LoginpageComponent {
 
   async forgotPassword(): Promise<void> {
     await this.close();
-    const { ForgotpasswordComponent } = await import('../forgotpassword/forgotpassword.component');
-    const dialog = await this.modals.create({
-      component: ForgotpasswordComponent,
-      cssClass: 'account-dialog',
-    });
+    const dialog = await this.auth.openResetDialog();
     await dialog.present();
   }
 

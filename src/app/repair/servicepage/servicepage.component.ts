@@ -16,7 +16,7 @@ import { ApiService } from '../../core/api.service';
 import { FileUrlPipe, downloadUrl } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { sameId } from '../../core/same-id';
-import { saveFile } from '../../core/save-file';
+import { SaveFileService } from '../../core/save-file';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { StoreButtonsComponent } from '../../core/store-buttons/store-buttons.component';
@@ -56,6 +56,7 @@ export class ServicepageComponent {
   private readonly auth = inject(UserAuthService);
   private readonly repairs = inject(RepairApiService);
   private readonly api = inject(ApiService);
+  private readonly files = inject(SaveFileService);
   private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
 
   protected readonly slides = [1, 2, 3].map((n) => downloadUrl(this.base, `banner_${n}.jpg`));
@@ -100,7 +101,7 @@ export class ServicepageComponent {
   protected downloadInvoice(repair: Repair): void {
     this.api.downloadInvoiceService(repair).subscribe({
       next: (bytes) =>
-        void saveFile(bytes, `ZUNS${repair.id}.pdf`, 'application/pdf').catch((error: unknown) =>
+        void this.files.save(bytes, `ZUNS${repair.id}.pdf`).catch((error: unknown) =>
           console.warn('The invoice could not be saved', error),
         ),
       error: () => undefined,
