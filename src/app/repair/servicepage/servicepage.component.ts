@@ -7,7 +7,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
-import { IonBadge, IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { filter, map, switchMap } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
 import { UserAuthService } from '../../account/user-auth.service';
@@ -39,7 +39,6 @@ const newestFirst = (a: Repair, b: Repair) => Number(b.id) - Number(a.id);
     RouterLink,
     IonContent,
     IonButton,
-    IonBadge,
     HeaderComponent,
     ScrollbarDirective,
     SwiperDirective,
