@@ -1,4 +1,5 @@
-import { formatMoney, formatRepairNumber, formatShopDate } from './formats';
+import { formatDate } from '@angular/common';
+import { DateForm, formatMoney, formatRepairNumber, formatShopDate } from './formats';
 import { encodeQuery, parseJson, asRecord, asRecordList } from './http-json';
 import { sameId } from './same-id';
 import { downloadUrl, pictureUrl, DEFAULT_PICTURE } from './files';
@@ -75,6 +76,28 @@ describe('formatShopDate', () => {
 
   it.each([undefined, null, '', 'not a date', {}])('shows nothing for %p', (value) => {
     expect(formatShopDate(value)).toBe('');
+  });
+
+  it('writes every form as Angular writes it in en-US, over midnights, noons and years', () => {
+    const forms: DateForm[] = [
+      'medium',
+      'short',
+      'yyyy-MM-dd',
+      'MM-dd-yyyy',
+      'dd-MM-yyyy',
+      'hh:mm a',
+      'MM-dd-yyyy hh:mm a',
+      'yyyy-MM-dd | hh:mm',
+    ];
+    const angularForm = (form: DateForm) =>
+      form === 'medium' ? 'mediumDate' : form === 'short' ? 'M/d/yy, h:mm a' : form;
+    const start = new Date(1999, 11, 30, 0, 0).getTime();
+    for (let i = 0; i < 3000; i++) {
+      const date = new Date(start + i * 7_919_000 * 13); // about 33 hours apart, every hour met
+      for (const form of forms) {
+        expect(formatShopDate(date, form)).toBe(formatDate(date, angularForm(form), 'en-US'));
+      }
+    }
   });
 });
 

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
 
 /**
@@ -66,15 +65,47 @@ export type DateForm =
   | 'MM-dd-yyyy hh:mm a'
   | 'yyyy-MM-dd | hh:mm';
 
-/** Forms written as other patterns: the locale's own short form puts a narrow space before AM. */
-const FORM_PATTERNS: Partial<Record<DateForm, string>> = {
-  medium: 'mediumDate',
-  short: 'M/d/yy, h:mm a',
-};
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The parts of `date` in local time, written as the forms name them. */
+function written(date: Date, form: DateForm): string {
+  const year = String(date.getFullYear()).padStart(4, '0');
+  const day = two(date.getDate());
+  const month = two(date.getMonth() + 1);
+  const hours = date.getHours();
+  const clock = `${two(hours % 12 || 12)}:${two(date.getMinutes())}`;
+  const half = hours < 12 ? 'AM' : 'PM';
+  switch (form) {
+    case 'medium':
+      return `${MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}`;
+    case 'short':
+      return (
+        `${date.getMonth() + 1}/${date.getDate()}/${year.slice(-2)}, ` +
+        `${hours % 12 || 12}:${two(date.getMinutes())} ${half}`
+      );
+    case 'yyyy-MM-dd':
+      return `${year}-${month}-${day}`;
+    case 'MM-dd-yyyy':
+      return `${month}-${day}-${year}`;
+    case 'dd-MM-yyyy':
+      return `${day}-${month}-${year}`;
+    case 'hh:mm a':
+      return `${clock} ${half}`;
+    case 'MM-dd-yyyy hh:mm a':
+      return `${month}-${day}-${year} ${clock} ${half}`;
+    case 'yyyy-MM-dd | hh:mm':
+      return `${year}-${month}-${day} | ${clock}`;
+  }
+}
 
 /**
- * A date in local time with English month names. Takes ISO texts, RFC 1123 texts, epoch
- * milliseconds or a Date; anything that is not a date shows nothing.
+ * A date in local time with English month names, written as Angular's `formatDate` writes these
+ * forms in en-US ("short" as "M/d/yy, h:mm a", with a plain space before AM; a unit test
+ * compares the two), by hand so that no page pulls the date formatter and its locale data into
+ * the start bundle. Takes ISO texts, RFC 1123 texts, epoch milliseconds or a Date; anything that
+ * is not a date shows nothing.
  */
 export function formatShopDate(value: unknown, form: DateForm = 'medium'): string {
   if (value === null || value === undefined || value === '') return '';
@@ -85,7 +116,7 @@ export function formatShopDate(value: unknown, form: DateForm = 'medium'): strin
         ? new Date(value)
         : null;
   if (!date || Number.isNaN(date.getTime())) return '';
-  return formatDate(date, FORM_PATTERNS[form] ?? form, 'en-US');
+  return written(date, form);
 }
 
 /**

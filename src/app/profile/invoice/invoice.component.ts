@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBadge, IonButton, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton, IonSpinner } from '@ionic/angular/standalone';
 import { downloadOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
@@ -28,7 +28,6 @@ export function invoiceFileName(id: unknown): string {
     FileUrlPipe,
     MoneyPipe,
     ShopDatePipe,
-    IonBadge,
     IonButton,
     IonSpinner,
     OrderAddressComponent,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBadge, IonButton, ModalController } from '@ionic/angular/standalone';
+import { IonButton, ModalController } from '@ionic/angular/standalone';
 import { defaultIfEmpty, take } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { CartProduct } from '../../cart/cart.models';
@@ -36,7 +36,7 @@ export function withReview(order: Order, index: number, value: boolean | undefin
  */
 @Component({
   selector: 'app-orderhistory',
-  imports: [RouterLink, FileUrlPipe, MoneyPipe, ShopDatePipe, IonBadge, IonButton],
+  imports: [RouterLink, FileUrlPipe, MoneyPipe, ShopDatePipe, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderhistory.component.html',
   styleUrl: './orderhistory.component.scss',
