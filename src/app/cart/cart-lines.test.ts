@@ -1,5 +1,6 @@
 import type { Product } from '../catalog/catalog.models';
-import { cartSums, currentStock, samePair, toCents } from './cart-lines';
+import { samePair } from './cart-lines';
+import { cartSums, currentStock, toCents } from './cart-sums';
 import { CartProduct } from './cart.models';
 
 const line = (extra: Partial<CartProduct>): CartProduct => ({

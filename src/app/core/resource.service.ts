@@ -57,6 +57,11 @@ export abstract class ResourceService<T extends WithId> extends Gateway {
     return this.store.value;
   }
 
+  /** The record held under `id` (compared by numeric value), without scanning the list. */
+  find(id: Id | null | undefined): T | undefined {
+    return this.store.find(id);
+  }
+
   storeLocal(record: T | null | undefined): void {
     this.store.storeLocal(record);
   }
