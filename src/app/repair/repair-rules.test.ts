@@ -4,7 +4,6 @@ import {
   dueInCents,
   isOwnMessage,
   isReady,
-  paymentFailureText,
   repairPosition,
   rfc1123Now,
   timelineInOrder,
@@ -99,17 +98,6 @@ describe('timeline', () => {
     expect(
       isReady({ repairstatus: [{ status: 'READY TO PICKUP/SHIP' }, { status: 'DELIVERED' }] }),
     ).toBe(true);
-  });
-});
-
-describe('payment failure text', () => {
-  it.each([
-    ['card_declined; Your card was declined.', 'card_declined'],
-    ['a;b;c', 'a'],
-    ['insufficient_funds', 'insufficient_funds'],
-    ['', ''],
-  ])('%p shows %p', (status, shown) => {
-    expect(paymentFailureText(status)).toBe(shown);
   });
 });
 

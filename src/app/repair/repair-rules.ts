@@ -83,12 +83,6 @@ export function isReady(repair: Repair): boolean {
   return (repair.repairstatus ?? []).some((entry) => entry?.status === READY_STATUS);
 }
 
-/** The payment service's `status` text up to its first ";" ("card_declined; Your card…"). */
-export function paymentFailureText(status: string): string {
-  const cut = status.indexOf(';');
-  return cut < 0 ? status : status.slice(0, cut);
-}
-
 /** A message is the customer's own when it carries their id and the customer kind. */
 export function isOwnMessage(message: Message, customerId: Id | null | undefined): boolean {
   return message.userType === 'customer' && sameId(message.userId, customerId);
