@@ -6,7 +6,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { sectionsInTurn } from '../../startup/sections-in-turn';
-import { StoreButtonsComponent } from '../../core/store-buttons/store-buttons.component';
+import { StoreButtonsComponent } from '../shared/store-buttons/store-buttons.component';
 import { CommonService } from '../../media/common.service';
 import { FooterComponent } from '../footer/footer.component';
 import { FeaturedproductsComponent } from './featuredproducts/featuredproducts.component';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { logoApple, logoGooglePlaystore } from '../../startup/landing-icons';
-import { IconComponent } from '../icon/icon.component';
-import { SHOP_DETAILS } from '../service-endpoints';
+import { logoApple, logoGooglePlaystore } from '../../../startup/landing-icons';
+import { IconComponent } from '../../../core/icon/icon.component';
+import { SHOP_DETAILS } from '../../../core/service-endpoints';
 
 /** The two buttons that open the customer app's pages in the app stores, in a new window. */
 @Component({
