@@ -8,6 +8,7 @@ import { InjectionToken, Type } from '@angular/core';
 export interface AccountDialogs {
   signIn(): Promise<Type<unknown>>;
   signUp(): Promise<Type<unknown>>;
+  reset(): Promise<Type<unknown>>;
 }
 
 export const ACCOUNT_DIALOGS = new InjectionToken<AccountDialogs>('AccountDialogs', {
@@ -15,6 +16,6 @@ export const ACCOUNT_DIALOGS = new InjectionToken<AccountDialogs>('AccountDialog
   factory: () => {
     const missing = () =>
       Promise.reject(new Error('No account dialogs: add provideAccountDialogs() to the providers'));
-    return { signIn: missing, signUp: missing };
+    return { signIn: missing, signUp: missing, reset: missing };
   },
 });

@@ -89,9 +89,9 @@ export class UserAuthService {
 
   /** The password reset dialog, created but not shown; `email` fills in its address. */
   async openResetDialog(email = ''): Promise<HTMLIonModalElement> {
-    const { ForgotpasswordComponent } = await import('./forgotpassword/forgotpassword.component');
+    const component = await this.dialogs.reset();
     return this.modals.create({
-      component: ForgotpasswordComponent,
+      component,
       componentProps: email ? { forEmail: email } : undefined,
       cssClass: 'account-dialog',
     });

@@ -43,11 +43,11 @@ import { SwiperDirective } from '../shared/swiper.directive';
 import {
   NO_SELECTION,
   VarientSelection,
-  cartLine,
   outOfStock,
   productPrices,
   selectionOf,
 } from './product-prices';
+import { cartLine } from '../../cart/cart-lines';
 
 /**
  * One product: pictures, price block with the offer discount, variants and details. The record
