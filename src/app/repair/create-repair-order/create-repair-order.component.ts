@@ -9,12 +9,7 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
-import {
-  IonButton,
-  IonContent,
-  IonInput,
-  IonTextarea,
-} from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { Observable, concatMap, from, lastValueFrom, tap, toArray } from 'rxjs';
 import { inputText } from '../../account/email-pattern';

@@ -100,9 +100,9 @@ export class ServicepageComponent {
   protected downloadInvoice(repair: Repair): void {
     this.api.downloadInvoiceService(repair).subscribe({
       next: (bytes) =>
-        void this.files.save(bytes, `ZUNS${repair.id}.pdf`).catch((error: unknown) =>
-          console.warn('The invoice could not be saved', error),
-        ),
+        void this.files
+          .save(bytes, `ZUNS${repair.id}.pdf`)
+          .catch((error: unknown) => console.warn('The invoice could not be saved', error)),
       error: () => undefined,
     });
   }
