@@ -1,7 +1,7 @@
 import { Provider } from '@angular/core';
 import { ACCOUNT_DIALOGS, AccountDialogs } from './account-dialogs';
 
-/** The sign-in, sign-up and password reset dialogs for `UserAuthService`, each loaded when first opened. */
+/** The account dialogs for `UserAuthService`, each loaded when first opened. */
 export function provideAccountDialogs(): Provider {
   const dialogs: AccountDialogs = {
     signIn: () => import('./loginpage/loginpage.component').then((m) => m.LoginpageComponent),
