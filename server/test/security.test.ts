@@ -188,13 +188,17 @@ describe('content security policies', () => {
     );
     const policy = productionPolicy(environment, INDEX);
     const directive = (name: string) => new RegExp(`${name} ([^;]+)`).exec(policy)![1].split(' ');
-    const hosts = [...environment.matchAll(/'(https:\/\/[^/']+)/g)].map((m) => m[1]);
-    expect(hosts.length).toBeGreaterThan(5);
-    for (const host of hosts) {
-      expect(directive('connect-src')).toContain(host);
-      expect(directive('img-src')).toContain(host);
-    }
-    expect(directive('connect-src')).toContain(hosts[0].replace('https:', 'wss:'));
+    const hosts = Object.fromEntries(
+      [...environment.matchAll(/(\w+): '(https:\/\/[^/']+)/g)].map((m) => [m[1], m[2]]),
+    );
+    const services = Object.keys(hosts).filter((k) => k.startsWith('BASEURL'));
+    expect(services.length).toBe(8);
+    for (const key of services) expect(directive('connect-src'), key).toContain(hosts[key]);
+    expect(directive('connect-src')).toContain(
+      hosts.BASEURL_NOTIFICATION.replace('https:', 'wss:'),
+    );
+    expect(directive('img-src')).toEqual(expect.arrayContaining([hosts.BASEURL, hosts.tileUrl]));
+    expect(directive('media-src')).toContain(hosts.BASEURL);
     expect(directive('script-src')).toEqual(
       expect.arrayContaining([
         'https://js.stripe.com',
