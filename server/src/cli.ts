@@ -1,7 +1,11 @@
 /**
- * Staff actions against a running shop, over its /staff HTTP calls.
+ * Staff actions against a running shop, over its /staff HTTP calls, and the production build's
+ * security policy for a static host.
  * Usage: npm run shop -- <command> [arguments]   (see server/README.md)
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { productionPolicy } from './security.ts';
+
 const base = (process.env.SHOP_URL || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(
   /\/$/,
   '',
@@ -20,6 +24,8 @@ const USAGE = `Commands:
   message <repairId> <message|admin> <text>
   fail <service path> [times]            make the next requests to that path answer 500
   unfail                                 clear every failure switch
+  csp [index.html]                       print the Content-Security-Policy of a production build
+                                         (default dist/zun-shop/browser/index.html)
 Talks to ${base} (set SHOP_URL or PORT to change) with the staff key SHOP_STAFF_KEY.`;
 
 function options(args: string[]): { rest: string[]; opts: Record<string, string> } {
@@ -92,6 +98,17 @@ async function main(argv: string[]): Promise<unknown> {
       });
     case 'unfail':
       return call('DELETE', '/staff/fail');
+    case 'csp': {
+      const page = rest[0] ?? 'dist/zun-shop/browser/index.html';
+      if (!existsSync(page)) throw new Error(`no built page at ${page}: run npm run build:prod`);
+      console.log(
+        productionPolicy(
+          readFileSync('src/environments/environment.prod.ts', 'utf8'),
+          readFileSync(page, 'utf8'),
+        ),
+      );
+      return undefined;
+    }
     default:
       console.log(USAGE);
       return undefined;

@@ -148,16 +148,13 @@ export class Collection {
   }
 
   /**
-   * Inserts a record without id (the database numbers it) or with a fresh id. Throws, writing
-   * nothing, when the id the database gives is not one the store can keep exactly.
+   * Inserts a record under the next id of the table, whatever id it carries: ids given by clients
+   * would let the numbering jump to where the next ids collide. Throws, writing nothing, when the
+   * id is not one the store can keep exactly.
    */
   insert(rec: Rec, build?: (id: number) => Rec): Rec {
     const run = this.db.transaction(() => {
-      const info = this.insertSql.run(
-        rec.id === undefined ? null : rec.id,
-        '{}',
-        ...this.columns.map(() => null),
-      );
+      const info = this.insertSql.run(null, '{}', ...this.columns.map(() => null));
       const id = Number(info.lastInsertRowid);
       if (info.changes !== 1 || toId(id) === undefined)
         throw new Error(`${this.table}: no record id left to give`);

@@ -9,7 +9,8 @@ export const randomId = (prefix: string) => prefix + randomBytes(12).toString('b
 
 /**
  * Stores a record the way every add endpoint does: a record without id (or with an unknown one) is
- * created, a record with a known id replaces the stored one, keeping the fields the server set.
+ * created under a new id, a record with a known id replaces the stored one, keeping the fields the
+ * server set.
  */
 export function saveRecord(
   coll: Collection,

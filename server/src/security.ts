@@ -169,21 +169,24 @@ export class PagePolicy {
 
 /**
  * The policy of a production build, for a static host that serves the app's files: the shop's
- * service hosts named in the production configuration, the providers, and the page's inline code.
+ * service hosts as the production configuration names them (files from `BASEURL`, the live socket
+ * on the notification host, map tiles from `tileUrl`), the providers, and the page's inline code.
  */
 export function productionPolicy(environmentSource: string, indexHtml = ''): string {
-  const urls = [...environmentSource.matchAll(/['"`](https:\/\/[^'"`\s/]+)[^'"`]*['"`]/g)].map(
-    (m) => m[1],
-  );
-  const hosts = [...new Set(urls)];
-  const sockets = hosts.map((h) => h.replace(/^https:/, 'wss:'));
+  const hostOf = (key: string) =>
+    [
+      ...environmentSource.matchAll(new RegExp(`\\b${key}:\\s*['"\`](https://[^/'"\`\\s]+)`, 'g')),
+    ].map((m) => m[1]);
+  const services = [...new Set(hostOf('BASEURL\\w*'))];
+  const files = hostOf('BASEURL');
+  const socket = hostOf('BASEURL_NOTIFICATION').map((h) => h.replace(/^https:/, 'wss:'));
   return contentSecurityPolicy({
     'script-src': [...PROVIDER_SOURCES['script-src']!, ...inlineScriptSources(indexHtml)],
     'style-src': PROVIDER_SOURCES['style-src'],
-    'img-src': [...hosts, ...PROVIDER_SOURCES['img-src']!],
-    'media-src': hosts,
+    'img-src': [...files, ...hostOf('tileUrl'), ...PROVIDER_SOURCES['img-src']!],
+    'media-src': files,
     'font-src': PROVIDER_SOURCES['font-src'],
-    'connect-src': [...hosts, ...sockets, ...PROVIDER_SOURCES['connect-src']!],
+    'connect-src': [...services, ...socket, ...PROVIDER_SOURCES['connect-src']!],
     'frame-src': PROVIDER_SOURCES['frame-src'],
     'worker-src': PROVIDER_SOURCES['worker-src'],
   });

@@ -279,6 +279,28 @@ describe('relay limits on real connections', () => {
     again.sock.send('CONNECT\naccept-version:1.2\n\n\0');
     await until(() => again.data.join('').startsWith('CONNECTED'));
     for (const c of [second, again]) c.sock.close();
+    await Promise.all([second.closed, again.closed]);
+    await until(() => small.app.relay.sessionCount === 0);
+  });
+
+  it('keeps answering HTTP while a client streams a megabyte in 100-byte pieces', async () => {
+    const { sock, data, closed } = await open();
+    sock.send('CONNECT\naccept-version:1.2\n\n\0');
+    await until(() => data.join('').startsWith('CONNECTED'));
+    const frame = `SEND\ndestination:/topic/x\n\n${'x'.repeat(1024 * 1024)}\0`;
+    let slowest = 0;
+    for (let i = 0; i < frame.length; i += 100) {
+      sock.send(frame.slice(i, i + 100));
+      if (i % 100_000 === 0) {
+        const t0 = performance.now();
+        expect((await small.get('/api/category/getAll')).status).toBe(200);
+        slowest = Math.max(slowest, performance.now() - t0);
+      }
+    }
+    // The frame is just past the limit: the relay says so and closes, and HTTP was never held up.
+    await within(closed, 'the close of the connection with the oversized frame', 5000);
+    expect(data.join('')).toMatch(/ERROR\nmessage:frame too large/);
+    expect(slowest).toBeLessThan(1000);
   });
 
   it('answers a socket request naming another host with 403', async () => {

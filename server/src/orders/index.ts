@@ -68,10 +68,7 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
     const total = Number(rec.totalPaid);
     if (!Number.isFinite(total) || Math.round(total * 100) !== paid.amount)
       throw fail(400, `The order's totalPaid does not match its payment of ${paid.amount} cents`);
-    // An id the store does not know names no order: the new one gets its own.
-    const fresh = { ...rec };
-    delete fresh.id;
-    return saveRecord(orders, fresh, onCreate);
+    return saveRecord(orders, rec, onCreate);
   }
 
   app.post(

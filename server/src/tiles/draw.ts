@@ -55,24 +55,50 @@ function height(wx: number, wy: number, octaves: number): number {
 
 const SEA_LEVEL = 0.47;
 
+/** Where the shop stands (Springfield, IL) on the unit square: the made-up world puts land there. */
+const HOME = { x: (180 - 89.65) / 360, y: 0.3794 };
+const HOME_REACH = 0.012;
+
+/** Height with a rise of land around the shop, so that its region reads as a map, not as sea. */
+function landHeight(wx: number, wy: number, octaves: number): number {
+  const d2 = ((wx - HOME.x) ** 2 + (wy - HOME.y) ** 2) / HOME_REACH ** 2;
+  return height(wx, wy, octaves) + 0.18 * Math.exp(-d2);
+}
+
 /** The colours of a tile, three bytes a pixel. */
 function paint(z: number, x: number, y: number): Buffer {
   const worldPixels = TILE_SIZE * 2 ** z;
   const octaves = Math.min(z + 6, 20);
+  // Heights one pixel beyond each edge too, so that the coast is drawn where it crosses one.
+  const side = TILE_SIZE + 2;
+  const heights = new Float64Array(side * side);
+  for (let py = 0; py < side; py++)
+    for (let px = 0; px < side; px++)
+      heights[py * side + px] = landHeight(
+        (x * TILE_SIZE + px - 0.5) / worldPixels,
+        (y * TILE_SIZE + py - 0.5) / worldPixels,
+        octaves,
+      );
+  const wet = (px: number, py: number) => heights[(py + 1) * side + px + 1] < SEA_LEVEL;
   const rgb = Buffer.alloc(TILE_SIZE * TILE_SIZE * 3);
   // A grid every 128 screen pixels, on the same world lines at every zoom step.
   const gridEvery = TILE_SIZE / 2;
   for (let py = 0; py < TILE_SIZE; py++) {
-    const wy = (y * TILE_SIZE + py + 0.5) / worldPixels;
     for (let px = 0; px < TILE_SIZE; px++) {
-      const wx = (x * TILE_SIZE + px + 0.5) / worldPixels;
-      const h = height(wx, wy, octaves);
-      let colour: Rgb;
-      if (h < SEA_LEVEL - 0.012) colour = WATER;
-      else if (h < SEA_LEVEL) colour = SHORE;
-      else colour = mix(LOWLAND, UPLAND, Math.min(1, (h - SEA_LEVEL) * 6));
+      const h = heights[(py + 1) * side + px + 1];
+      const water = h < SEA_LEVEL;
+      const coast =
+        water !== wet(px - 1, py) ||
+        water !== wet(px + 1, py) ||
+        water !== wet(px, py - 1) ||
+        water !== wet(px, py + 1);
+      let colour: Rgb = coast
+        ? SHORE
+        : water
+          ? WATER
+          : mix(LOWLAND, UPLAND, Math.min(1, (h - SEA_LEVEL) * 6));
       if (px % gridEvery === 0 || py % gridEvery === 0)
-        colour = mix(colour, GRID, h < SEA_LEVEL ? 0.25 : 0.8);
+        colour = mix(colour, GRID, water ? 0.25 : 0.8);
       const i = (py * TILE_SIZE + px) * 3;
       rgb[i] = colour[0];
       rgb[i + 1] = colour[1];

@@ -12,38 +12,23 @@ const CACHE_SIZE = 2000;
 export async function tilesPlugin(app: FastifyInstance) {
   const cache = new Map<string, Buffer>();
 
-  app.get(
-    '/tiles/:z/:x/:file',
-    {
-      schema: {
-        params: {
-          type: 'object',
-          properties: {
-            z: { type: 'string', maxLength: 3 },
-            x: { type: 'string', maxLength: 7 },
-            file: { type: 'string', maxLength: 11 },
-          },
-        },
-      },
-    },
-    async (req, reply) => {
-      const { z, x, file } = req.params as { z: string; x: string; file: string };
-      const y = /^(\d+)\.png$/.exec(file)?.[1];
-      const [zn, xn, yn] = [z, x, y].map((v) =>
-        v !== undefined && /^\d+$/.test(v) ? Number(v) : NaN,
-      );
-      if (!isTile(zn, xn, yn))
-        throw fail(400, `No such tile: zoom 0 to ${MAX_ZOOM}, x and y from 0 to 2^zoom - 1`);
-      const key = `${zn}/${xn}/${yn}`;
-      let png = cache.get(key);
-      if (png) {
-        cache.delete(key); // most recently used last
-      } else {
-        png = drawTile(zn, xn, yn);
-        if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
-      }
-      cache.set(key, png);
-      return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
-    },
-  );
+  app.get('/tiles/:z/:x/:file', async (req, reply) => {
+    const { z, x, file } = req.params as { z: string; x: string; file: string };
+    const y = /^(\d+)\.png$/.exec(file)?.[1];
+    const [zn, xn, yn] = [z, x, y].map((v) =>
+      v !== undefined && /^\d+$/.test(v) ? Number(v) : NaN,
+    );
+    if (!isTile(zn, xn, yn))
+      throw fail(400, `No such tile: zoom 0 to ${MAX_ZOOM}, x and y from 0 to 2^zoom - 1`);
+    const key = `${zn}/${xn}/${yn}`;
+    let png = cache.get(key);
+    if (png) {
+      cache.delete(key); // most recently used last
+    } else {
+      png = drawTile(zn, xn, yn);
+      if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(key, png);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
 }

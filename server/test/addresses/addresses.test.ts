@@ -33,3 +33,41 @@ describe('addresses', () => {
     expect((await shop.get('/api/address/getAllAddress?userid=701')).body).toEqual([]);
   });
 });
+
+describe('record ids', () => {
+  it('gives a record sent with an id it does not know an id of its own, so later ids never collide', async () => {
+    const stray = (
+      await shop.send('POST', '/api/address/addAddress', {
+        id: 2147483647,
+        city: 'Far',
+        userId: 703,
+      })
+    ).body;
+    expect(stray.id).not.toBe(2147483647);
+    const [a, b] = await Promise.all(
+      ['Near', 'Nearer'].map(
+        async (city) =>
+          (await shop.send('POST', '/api/address/addAddress', { city, userId: 703 })).body,
+      ),
+    );
+    expect(new Set([stray.id, a.id, b.id]).size).toBe(3);
+    const stored = (await shop.get('/api/address/getAllAddress?userid=703')).body;
+    expect(stored.map((r: any) => r.city).sort()).toEqual(['Far', 'Near', 'Nearer']);
+  });
+
+  it.each([
+    ['true', true],
+    ['past what the store keeps exactly', 9007199254740991],
+    ['text that is no number', 'seven'],
+  ])('refuses an id that is %s, storing nothing', async (_, id) => {
+    const before = shop.app.shop.store.addresses.addresses.count();
+    const res = await shop.send('POST', '/api/address/addAddress', {
+      id,
+      city: 'Bad',
+      userId: 704,
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.message).toMatch(/id/);
+    expect(shop.app.shop.store.addresses.addresses.count()).toBe(before);
+  });
+});

@@ -264,3 +264,62 @@ describe('staff catalogue operations', () => {
     expect(res.totalElements).toBeGreaterThanOrEqual(3);
   });
 });
+
+describe('search after writes and odd sort names', () => {
+  it('answers a search made again after a review with the new rating', async () => {
+    const product = byName('Voltra Wireless Mouse');
+    const before = (await search({ keyword: 'voltra wireless mouse' })).body[0];
+    expect(before.id).toBe(product.id);
+    await shop.send('POST', '/api/product/rateProduct', {
+      productId: product.id,
+      rating: 1,
+      title: 'Gave up',
+      userName: 'Gus',
+    });
+    const after = (await search({ keyword: 'voltra wireless mouse' })).body[0];
+    const [avg] = (await shop.get(`/api/product/getProductRatingOverview?productId=${product.id}`))
+      .body;
+    expect(after.rating).toBeCloseTo(avg);
+    expect(after.rating).toBeLessThan(before.rating);
+  });
+
+  it('answers a search made again after a product edit with the new name', async () => {
+    const product = (
+      await shop.get(`/api/product/getProductById?id=${byName('Nimbus USB-C Cable 2m').id}`)
+    ).body;
+    expect((await search({ keyword: 'stratus' })).body).toEqual([]);
+    await shop.send('PUT', '/api/product/editProduct', {
+      ...product,
+      name: 'Stratus USB-C Cable 2m',
+    });
+    expect((await search({ keyword: 'stratus' })).body.map((s: any) => s.id)).toEqual([product.id]);
+    await shop.send('PUT', '/api/product/editProduct', product);
+  });
+
+  it.each(['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'nonsense'])(
+    'sorts by the default order for the sort name %s',
+    async (f) => {
+      const res = await search({ f });
+      expect(res.status).toBe(200);
+      expect(res.body.map((s: any) => s.id)).toEqual(all.slice(0, 10).map((p) => p.id));
+    },
+  );
+
+  it.each([
+    ['a title over 200 characters', { title: 't'.repeat(201) }],
+    ['details over 5,000 characters', { details: 'd'.repeat(5001) }],
+    ['a body over 64 KB', { extra: 'x'.repeat(70 * 1024) }],
+  ])('refuses a review with %s, storing nothing', async (_, change) => {
+    const product = byName('Kestrel NVMe SSD 1TB');
+    const count = () => shop.app.shop.store.catalogue.ratings.count();
+    const before = count();
+    const res = await shop.send('POST', '/api/product/rateProduct', {
+      productId: product.id,
+      rating: 5,
+      ...change,
+    });
+    expect([400, 413]).toContain(res.status);
+    expect(res.body.message).toBeTruthy();
+    expect(count()).toBe(before);
+  });
+});

@@ -165,3 +165,62 @@ describe('customer service', () => {
     );
   });
 });
+
+describe('addresses as sign-in names', () => {
+  let doras = 0;
+
+  it('takes a trimmed address in any case as the one already registered', async () => {
+    await signup('carol@example.com');
+    const res = await signup(' Carol@Example.com ');
+    expect(res.status).toBe(409);
+    expect(res.body.message).toBe('Email address already registed');
+  });
+
+  it.each([
+    ['a number', '12345', 400],
+    ['an address without a domain', 'dora@', 400],
+    ['an address with blanks inside', 'do ra@example.com', 400],
+    ['not text', 12345, 400],
+    ['null', null, 400],
+    ["another customer's address", 'taken-by-erin@example.com', 409],
+    ["another customer's address in capitals with blanks", ' TAKEN-BY-ERIN@example.com ', 409],
+  ])('refuses an edit to %s, keeping the stored address', async (_, email, status) => {
+    await signup('taken-by-erin@example.com');
+    const dora = (await signup(`dora-${++doras}@example.com`)).body;
+    const res = await shop.send('PUT', '/api/user/edit', { changes: { ...dora, email } });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toBeTruthy();
+    expect((await shop.get(`/api/user/getuserById?custId=${dora.id}`)).body.email).toBe(dora.email);
+  });
+
+  it('stores an edited address trimmed and in lower case, and signs in with it', async () => {
+    const fay = (await signup('fay@example.com')).body;
+    const res = await shop.send('PUT', '/api/user/edit', {
+      changes: { ...fay, email: '  Fay.New@Example.com ' },
+    });
+    expect(res.body.email).toBe('fay.new@example.com');
+    const signIn = await shop.get(
+      `/api/user/signIn?${qs({ email: 'fay.new@example.com', password: 'pass-1234' })}`,
+    );
+    expect(signIn.status).toBe(200);
+  });
+
+  it('takes as long to refuse an unknown address as a wrong password', async () => {
+    const time = async (email: string) => {
+      const times = [];
+      for (let i = 0; i < 5; i++) {
+        const t0 = performance.now();
+        const res = await shop.get(`/api/user/signIn?${qs({ email, password: 'wrong-one' })}`);
+        times.push(performance.now() - t0);
+        expect(res.status).toBe(401);
+      }
+      return times.sort((a, b) => a - b)[2];
+    };
+    await time('nobody-here@example.com');
+    const [unknown, known] = [
+      await time('nobody-here@example.com'),
+      await time('demo@test.example'),
+    ];
+    expect(unknown).toBeGreaterThan(known * 0.5);
+  });
+});

@@ -111,3 +111,20 @@ describe.each([
     expect((await shop.get(`${prefix}/getMessageById?id=${stored.id}`)).status).toBe(404);
   });
 });
+
+describe('message sizes', () => {
+  it.each([
+    ['a text over 5,000 characters', { msgText: 'm'.repeat(5001) }, 400],
+    ['a body over 64 KB', { msgFileThumb: null, extra: 'x'.repeat(70 * 1024) }, 413],
+  ])('refuses a message with %s, storing nothing', async (_, change, status) => {
+    const { messages } = shop.app.shop.store.messages;
+    const before = messages.count();
+    const res = await shop.send('POST', '/api/message/addMessage', {
+      ...message('79', 'x'),
+      ...change,
+    });
+    expect(res.status).toBe(status);
+    expect(res.body.message).toBeTruthy();
+    expect(messages.count()).toBe(before);
+  });
+});

@@ -153,3 +153,95 @@ describe('request bodies', () => {
     expect((await res.json()).message).toBeTruthy();
   });
 });
+
+describe('bounded work and sizes', () => {
+  const invoice = async (body: unknown) => {
+    const t0 = performance.now();
+    const res = await fetch(`${shop.base}/email/downloadInvoiceEcommerce`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    const bytes = Buffer.from(await res.arrayBuffer());
+    return { status: res.status, bytes, ms: performance.now() - t0 };
+  };
+
+  it.each([
+    [
+      'a 40,000-letter product name',
+      { ...order, products: [{ productName: 'A'.repeat(40_000), qty: 1 }] },
+    ],
+    ['lone surrogates and control characters', { ...order, customerName: '\ud800Ann\u0007\udfff' }],
+    [
+      '500 lines of long fields',
+      {
+        ...order,
+        products: Array.from({ length: 500 }, (_, i) => ({
+          productName: `${'word'.repeat(15)} `.repeat(20) + i,
+          varientName: 'v'.repeat(300),
+          qty: i,
+          price: 1e12,
+        })),
+      },
+    ],
+  ])('renders an invoice with %s in well under a second', async (_, body) => {
+    const res = await invoice(body);
+    expect(res.status).toBe(200);
+    expect(res.bytes.subarray(0, 5).toString()).toBe('%PDF-');
+    expect(res.ms).toBeLessThan(1000);
+  });
+
+  it('refuses an order number of 40,000 letters at once', async () => {
+    const res = await invoice({ orderId: 'A'.repeat(40_000) });
+    expect(res.status).toBe(400);
+    expect(res.ms).toBeLessThan(1000);
+  });
+
+  const outbox = () => shop.app.shop.store.notifications.outbox.count();
+  it.each([
+    ['a message over 5,000 characters', { message: 'm'.repeat(5001) }, 400],
+    ['a name over 200 characters', { name: 'n'.repeat(201) }, 400],
+    ['a body of 10 MB', { message: 'x'.repeat(10 * 1024 * 1024) }, 413],
+  ])('refuses a contact message with %s, sending nothing', async (_, body, status) => {
+    const before = outbox();
+    const res = await shop.send('POST', '/email/contact', body);
+    expect(res.status).toBe(status);
+    expect(res.body.message).toBeTruthy();
+    expect(outbox()).toBe(before);
+  });
+
+  it.each([
+    ['refuses', 40_000, [400, 413]],
+    ['refuses', 501, [400]],
+    ['takes', 500, [200]],
+  ])('%s a push request to %i addresses', async (_, n, statuses) => {
+    const email = Array.from({ length: n }, (_, i) => `p${i}@example.com`);
+    const res = await shop.send('POST', '/notification/fcm', { title: 'Hi', body: 'x', email });
+    expect(statuses).toContain(res.status);
+    expect(res.body.message ?? res.body.id).toBeTruthy();
+  });
+});
+
+describe('the log', () => {
+  it('names the e-mails sent, never their text', async () => {
+    const logged = await startShop({ logger: true });
+    const lines: string[] = [];
+    const write = process.stderr.write;
+    process.stderr.write = ((chunk: string | Uint8Array) => {
+      lines.push(String(chunk));
+      return true;
+    }) as typeof process.stderr.write;
+    try {
+      await logged.send('POST', '/email/contact', { name: 'Ann', message: 'my secret question' });
+      await logged.send('POST', '/email/newOrderEcommerce', order);
+    } finally {
+      process.stderr.write = write;
+      await logged.close();
+    }
+    const log = lines.join('');
+    expect(log).toContain('e-mail to shop@zunshop.test');
+    expect(log).toContain('e-mail to demo@zunshop.test');
+    expect(log).not.toContain('my secret question');
+    expect(log).not.toContain('Kestrel NVMe SSD 1TB');
+  });
+});

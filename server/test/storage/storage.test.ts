@@ -115,3 +115,47 @@ describe('storage service', () => {
     }
   });
 });
+
+describe('downloads and names that reach outside the files folder', () => {
+  it.each([
+    '..%2F..%2F..%2F..%2F..%2Fetc%2Fpasswd',
+    '..%2Fshop.sqlite',
+    '%2E%2E%2Fshop.sqlite',
+    'customer%2F..%2F..%2Fshop.sqlite',
+    '..%5Cshop.sqlite',
+    '%2Fetc%2Fpasswd',
+    'banner_1.jpg%00.png',
+  ])('refuses to serve %s', async (name) => {
+    const res = await fetch(`${shop.base}/files/download/${name}`);
+    expect(res.status).toBe(400);
+    const text = await res.text();
+    expect(JSON.parse(text).message).toMatch(/not allowed/);
+    expect(text).not.toMatch(/root:|SQLite format/);
+  });
+
+  it.each(['customer', 'employee', 'products'])(
+    'answers the folder %s with 404 JSON, not a broken body',
+    async (name) => {
+      const res = await fetch(`${shop.base}/files/download/${name}`, {
+        headers: { 'accept-encoding': 'gzip' },
+      });
+      expect(res.status).toBe(404);
+      expect((await res.json()).message).toBe('File not found');
+    },
+  );
+
+  it.each([
+    ['130 two-byte letters (260 bytes)', `${'é'.repeat(130)}.png`, 400],
+    ['100 two-byte letters (200 bytes)', `${'é'.repeat(100)}.png`, 200],
+    ['a sub-folder of 240 bytes', `${'ü'.repeat(120)}/a.png`, 400],
+  ])('takes or refuses a name of %s', async (_, name, status) => {
+    const res = await upload(name);
+    expect(res.status).toBe(status);
+    if (status === 200) {
+      const back = await fetch(`${shop.base}/files/download/${encodeURIComponent(name)}`);
+      expect(back.status).toBe(200);
+    } else {
+      expect(JSON.parse(res.text).message).toMatch(/not allowed/);
+    }
+  });
+});
