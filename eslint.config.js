@@ -90,6 +90,22 @@ const layers = {
   },
 };
 
+// Keeping the start bundle lean: code a later page takes from a module the start bundle also
+// imports is bundled with the start bundle (the bundler keeps a module's code in one place).
+const LEAN_START_BUNDLE = [
+  {
+    name: '@angular/common',
+    importNames: ['formatDate', 'DatePipe', 'DecimalPipe', 'CurrencyPipe', 'PercentPipe'],
+    message:
+      'Use the formats of src/app/core/formats.ts and date-formats.ts: these would bring Angular’s locale formatting into the start bundle.',
+  },
+  {
+    name: '@angular/router',
+    importNames: ['RouterLinkActive'],
+    message: 'Compare the router’s url instead: RouterLinkActive would come with the start bundle.',
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -123,6 +139,39 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...LEAN_START_BUNDLE],
+        },
+      ],
+    },
+  },
+  {
+    // The start bundle's own files draw the copied icons, so that `ionicons/icons` is imported by
+    // pages loaded later only (see scripts/landing-icons.mjs).
+    files: ['src/app/core/**/*.ts', 'src/app/shell/**/*.ts', 'src/app/catalog/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'ionicons/icons',
+              message:
+                'Import from src/app/startup/landing-icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
+            },
+            ...LEAN_START_BUNDLE,
+          ],
+        },
+      ],
     },
   },
   {

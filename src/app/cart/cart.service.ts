@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable, map } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { BehaviorSubject, Observable, finalize, map } from 'rxjs';
 import { UserAuthService } from '../account/user-auth.service';
 import { Gateway } from '../core/gateway';
 import { isObject } from '../core/http-json';
@@ -60,6 +60,9 @@ export class CartService extends Gateway {
   readonly cart$: Observable<Cart | null> = this.current.asObservable();
   /** Set while a guest's lines are being added to a customer's saved cart. */
   private adopting = false;
+  private readonly loads = signal(0);
+  /** Loads of the saved cart under way, so a page can tell "loading" from "no cart". */
+  readonly loading = this.loads.asReadonly();
 
   constructor() {
     super(inject(SERVICE_ENDPOINTS).BASEURL_ECOMMERCE);
@@ -123,15 +126,18 @@ export class CartService extends Gateway {
   /** Loads the cart of the customer signed in now; an empty reply means no cart. */
   getSavedCart(): void {
     const id = this.auth.customer?.id;
-    this.loadCart(id).subscribe({
-      next: (saved) => {
-        // The adoption under way ends with the saved cart and the guest's lines.
-        if (this.adopting) return;
-        if (saved === null && id === undefined && isGuestCart(this.cart)) return;
-        this.current.next(saved);
-      },
-      error: () => undefined,
-    });
+    this.loads.update((n) => n + 1);
+    this.loadCart(id)
+      .pipe(finalize(() => this.loads.update((n) => n - 1)))
+      .subscribe({
+        next: (saved) => {
+          // The adoption under way ends with the saved cart and the guest's lines.
+          if (this.adopting) return;
+          if (saved === null && id === undefined && isGuestCart(this.cart)) return;
+          this.current.next(saved);
+        },
+        error: () => undefined,
+      });
   }
 
   /** The saved cart of customer `id`, or null when it has none. */

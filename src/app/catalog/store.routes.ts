@@ -33,11 +33,13 @@ export default [
   },
   {
     path: 'cart',
+    title: 'Cart',
     loadComponent: () =>
       import('../cart/cartpage/cartpage.component').then((m) => m.CartpageComponent),
   },
   {
     path: 'orderwizard',
+    title: 'Checkout',
     loadComponent: () =>
       import('../cart/new-order-wizard/new-order-wizard.component').then(
         (m) => m.NewOrderWizardComponent,
@@ -45,6 +47,7 @@ export default [
   },
   {
     path: 'success',
+    title: 'Order placed',
     loadComponent: () =>
       import('../cart/ordersuccess/ordersuccess.component').then((m) => m.OrdersuccessComponent),
   },

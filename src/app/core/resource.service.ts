@@ -1,9 +1,9 @@
 import { HttpContext } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
+import { EARLY_REPLY_AT_ONCE } from './leads-page';
 import { Gateway } from './gateway';
 import { QueryRecord, asRecord, errorMessage, parseJson } from './http-json';
-import { EARLY_REPLY_AT_ONCE } from './leads-page';
 import { LocalStore } from './local-store';
 import { RecordStore, RecordStoreOptions, WithId } from './record-store';
 import { Id } from './same-id';
@@ -55,6 +55,11 @@ export abstract class ResourceService<T extends WithId> extends Gateway {
   /** The list held right now. */
   get storedData(): T[] {
     return this.store.value;
+  }
+
+  /** The record held under `id` (compared by numeric value), without scanning the list. */
+  find(id: Id | null | undefined): T | undefined {
+    return this.store.find(id);
   }
 
   storeLocal(record: T | null | undefined): void {

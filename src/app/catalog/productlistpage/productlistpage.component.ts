@@ -18,7 +18,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { backspace, closeCircle, star } from 'ionicons/icons';
+import { backspace, closeCircle, star } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { take } from 'rxjs';
 import { pictureUrl } from '../../core/files';

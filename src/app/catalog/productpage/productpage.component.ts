@@ -20,7 +20,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { cartOutline, close, flashOutline, pricetag } from 'ionicons/icons';
+import { cartOutline, close, flashOutline, pricetag } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { combineLatest, distinctUntilChanged, map, switchMap, take, EMPTY } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
@@ -43,11 +43,11 @@ import { SwiperDirective } from '../shared/swiper.directive';
 import {
   NO_SELECTION,
   VarientSelection,
-  cartLine,
   outOfStock,
   productPrices,
   selectionOf,
 } from './product-prices';
+import { cartLine } from '../../cart/cart-lines';
 
 /**
  * One product: pictures, price block with the offer discount, variants and details. The record

@@ -7,10 +7,15 @@ import { SWIPER_AFTER_LOAD_MS } from '../../startup/timing';
 export interface SwiperNeeds {
   autoplay?: boolean;
   freeMode?: boolean;
+  /** Pager dots, styled by the page through `::part(bullet)` and `::part(bullet-active)`. */
+  pagination?: boolean;
+  /** Loads Swiper at once rather than on the first interaction (pages no customer lands on). */
+  eager?: boolean;
 }
 
 type SwiperModules = Awaited<ReturnType<typeof loadSwiper>>;
 let loading: Promise<SwiperModules> | null = null;
+let needed: Promise<void> | null = null;
 
 /** Swiper's element and only the modules the sliders use. */
 async function loadSwiper() {
@@ -29,10 +34,16 @@ async function loadSwiper() {
  * picture shows at once and nothing moves when the widget takes over.
  */
 function swiperWhenNeeded(): Promise<SwiperModules> {
-  loading ??= new Promise<void>((done) => {
+  needed ??= new Promise<void>((done) => {
     onFirstInteraction(done);
     afterLoad(SWIPER_AFTER_LOAD_MS, () => whenIdle(done));
-  }).then(loadSwiper);
+  });
+  return needed.then(swiperNow);
+}
+
+/** Swiper for a slider that must work from its first frame. */
+function swiperNow(): Promise<SwiperModules> {
+  loading ??= loadSwiper();
   return loading;
 }
 
@@ -106,9 +117,16 @@ export class SwiperDirective {
     }
     this.started = true;
     if (needs.autoplay) this.startTinyAutoplay(options);
-    const { Autoplay, FreeMode } = await swiperWhenNeeded();
+    const [{ Autoplay, FreeMode }, pagination] = await Promise.all([
+      needs.eager ? swiperNow() : swiperWhenNeeded(),
+      needs.pagination ? import('./swiper-pagination').then((m) => m.Pagination) : null,
+    ]);
     this.stopTinyAutoplay();
-    const modules = [...(needs.autoplay ? [Autoplay] : []), ...(needs.freeMode ? [FreeMode] : [])];
+    const modules = [
+      ...(needs.autoplay ? [Autoplay] : []),
+      ...(needs.freeMode ? [FreeMode] : []),
+      ...(pagination ? [pagination] : []),
+    ];
     // Swiper goes on from the slide the stand-in shows.
     const initialSlide = this.shown || options.initialSlide;
     this.host.scrollLeft = 0;
