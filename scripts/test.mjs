@@ -1,6 +1,7 @@
-// Runs every test: the app's unit tests, the back-end's tests and the browser tests, and ends with
-// one line "N passed, N failed" over all of them. The app is built first (the browser tests drive
-// the built app served by the local back-end); the three suites then run side by side.
+// Runs every test: the app's unit tests, the back-end's tests, the build scripts' tests and the
+// browser tests, and ends with one line "N passed, N failed" over all of them. The app is built
+// first (the browser tests drive the built app served by the local back-end); the four suites
+// then run side by side.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -46,6 +47,19 @@ const suites = [
       `--outputFile.json=${join(out, 'server.json')}`,
     ],
     counts: () => vitestCounts('server.json'),
+  },
+  {
+    name: 'scripts',
+    args: [
+      bin('vitest', 'vitest.mjs'),
+      'run',
+      '--config',
+      'scripts/vitest.config.mjs',
+      '--reporter=default',
+      '--reporter=json',
+      `--outputFile.json=${join(out, 'scripts.json')}`,
+    ],
+    counts: () => vitestCounts('scripts.json'),
   },
   {
     name: 'browser',
