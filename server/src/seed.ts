@@ -49,10 +49,23 @@ export const OFFERS = [
   },
 ];
 
+/** `alt`: the text each picture shows, for those who cannot see it. */
 export const BANNERS = [
-  { image: 'banners/home_1.jpg', tittle: '/productlist' },
-  { image: 'banners/home_2.jpg', tittle: '/offer;id=1' },
-  { image: 'banners/home_3.jpg', tittle: '/service' },
+  {
+    image: 'banners/home_1.jpg',
+    tittle: '/productlist',
+    alt: 'New season hardware. Laptops, desktops and parts, in stock',
+  },
+  {
+    image: 'banners/home_2.jpg',
+    tittle: '/offer;id=1',
+    alt: '10 % off storage. Use code ZUN10 on SSDs and drives',
+  },
+  {
+    image: 'banners/home_3.jpg',
+    tittle: '/service',
+    alt: 'Repairs done in-house. Book a pick-up or bring it to our desk',
+  },
 ];
 
 /** Name of the product reviewed exactly 25 times. */

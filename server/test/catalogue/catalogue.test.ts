@@ -45,7 +45,10 @@ describe('demo catalogue', () => {
   it('offers three banners opening app addresses, three offers and featured products', async () => {
     const banners = (await shop.get('/api/landingSlider/getAll')).body;
     expect(banners).toHaveLength(3);
-    for (const b of banners) expect(b.tittle).toMatch(/^\//);
+    for (const b of banners) {
+      expect(b.tittle).toMatch(/^\//);
+      expect(b.alt).toMatch(/\w+ \w+/); // the text the picture shows
+    }
     expect(banners.map((b: any) => b.tittle)).toContain('/offer;id=1');
     expect((await shop.get('/api/offer/getAll')).body).toHaveLength(3);
     const featured = (await shop.get('/api/featuredProducts/getAll')).body;
