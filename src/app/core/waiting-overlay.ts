@@ -10,7 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonButton, IonSpinner } from '@ionic/angular/standalone';
+import { IonSpinner } from '@ionic/angular/standalone';
 
 /** The overlay's text while nothing particular is under way, and after every reset. */
 export const WAITING_TEXT = "Please wait..., Don't Refreash the Page!";
@@ -39,7 +39,7 @@ export class WaitingOverlayService {
 
 @Component({
   selector: 'app-waiting-overlay',
-  imports: [IonButton, IonSpinner],
+  imports: [IonSpinner],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (overlay.visible()) {
@@ -53,14 +53,15 @@ export class WaitingOverlayService {
         <ion-spinner name="crescent" color="light" [paused]="danger()"></ion-spinner>
         <p data-testid="waiting-overlay-text">{{ text() }}</p>
         @if (danger()) {
-          <ion-button
+          <button
             #retry
-            color="light"
+            type="button"
+            class="try-again"
             data-testid="overlay-try-again"
             (click)="tryAgain.emit()"
           >
             Try Again
-          </ion-button>
+          </button>
         }
       </div>
     }
@@ -93,8 +94,23 @@ export class WaitingOverlayService {
     .danger {
       color: #ff8f8f;
     }
-    ion-button {
+    .try-again {
+      min-width: 120px;
       min-height: 44px;
+      padding: 0 20px;
+      border: 0;
+      border-radius: 4px;
+      background: #fff;
+      color: #1f2933;
+      font: inherit;
+      font-weight: 600;
+      letter-spacing: 0.04em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .try-again:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: 3px;
     }
   `,
 })
@@ -107,10 +123,10 @@ export class WaitingOverlayComponent {
   /** "Try Again" was pressed; the host resets the overlay. */
   readonly tryAgain = output<void>();
 
-  private readonly retry = viewChild('retry', { read: ElementRef });
+  private readonly retry = viewChild<ElementRef<HTMLButtonElement>>('retry');
 
   constructor() {
     // The one thing to do on a failure is at hand for the keyboard too.
-    effect(() => (this.retry()?.nativeElement as HTMLElement | undefined)?.focus());
+    effect(() => this.retry()?.nativeElement.focus());
   }
 }

@@ -1,5 +1,5 @@
 import { Order } from '../cart/order.models';
-import { formatShopDate } from '../core/formats';
+import { formatShopDate } from '../core/date-formats';
 import { confirmedOrder, expectedDeliveryDate } from './orderdetails/orderdetails.component';
 import { invoiceFileName } from './invoice/invoice.component';
 import { withReview } from './orderhistory/orderhistory.component';

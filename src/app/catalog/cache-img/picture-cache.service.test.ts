@@ -2,23 +2,11 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
-import { earlyRequestsFor, startEarlyRequests } from '../../core/early-replies';
-import { earlyPictureNow, keepEarlyPicture, takeEarlyPicture } from './early-pictures';
-import {
-  CACHE_FILES,
-  PICTURE_DOWNLOAD,
-  PRELOAD_KEEP_MS,
-  PictureCacheService,
-} from './picture-cache.service';
-import {
-  CacheFiles,
-  WRITE_AT_MOST_AFTER_MS,
-  WRITE_QUIET_MS,
-  cacheDirectoryOf,
-  cacheName,
-  loadPicture,
-  pictureType,
-} from './picture-files';
+import { startEarlyRequests } from '../../startup/early-requests';
+import { handOver } from '../../startup/hand-over';
+import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
+import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
+import { CacheFiles, cacheDirectoryOf, cacheName, loadPicture, pictureType } from './picture-files';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();
@@ -226,7 +214,8 @@ describe('PictureCacheService', () => {
 
   it('takes a picture the early script has loaded, and downloads nothing for it', async () => {
     const url = 'http://files.test/files/download/banners/lead.jpg';
-    keepEarlyPicture(
+    handOver(
+      'picture',
       url,
       Promise.resolve({ url: 'data:image/jpg;base64,bGVhZA==', written: idle() }),
     );
@@ -263,25 +252,9 @@ describe('PictureCacheService', () => {
 });
 
 describe('early pictures', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('are there at once once loaded, and their load is handed out once', async () => {
-    const src = 'http://files.test/files/download/banners/one.jpg';
-    let finish = (_url: string | null) => {};
-    keepEarlyPicture(
-      src,
-      new Promise((done) => (finish = (url) => done({ url, written: Promise.resolve() }))),
-    );
-    expect(earlyPictureNow(src)).toBeNull(); // still loading
-    finish('data:image/jpg;base64,b25l');
-    await settle();
-    expect(earlyPictureNow(src)).toBe('data:image/jpg;base64,b25l');
-
-    expect(await takeEarlyPicture(src)).toMatchObject({ url: 'data:image/jpg;base64,b25l' });
-    expect(takeEarlyPicture(src)).toBeUndefined();
-    // Elements drawn later still find the address.
-    expect(earlyPictureNow(src)).toBe('data:image/jpg;base64,b25l');
-    expect(earlyPictureNow('http://files.test/files/download/other.jpg')).toBeNull();
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
   });
 
   it('follow the cache: a cached name is shown as stored, a new one is downloaded and written later', async () => {
@@ -343,21 +316,21 @@ describe('early pictures', () => {
     }
   });
 
-  it("download the installed app's landing picture from its early reply, and others from the network", async () => {
-    const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
+  it("download the installed app's landing picture from its early reply, a failure too, and others from the network", async () => {
+    const home = `${TEST_ENDPOINTS.BASEURL_ECOMMERCE}/api/landingSlider/getAll`;
     const lead = `${TEST_ENDPOINTS.BASEURL}/files/download/banners/lead.jpg`;
-    const early = vi.fn(async (url: string) =>
-      url === home.url
-        ? new Response(JSON.stringify([{ id: 1, image: 'banners/lead.jpg' }]))
-        : new Response('early bytes'),
-    ) as unknown as typeof fetch;
-    // Without a picture cache of its own, as in the installed app.
-    startEarlyRequests('/', TEST_ENDPOINTS, early);
-    await new Promise((done) => setTimeout(done, 20));
+    const replies: Record<string, () => Response> = {
+      [home]: () => new Response(JSON.stringify([{ id: 1, image: 'banners/lead.jpg' }])),
+      [lead]: () => new Response('early bytes'),
+    };
+    const early = (async (url: string) => replies[url]()) as unknown as typeof fetch;
     const network = vi.fn(async () => new Response('network bytes'));
-    vi.stubGlobal('fetch', network);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const download = TestBed.inject(PICTURE_DOWNLOAD);
+    // Without a picture cache of its own, as in the installed app.
+    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
+    await new Promise((done) => setTimeout(done, 20));
+    vi.stubGlobal('fetch', network);
 
     expect(await (await download(lead)).text()).toBe('early bytes');
     expect(network).not.toHaveBeenCalled();
@@ -365,5 +338,15 @@ describe('early pictures', () => {
     await expect(
       download(`${TEST_ENDPOINTS.BASEURL}/files/download/x.jpg`).then((b) => b.text()),
     ).resolves.toBe('network bytes');
+
+    // A failed early download is that picture's failure: it is not asked for again at once.
+    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+    replies[lead] = () => new Response('', { status: 503, statusText: 'Busy' });
+    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
+    await new Promise((done) => setTimeout(done, 20));
+    vi.stubGlobal('fetch', network);
+    network.mockClear();
+    await expect(download(lead)).rejects.toThrow('503 Busy');
+    expect(network).not.toHaveBeenCalled();
   });
 });

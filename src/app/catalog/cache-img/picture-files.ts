@@ -3,7 +3,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
 import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
-import { whenIdle } from '../../core/after-paint';
+import { whenIdle } from '../../startup/after-paint';
+import { WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
 
 /** The part of the file store the cache uses: the device's cache directory. */
 export interface CacheFiles {
@@ -110,11 +111,6 @@ export async function downloadPicture(src: string): Promise<Blob> {
   if (!response.ok) throw new Error(`${src}: ${response.status} ${response.statusText}`);
   return response.blob();
 }
-
-/** How long no picture may have arrived before the cache writes the pictures that did. */
-export const WRITE_QUIET_MS = 200;
-/** Longest a write is put off by pictures that keep arriving. */
-export const WRITE_AT_MOST_AFTER_MS = 2000;
 
 let waitingWrites: (() => void)[] = [];
 let firstWaiting = 0;

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import { refreshOutline, rocketOutline, shieldCheckmarkOutline } from 'ionicons/icons';
+import { refreshOutline, rocketOutline, shieldCheckmarkOutline } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { sectionsInTurn } from '../../core/sections-in-turn';
-import { StoreButtonsComponent } from '../../core/store-buttons/store-buttons.component';
+import { sectionsInTurn } from '../../startup/sections-in-turn';
+import { StoreButtonsComponent } from '../shared/store-buttons/store-buttons.component';
 import { CommonService } from '../../media/common.service';
 import { FooterComponent } from '../footer/footer.component';
 import { FeaturedproductsComponent } from './featuredproducts/featuredproducts.component';

@@ -1,6 +1,7 @@
 import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
-import { whenIdle } from '../../core/after-paint';
+import { afterLoad, onFirstInteraction, whenIdle } from '../../startup/after-paint';
+import { SWIPER_AFTER_LOAD_MS } from '../../startup/timing';
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
 export interface SwiperNeeds {
@@ -26,10 +27,6 @@ async function loadSwiper() {
   return { Autoplay, FreeMode };
 }
 
-/** Long enough after load that Swiper's start-up never competes with the page's own. */
-const FALLBACK_AFTER_LOAD_MS = 10_000;
-const INTERACTIONS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
-
 /**
  * Swiper is fetched on the customer's first touch, click, wheel or key press, or 10 s after load
  * when the main thread is idle: until then the slides sit in a plain row laid out by CSS
@@ -37,7 +34,10 @@ const INTERACTIONS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
  * picture shows at once and nothing moves when the widget takes over.
  */
 function swiperWhenNeeded(): Promise<SwiperModules> {
-  needed ??= whenNeeded();
+  needed ??= new Promise<void>((done) => {
+    onFirstInteraction(done);
+    afterLoad(SWIPER_AFTER_LOAD_MS, () => whenIdle(done));
+  });
   return needed.then(swiperNow);
 }
 
@@ -45,19 +45,6 @@ function swiperWhenNeeded(): Promise<SwiperModules> {
 function swiperNow(): Promise<SwiperModules> {
   loading ??= loadSwiper();
   return loading;
-}
-
-function whenNeeded(): Promise<void> {
-  return new Promise<void>((done) => {
-    const go = () => {
-      for (const type of INTERACTIONS) removeEventListener(type, go, true);
-      done();
-    };
-    for (const type of INTERACTIONS) addEventListener(type, go, { capture: true, passive: true });
-    const later = () => setTimeout(() => whenIdle(go), FALLBACK_AFTER_LOAD_MS);
-    if (document.readyState === 'complete') later();
-    else addEventListener('load', later, { once: true });
-  });
 }
 
 type SwiperHost = HTMLElement & {

@@ -19,7 +19,7 @@ import { sameId } from '../../core/same-id';
 import { SaveFileService } from '../../core/save-file';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
-import { StoreButtonsComponent } from '../../core/store-buttons/store-buttons.component';
+import { StoreButtonsComponent } from '../../catalog/shared/store-buttons/store-buttons.component';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { RepairApiService } from '../repair-api.service';
 import { Repair } from '../repair.models';
