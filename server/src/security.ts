@@ -141,20 +141,31 @@ export const SECURITY_HEADERS = {
  */
 export class PagePolicy {
   private seen = -1;
+  private checked = 0;
   private inline: string[] = [];
+  /** The header by Host; every reply carries one, so it is built once per host and page. */
+  private readonly byHost = new Map<string, string>();
 
   constructor(private readonly indexHtml?: string) {}
 
-  header(host: string | undefined): string {
+  header(host = ''): string {
     this.refresh();
-    // Browsers differ in whether 'self' covers the socket's ws: address, so it is named too.
-    const socket =
-      host && /^[a-z0-9.\-:[\]]+$/i.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
-    return contentSecurityPolicy({ 'script-src': this.inline, 'connect-src': socket });
+    let header = this.byHost.get(host);
+    if (header === undefined) {
+      // Browsers differ in whether 'self' covers the socket's ws: address, so it is named too.
+      const socket = /^[a-z0-9.\-:[\]]+$/i.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
+      header = contentSecurityPolicy({ 'script-src': this.inline, 'connect-src': socket });
+      if (this.byHost.size > 100) this.byHost.clear();
+      this.byHost.set(host, header);
+    }
+    return header;
   }
 
+  /** Reads the page's inline code again once it is rebuilt (looked at once a second at most). */
   private refresh(): void {
-    if (!this.indexHtml) return;
+    const now = Date.now();
+    if (!this.indexHtml || now - this.checked < 1000) return;
+    this.checked = now;
     let mtime = 0;
     try {
       mtime = statSync(this.indexHtml).mtimeMs;
@@ -164,6 +175,7 @@ export class PagePolicy {
     if (mtime === this.seen) return;
     this.seen = mtime;
     this.inline = inlineScriptSources(readFileSync(this.indexHtml, 'utf8'));
+    this.byHost.clear();
   }
 }
 
