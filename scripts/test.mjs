@@ -22,6 +22,21 @@ if ((await buildApp()) !== 0) {
   process.exit(1);
 }
 
+/** A suite Vitest runs on its own with `config`, reporting to `<name>.json`. */
+const vitestSuite = (name, config) => ({
+  name,
+  args: [
+    bin('vitest', 'vitest.mjs'),
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(out, `${name}.json`)}`,
+  ],
+  counts: () => vitestCounts(`${name}.json`),
+});
+
 const chromium = findChromium();
 const suites = [
   {
@@ -35,32 +50,8 @@ const suites = [
     ],
     counts: () => vitestCounts('unit.json'),
   },
-  {
-    name: 'server',
-    args: [
-      bin('vitest', 'vitest.mjs'),
-      'run',
-      '--config',
-      'server/vitest.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${join(out, 'server.json')}`,
-    ],
-    counts: () => vitestCounts('server.json'),
-  },
-  {
-    name: 'scripts',
-    args: [
-      bin('vitest', 'vitest.mjs'),
-      'run',
-      '--config',
-      'scripts/vitest.config.mjs',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${join(out, 'scripts.json')}`,
-    ],
-    counts: () => vitestCounts('scripts.json'),
-  },
+  vitestSuite('server', 'server/vitest.config.ts'),
+  vitestSuite('scripts', 'scripts/vitest.config.mjs'),
   {
     name: 'browser',
     args: [bin('@playwright/test', 'cli.js'), 'test', '--reporter=list,json'],
