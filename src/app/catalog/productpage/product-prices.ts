@@ -1,4 +1,4 @@
-import { Id, sameId } from '../../core/same-id';
+import { Id } from '../../core/same-id';
 import { Product, Varient } from '../catalog.models';
 
 /** The variant chosen on the product page; nothing chosen yet is "" / 0 / false. */

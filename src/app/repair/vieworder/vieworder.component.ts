@@ -15,6 +15,7 @@ import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent } from '../../core/waiting-overlay';
 import { SlideToConfirmComponent } from '../../profile/shared/slide-to-confirm.component';
 import { HeaderComponent } from '../../shell/header/header.component';
+import { ConversationsComponent } from '../conversations/conversations.component';
 import { RepairMapComponent } from '../map/map.component';
 import { PictureViewerService } from '../picture-viewer/picture-viewer.component';
 import { RepairApiService } from '../repair-api.service';
@@ -42,6 +43,7 @@ export const VIEW_MAP_ZOOM = 8;
     PaymentComponent,
     SlideToConfirmComponent,
     RepairMapComponent,
+    ConversationsComponent,
     FileUrlPipe,
     MoneyPipe,
     RepairNumberPipe,
