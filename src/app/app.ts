@@ -2,7 +2,7 @@ import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } fro
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
-import { StartupService } from './core/startup.service';
+import { StartupService } from './startup/startup.service';
 import { NotificationsService } from './notifications/notifications.service';
 
 @Component({

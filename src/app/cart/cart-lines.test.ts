@@ -1,5 +1,6 @@
-import type { Product } from '../catalog/catalog.models';
-import { samePair } from './cart-lines';
+import type { Product, Varient } from '../catalog/catalog.models';
+import { NO_SELECTION, productPrices, selectionOf } from '../catalog/productpage/product-prices';
+import { cartLine, samePair } from './cart-lines';
 import { cartSums, currentStock, toCents } from './cart-sums';
 import { CartProduct } from './cart.models';
 
@@ -65,5 +66,53 @@ describe('cart lines', () => {
     [1234.565, 123457],
   ])('charges %s dollars as %s whole cents', (dollars, cents) => {
     expect(toCents(dollars)).toBe(cents);
+  });
+});
+
+const catalogVariant = (over: Partial<Varient> = {}): Varient => ({
+  id: 7,
+  varientValue: '1TB',
+  addExtraAmount: 20,
+  availabe: true,
+  currentStock: 3,
+  ...over,
+});
+
+const catalogProduct = (over: Partial<Product> = {}): Product => ({
+  id: 29,
+  name: 'Kestrel NVMe SSD 1TB',
+  displayImage: 'products/kestrel.jpg',
+  price: { sellingprice: 100, mrp: 120, shipping: 5 },
+  varients: [catalogVariant()],
+  ...over,
+});
+
+describe('cartLine', () => {
+  it('carries the price to pay, the saving and the chosen variant with its stock', () => {
+    const p = catalogProduct();
+    const selection = selectionOf(p.varients![0]);
+    const line = cartLine(p, selection, productPrices(p, selection.amount, 0.1));
+    expect(line).toMatchObject({
+      image: 'products/kestrel.jpg',
+      productId: 29,
+      productName: 'Kestrel NVMe SSD 1TB',
+      varient: 7,
+      varientName: '1TB',
+      qty: 1,
+      shipping: 5,
+      stock: 3,
+    });
+    expect(line.price).toBeCloseTo(108, 10);
+    expect(line.discount).toBeCloseTo(32, 10);
+    expect(line.price + line.discount).toBeCloseTo(140, 10);
+  });
+
+  it('without a selected variant: empty variant fields, no stock, shipping 0 when absent', () => {
+    const p = catalogProduct({ varients: [], price: { sellingprice: 12.99, mrp: 19 } });
+    const line = cartLine(p, NO_SELECTION, productPrices(p, 0, 0));
+    expect(line.varient).toBe('');
+    expect(line.varientName).toBe('');
+    expect(line.shipping).toBe(0);
+    expect('stock' in line).toBe(false);
   });
 });

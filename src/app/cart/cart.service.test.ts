@@ -33,7 +33,15 @@ describe('CartService', () => {
     TestBed.inject(UserAuthService).save({ id: 7, firstname: 'Ann' });
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      // A test that failed with requests still open must not leave its module standing: every
+      // later test would then fail to configure its own, hiding which test caught the fault.
+      TestBed.resetTestingModule();
+    }
+  });
 
   const posts = (): TestRequest[] =>
     http.match((r) => r.method === 'POST' && r.url === 'http://ecommerce.test/api/cart/add');

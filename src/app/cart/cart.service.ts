@@ -5,12 +5,14 @@ import { Gateway } from '../core/gateway';
 import { isObject } from '../core/http-json';
 import { Id } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
+import { SAVED_CART } from '../startup/landing-pages';
 import { samePair } from './cart-lines';
 import { Cart, CartProduct } from './cart.models';
 
 const paths = {
   add: '/api/cart/add',
-  getByCustomerId: '/api/cart/getByCustomerId',
+  // Asked for by the landing pages' early script too.
+  getByCustomerId: SAVED_CART.path,
   delete: '/api/cart/delete',
 };
 

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { HOME_PAGE, PRODUCT_LIST_PAGE, PRODUCT_PAGE } from '../startup/landing-pages';
 import { HomepageComponent } from './homepage/homepage.component';
 import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
 import { ProductpageComponent } from './productpage/productpage.component';
@@ -7,19 +8,20 @@ import { ProductpageComponent } from './productpage/productpage.component';
  * The store area: catalogue, cart and checkout. The home page, the product list and the product
  * page are in the start bundle: they are where customers land. Loading the page after the start
  * bundle costs a round trip and a second long start-up task, each more than their code's bytes.
+ * Their paths are those the page's early script knows them by (`landing-pages.ts`).
  */
 export default [
   {
-    path: '',
+    path: HOME_PAGE.path,
     pathMatch: 'full',
     component: HomepageComponent,
   },
   {
-    path: 'product',
+    path: PRODUCT_PAGE.path,
     component: ProductpageComponent,
   },
   {
-    path: 'productlist',
+    path: PRODUCT_LIST_PAGE.path,
     component: ProductlistpageComponent,
   },
   {

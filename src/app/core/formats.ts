@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
 
 /**
@@ -55,68 +54,9 @@ export function formatMoney(value: unknown): string {
   return amount === null ? '' : usd(amount);
 }
 
-/** The date forms in use; "medium" is "Jun 5, 2021", "short" is "6/5/21, 9:03 AM". */
-export type DateForm =
-  | 'medium'
-  | 'short'
-  | 'yyyy-MM-dd'
-  | 'MM-dd-yyyy'
-  | 'dd-MM-yyyy'
-  | 'hh:mm a'
-  | 'MM-dd-yyyy hh:mm a'
-  | 'yyyy-MM-dd | hh:mm';
-
-/** Forms written as other patterns: the locale's own short form puts a narrow space before AM. */
-const FORM_PATTERNS: Partial<Record<DateForm, string>> = {
-  medium: 'mediumDate',
-  short: 'M/d/yy, h:mm a',
-};
-
-/**
- * A date in local time with English month names. Takes ISO texts, RFC 1123 texts, epoch
- * milliseconds or a Date; anything that is not a date shows nothing.
- */
-export function formatShopDate(value: unknown, form: DateForm = 'medium'): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date =
-    value instanceof Date
-      ? value
-      : typeof value === 'number' || typeof value === 'string'
-        ? new Date(value)
-        : null;
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return formatDate(date, FORM_PATTERNS[form] ?? form, 'en-US');
-}
-
-/**
- * A repair order's number as the customer sees it: " #ZUNS" and the id with at least three digits,
- * thousands separated by commas (7: " #ZUNS007", 1234: " #ZUNS1,234"). An id that is not a whole
- * number is shown as it is.
- */
-export function formatRepairNumber(id: unknown): string {
-  const text = id === null || id === undefined ? '' : String(id).trim();
-  const digits = /^\d+$/.test(text) ? text.replace(/^0+(?=\d)/, '').padStart(3, '0') : null;
-  const shown = digits === null ? text : digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return ` #ZUNS${shown}`;
-}
-
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
   transform(value: unknown): string {
     return formatMoney(value);
-  }
-}
-
-@Pipe({ name: 'repairNumber' })
-export class RepairNumberPipe implements PipeTransform {
-  transform(id: unknown): string {
-    return formatRepairNumber(id);
-  }
-}
-
-@Pipe({ name: 'shopDate' })
-export class ShopDatePipe implements PipeTransform {
-  transform(value: unknown, form: DateForm = 'medium'): string {
-    return formatShopDate(value, form);
   }
 }

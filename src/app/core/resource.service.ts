@@ -1,7 +1,7 @@
 import { HttpContext } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
-import { EARLY_REPLY_AT_ONCE } from './early-reply.interceptor';
+import { EARLY_REPLY_AT_ONCE } from './leads-page';
 import { Gateway } from './gateway';
 import { QueryRecord, asRecord, errorMessage, parseJson } from './http-json';
 import { LocalStore } from './local-store';

@@ -1,17 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject } from 'rxjs';
+import { CropResult, DEFAULT_CROP_RATIO } from './crop-result';
+
+export type { CropResult };
+export { DEFAULT_CROP_RATIO };
 
 /** Characters of the random part of a stored file name. */
 export const NAME_CHARACTERS = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
-
-/** Aspect ratio of the cropper dialog when the caller names none (width over height). */
-export const DEFAULT_CROP_RATIO = 4 / 3;
-
-/** What the cropper dialog closes with: the cropped PNG as a data URL, or "" when none. */
-export interface CropResult {
-  imagedata: string;
-}
 
 /**
  * Shared helpers of the media area.

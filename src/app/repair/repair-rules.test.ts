@@ -4,7 +4,6 @@ import {
   dueInCents,
   isOwnMessage,
   isReady,
-  paymentFailureText,
   repairPosition,
   rfc1123Now,
   timelineInOrder,
@@ -69,6 +68,19 @@ describe('timeline', () => {
     expect(timelineInOrder(entries).map((e) => e.status)).toEqual(['A', 'B', 'C', 'D', 'E']);
   });
 
+  it('keeps the history order of entries within one second, whatever their precision', () => {
+    const entries = [
+      { status: 'PENDING', updatedOn: '2021-06-15T10:00:05.900Z' },
+      { status: 'IN PROGRESS', updatedOn: 'Tue, 15 Jun 2021 10:00:05 GMT' },
+      { status: 'READY', updatedOn: 'Tue, 15 Jun 2021 10:00:05 GMT' },
+    ];
+    expect(timelineInOrder(entries).map((e) => e.status)).toEqual([
+      'PENDING',
+      'IN PROGRESS',
+      'READY',
+    ]);
+  });
+
   it('puts entries whose time does not read after the others, in text order, missing last', () => {
     const entries = [
       { status: 'none' },
@@ -99,17 +111,6 @@ describe('timeline', () => {
     expect(
       isReady({ repairstatus: [{ status: 'READY TO PICKUP/SHIP' }, { status: 'DELIVERED' }] }),
     ).toBe(true);
-  });
-});
-
-describe('payment failure text', () => {
-  it.each([
-    ['card_declined; Your card was declined.', 'card_declined'],
-    ['a;b;c', 'a'],
-    ['insufficient_funds', 'insufficient_funds'],
-    ['', ''],
-  ])('%p shows %p', (status, shown) => {
-    expect(paymentFailureText(status)).toBe(shown);
   });
 });
 

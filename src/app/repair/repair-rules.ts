@@ -1,3 +1,4 @@
+import { toCents } from '../cart/cart-sums';
 import { Id, sameId } from '../core/same-id';
 import { Message, READY_STATUS, Repair, RepairAddress, RepairStatusEntry } from './repair.models';
 
@@ -19,7 +20,7 @@ export function totalDue(repair: Repair): number {
 
 /** The total due in whole cents, as the payment call takes it. */
 export function dueInCents(repair: Repair): number {
-  return Math.round(totalDue(repair) * 100);
+  return toCents(totalDue(repair));
 }
 
 /** The card payment is offered once the shop has priced the repair or its pick-up. */
@@ -62,7 +63,9 @@ export function timelineInOrder(entries: readonly RepairStatusEntry[] | null | u
   const untimed: RepairStatusEntry[] = [];
   for (const entry of entries ?? []) {
     const text = entry?.updatedOn;
-    const at = typeof text === 'string' && text.trim() !== '' ? Date.parse(text) : NaN;
+    // Whole seconds: RFC 1123 texts carry no more, so entries of one second keep their order.
+    const at =
+      typeof text === 'string' && text.trim() !== '' ? Math.floor(Date.parse(text) / 1000) : NaN;
     if (Number.isNaN(at)) untimed.push(entry);
     else timed.push({ entry, at });
   }
@@ -81,12 +84,6 @@ export function timelineInOrder(entries: readonly RepairStatusEntry[] | null | u
 /** The repair is done once its history holds the ready entry; the customer may then confirm. */
 export function isReady(repair: Repair): boolean {
   return (repair.repairstatus ?? []).some((entry) => entry?.status === READY_STATUS);
-}
-
-/** The payment service's `status` text up to its first ";" ("card_declined; Your card…"). */
-export function paymentFailureText(status: string): string {
-  const cut = status.indexOf(';');
-  return cut < 0 ? status : status.slice(0, cut);
 }
 
 /** A message is the customer's own when it carries their id and the customer kind. */

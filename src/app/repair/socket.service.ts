@@ -17,7 +17,7 @@ export type SocketOpener = (url: string) => IStompSocket;
 export const SOCKET_OPENER = new InjectionToken<() => Promise<SocketOpener>>('SocketOpener', {
   providedIn: 'root',
   factory: () => async () => {
-    const { default: SockJS } = await import('sockjs-client');
+    const { default: SockJS } = await import('sockjs-client/dist/sockjs.min.js');
     return (url: string) => new SockJS(url) as unknown as IStompSocket;
   },
 });

@@ -12,7 +12,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
-import { PushTokenStore } from '../../notifications/push-token.store';
+import { PushTokenStore } from '../../core/push-token.store';
 import { Customer } from '../customer';
 import { EMAIL_PATTERN, emailProblem, inputText } from '../email-pattern';
 import { UserAuthService } from '../user-auth.service';

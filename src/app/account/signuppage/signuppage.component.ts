@@ -14,7 +14,7 @@ import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
-import { PushTokenStore } from '../../notifications/push-token.store';
+import { PushTokenStore } from '../../core/push-token.store';
 import { SignupRecord } from '../customer';
 import { emailProblem, inputText } from '../email-pattern';
 import { UserAuthService } from '../user-auth.service';

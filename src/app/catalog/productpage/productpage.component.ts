@@ -20,7 +20,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { cartOutline, close, flashOutline, pricetag } from 'ionicons/icons';
+import { cartOutline, close, flashOutline, pricetag } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { combineLatest, distinctUntilChanged, map, switchMap, take, EMPTY } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
@@ -28,11 +28,11 @@ import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../shell/header/header.component';
-import { afterPaint } from '../../core/after-paint';
+import { afterPaint } from '../../startup/after-paint';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { sectionsInTurn } from '../../core/sections-in-turn';
+import { sectionsInTurn } from '../../startup/sections-in-turn';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product, ProductRatingOverview, Varient } from '../catalog.models';
 import { renderMarkdown } from './markdown';
@@ -43,11 +43,11 @@ import { SwiperDirective } from '../shared/swiper.directive';
 import {
   NO_SELECTION,
   VarientSelection,
-  cartLine,
   outOfStock,
   productPrices,
   selectionOf,
 } from './product-prices';
+import { cartLine } from '../../cart/cart-lines';
 
 /**
  * One product: pictures, price block with the offer discount, variants and details. The record

@@ -12,7 +12,7 @@ import {
 import { chevronForwardOutline, closeOutline } from 'ionicons/icons';
 import { ImageCroppedEvent, ImageCropperComponent } from 'ngx-image-cropper';
 import { IconComponent } from '../../core/icon/icon.component';
-import { CropResult, DEFAULT_CROP_RATIO } from '../common.service';
+import { CropResult, DEFAULT_CROP_RATIO } from '../crop-result';
 
 /** The rotation buttons: quarter turns and their labels. */
 export const ROTATIONS = [

@@ -1,12 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import {
-  AlertController,
-  IonButton,
-  IonInput,
-  IonSelect,
-  IonSelectOption,
-} from '@ionic/angular/standalone';
+import { AlertController, IonButton, IonInput } from '@ionic/angular/standalone';
 import { briefcaseOutline, createOutline, homeOutline, trashOutline } from 'ionicons/icons';
 import { defaultIfEmpty } from 'rxjs';
 import { inputText } from '../../account/email-pattern';
@@ -70,7 +64,7 @@ export function addressFormOf(address: Address): AddressForm {
  */
 @Component({
   selector: 'app-address',
-  imports: [IconComponent, IonButton, IonInput, IonSelect, IonSelectOption],
+  imports: [IconComponent, IonButton, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address.component.html',
   styleUrl: './address.component.scss',
@@ -109,6 +103,11 @@ export class AddressComponent {
 
   protected typed(field: keyof AddressForm, event: Event): void {
     const value = inputText(event);
+    this.form.update((form) => ({ ...form, [field]: value }));
+  }
+
+  protected picked(field: keyof AddressForm, event: Event): void {
+    const value = (event.target as HTMLSelectElement).value;
     this.form.update((form) => ({ ...form, [field]: value }));
   }
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink, RouterLinkActive, RouterOutlet } from '@angular/router';
+import { filter, map } from 'rxjs';
+import { NavigationEnd, Router, RouterLink, RouterOutlet } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
 import { personOutline } from 'ionicons/icons';
 import { UserAuthService } from '../../account/user-auth.service';
@@ -33,7 +34,6 @@ export const PROFILE_SECTIONS = [
     IconComponent,
     RouterOutlet,
     RouterLink,
-    RouterLinkActive,
     IonContent,
     HeaderComponent,
     ScrollbarDirective,
@@ -44,6 +44,20 @@ export const PROFILE_SECTIONS = [
 })
 export class CustomerProfileBaseComponent {
   private readonly auth = inject(UserAuthService);
+  private readonly router = inject(Router);
   protected readonly sections = PROFILE_SECTIONS;
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
+  private readonly url = toSignal(
+    this.router.events.pipe(
+      filter((event) => event instanceof NavigationEnd),
+      map(() => this.router.url),
+    ),
+    { initialValue: this.router.url },
+  );
+
+  /** The section shown now: its address starts the current one. */
+  protected isCurrent(link: string): boolean {
+    const path = this.url().split(/[;?#]/)[0];
+    return path === link || path.startsWith(link + '/');
+  }
 }

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBadge, IonButton, IonSpinner } from '@ionic/angular/standalone';
+import { IonButton, IonSpinner } from '@ionic/angular/standalone';
 import { downloadOutline } from 'ionicons/icons';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
-import { MoneyPipe, ShopDatePipe } from '../../core/formats';
+import { ShopDatePipe } from '../../core/date-formats';
+import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { SaveFileService } from '../../core/save-file';
 import { OrderAddressComponent } from '../shared/order-address.component';
@@ -28,7 +29,6 @@ export function invoiceFileName(id: unknown): string {
     FileUrlPipe,
     MoneyPipe,
     ShopDatePipe,
-    IonBadge,
     IonButton,
     IonSpinner,
     OrderAddressComponent,

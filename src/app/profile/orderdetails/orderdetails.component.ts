@@ -6,15 +6,16 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { RouterLink } from '@angular/router';
-import { AlertController, IonBadge, IonButton } from '@ionic/angular/standalone';
+import { Router } from '@angular/router';
+import { AlertController, IonButton } from '@ionic/angular/standalone';
 import { archiveOutline, checkmarkCircle, refreshOutline } from 'ionicons/icons';
 import { defaultIfEmpty } from 'rxjs';
 import { OrderApiService } from '../../cart/order-api.service';
 import { Order, OrderTimelineEntry } from '../../cart/order.models';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
-import { MoneyPipe, ShopDatePipe, formatShopDate } from '../../core/formats';
+import { ShopDatePipe, formatShopDate } from '../../core/date-formats';
+import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { sortBy } from '../../core/sort-by';
 import { emphasise } from '../shared/emphasise';
@@ -73,11 +74,9 @@ export function confirmedOrder(order: Order, now: Date): Order {
   selector: 'app-orderdetails',
   imports: [
     IconComponent,
-    RouterLink,
     FileUrlPipe,
     MoneyPipe,
     ShopDatePipe,
-    IonBadge,
     IonButton,
     OrderAddressComponent,
     SlideToConfirmComponent,
@@ -92,6 +91,7 @@ export class OrderdetailsComponent {
   private readonly api = inject(ApiService);
   private readonly alerts = inject(AlertController);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly router = inject(Router);
 
   private readonly route = orderOfRoute();
   protected readonly order = this.route.order;
@@ -113,12 +113,23 @@ export class OrderdetailsComponent {
       variant: variantOf(line),
       unit: unitListPrice(line),
       total: lineListTotal(line),
+      link: `/product;id=${encodeURIComponent(String(line.productId))}`,
     })),
   );
   protected readonly subtotal = computed(() => {
     const order = this.order();
     return (Number(order?.itemsSubTotal) || 0) + (Number(order?.discount) || 0);
   });
+
+  /**
+   * A line's link to its product. Plain links with one handler: a router link per line costs a
+   * long order's page more than the rest of its rows together.
+   */
+  protected openProduct(event: MouseEvent, productId: unknown): void {
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    event.preventDefault();
+    void this.router.navigate(['/product', { id: productId }]);
+  }
 
   /** The refresh icon: fetch again; the mark turns for 3 s after each press. */
   refresh(): void {

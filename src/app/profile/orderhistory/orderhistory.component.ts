@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonBadge, IonButton, ModalController } from '@ionic/angular/standalone';
+import { IonButton, ModalController } from '@ionic/angular/standalone';
 import { defaultIfEmpty, take } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { CartProduct } from '../../cart/cart.models';
@@ -9,7 +9,8 @@ import { Order } from '../../cart/order.models';
 import { ProductRating } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { FileUrlPipe } from '../../core/files';
-import { MoneyPipe, ShopDatePipe } from '../../core/formats';
+import { ShopDatePipe } from '../../core/date-formats';
+import { MoneyPipe } from '../../core/formats';
 import { sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
 import type { ReviewDraft } from '../reviewpanel/reviewpanel.component';
@@ -36,7 +37,7 @@ export function withReview(order: Order, index: number, value: boolean | undefin
  */
 @Component({
   selector: 'app-orderhistory',
-  imports: [RouterLink, FileUrlPipe, MoneyPipe, ShopDatePipe, IonBadge, IonButton],
+  imports: [RouterLink, FileUrlPipe, MoneyPipe, ShopDatePipe, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderhistory.component.html',
   styleUrl: './orderhistory.component.scss',

@@ -1,17 +1,11 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  afterNextRender,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
 import { Customer } from '../../account/customer';
 import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
+import { afterPaint } from '../../startup/after-paint';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';
@@ -65,7 +59,7 @@ export class ProfileaccountComponent {
   protected readonly uploading = signal(false);
 
   constructor() {
-    afterNextRender(() => {
+    void afterPaint().then(() => {
       this.auth.customer$
         .pipe(
           filter((customer): customer is Customer => customer !== null),

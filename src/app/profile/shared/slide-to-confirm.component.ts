@@ -54,7 +54,10 @@ export const CONFIRM_AT = 95;
       display: flex;
       align-items: center;
       justify-content: center;
-      padding-left: 40px;
+      /* Clear of the knob at the start, so a long label never runs under it. */
+      padding: 0 16px 0 64px;
+      text-align: center;
+      line-height: 1.2;
       font-weight: 600;
       color: #3d4a58;
       pointer-events: none;

@@ -94,7 +94,9 @@ export class LeafletMapViewComponent extends MapView {
 
   private async open(): Promise<void> {
     try {
-      const [L] = await Promise.all([import('leaflet'), leafletCss()]);
+      const [module] = await Promise.all([import('leaflet'), leafletCss()]);
+      // Leaflet is a CommonJS module: the bundler hands its exports over as the default.
+      const L = (module as { default?: typeof Leaflet }).default ?? module;
       const map = L.map(this.host, { zoomControl: false, attributionControl: true });
       map.attributionControl.setPrefix(false);
       L.tileLayer(this.settings.tileUrl, {

@@ -26,7 +26,7 @@ import {
   personCircleOutline,
   receiptOutline,
   searchOutline,
-} from 'ionicons/icons';
+} from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { Subject, debounceTime, defaultIfEmpty, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
