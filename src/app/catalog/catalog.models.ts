@@ -69,6 +69,8 @@ export interface LandingSlider {
   id: Id;
   image?: string;
   tittle?: string;
+  /** The text the banner's picture shows, read out in its place. */
+  alt?: string;
   [extra: string]: unknown;
 }
 

@@ -12,22 +12,31 @@ export default [
   {
     path: '',
     pathMatch: 'full',
+    title: 'Computer hardware and repairs',
     component: HomepageComponent,
   },
   {
     path: 'product',
+    title: 'Product',
     component: ProductpageComponent,
   },
   {
     path: 'productlist',
+    title: 'Store',
     component: ProductlistpageComponent,
   },
   {
     path: 'offer',
+    title: 'Offer',
     loadComponent: () =>
       import('./offer-product-list/offer-product-list.component').then(
         (m) => m.OfferProductListComponent,
       ),
+  },
+  {
+    path: 'wishlist',
+    title: 'Wishlist',
+    loadComponent: () => import('./wishlist/wishlist.component').then((m) => m.WishlistComponent),
   },
   {
     path: 'cart',
