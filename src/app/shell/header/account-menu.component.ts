@@ -30,8 +30,13 @@ import { IconComponent } from '../../core/icon/icon.component';
           <ion-label>{{ entry.label }}</ion-label>
         </ion-item>
       }
-      <hr class="divider" />
-      <ion-item button detail="false" data-testid="account-menu-signout" (click)="signOut()">
+      <ion-item
+        button
+        detail="false"
+        class="divider"
+        data-testid="account-menu-signout"
+        (click)="signOut()"
+      >
         <app-icon [icon]="icons.logOutOutline" slot="start"></app-icon>
         <ion-label>Sign out </ion-label>
       </ion-item>
@@ -45,9 +50,9 @@ import { IconComponent } from '../../core/icon/icon.component';
       font-weight: 700;
       text-transform: none;
     }
+    /* A line above "Sign out": a rule element is no list item. */
     .divider {
-      margin: 4px 0;
-      border: 0;
+      margin-top: 4px;
       border-top: 1px solid var(--shop-border);
     }
   `,

@@ -181,6 +181,8 @@ export class HeaderComponent {
         componentProps: { firstname: this.customer()?.firstname ?? '' },
         event,
         alignment: 'end',
+        // Ionic marks its popover modal, which only a dialog may be.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Account menu' },
       });
       await menu.present();
       await menu.onDidDismiss();
