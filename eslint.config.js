@@ -2,6 +2,109 @@
 const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
+const path = require('node:path');
+
+/*
+ * Layers of src/app, and which may import which (imports, re-exports and import() alike):
+ *
+ *   core/      the shared base: configuration, gateway, stores, formats. Imports core only.
+ *   startup/   what runs before and while the app starts (src/app/startup/README.md).
+ *              Imports core and startup.
+ *   features   account, catalog, cart, profile, repair, notifications, info, media. Import core,
+ *              startup and one another; the shell only from components (`*.component.ts`, and
+ *              their tests), which is where pages put the header bar atop themselves.
+ *   shell/     the header bar every page carries. Imports everything above.
+ *
+ * Files outside these folders (main.ts, early-requests.ts, app.ts and the app's configuration
+ * and routes, environments/, testing/) put the app together and may import anything. A new
+ * folder in src/app must be added to one of the layers below before it lints.
+ */
+const APP_ROOT = path.join(__dirname, 'src/app');
+const FEATURES = [
+  'account',
+  'catalog',
+  'cart',
+  'profile',
+  'repair',
+  'notifications',
+  'info',
+  'media',
+];
+const MAY_IMPORT = {
+  core: ['core'],
+  startup: ['core', 'startup'],
+  feature: ['core', 'startup', 'feature'],
+  shell: ['core', 'startup', 'feature', 'shell'],
+};
+
+/** The layer of a file in src/app ('core', 'startup', 'feature', 'shell'), or null outside. */
+function layerOf(file) {
+  const parts = path.relative(APP_ROOT, file).split(path.sep);
+  if (parts[0] === '..' || parts.length === 1) return null;
+  if (FEATURES.includes(parts[0])) return 'feature';
+  return parts[0] in MAY_IMPORT ? parts[0] : `unknown:${parts[0]}`;
+}
+
+const layers = {
+  rules: {
+    direction: {
+      meta: { type: 'problem', schema: [] },
+      create(context) {
+        const file = context.filename;
+        const from = layerOf(file);
+        if (from === null) return {};
+        if (from.startsWith('unknown:')) {
+          return {
+            Program(node) {
+              context.report({
+                node,
+                message: `src/app/${from.slice(8)}/ is in no layer: add it to the layers in eslint.config.js.`,
+              });
+            },
+          };
+        }
+        const isComponent = /\.component(\.test)?\.ts$/.test(file);
+        const check = (node) => {
+          const source = node.source;
+          if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+          if (!source.value.startsWith('.')) return; // a package
+          const to = layerOf(path.resolve(path.dirname(file), source.value));
+          if (to === null || MAY_IMPORT[from].includes(to)) return;
+          if (from === 'feature' && to === 'shell' && isComponent) return;
+          context.report({
+            node: source,
+            message:
+              `${from} may not import ${to === 'feature' ? 'a feature' : to}` +
+              ` ("${source.value}"): layers point one way, core ← startup ← features ← shell` +
+              ' (see eslint.config.js).',
+          });
+        };
+        return {
+          ImportDeclaration: check,
+          ExportNamedDeclaration: check,
+          ExportAllDeclaration: check,
+          ImportExpression: check,
+        };
+      },
+    },
+  },
+};
+
+// Keeping the start bundle lean: code a later page takes from a module the start bundle also
+// imports is bundled with the start bundle (the bundler keeps a module's code in one place).
+const LEAN_START_BUNDLE = [
+  {
+    name: '@angular/common',
+    importNames: ['formatDate', 'DatePipe', 'DecimalPipe', 'CurrencyPipe', 'PercentPipe'],
+    message:
+      'Use the formats of src/app/core/formats.ts and date-formats.ts: these would bring Angular’s locale formatting into the start bundle.',
+  },
+  {
+    name: '@angular/router',
+    importNames: ['RouterLinkActive'],
+    message: 'Compare the router’s url instead: RouterLinkActive would come with the start bundle.',
+  },
+];
 
 module.exports = tseslint.config(
   {
@@ -24,7 +127,9 @@ module.exports = tseslint.config(
       ...angular.configs.tsRecommended,
     ],
     processor: angular.processInlineTemplates,
+    plugins: { layers },
     rules: {
+      'layers/direction': 'error',
       '@angular-eslint/directive-selector': [
         'error',
         { type: 'attribute', prefix: ['app', ''], style: 'camelCase' },
@@ -34,6 +139,39 @@ module.exports = tseslint.config(
         { type: 'element', prefix: 'app', style: 'kebab-case' },
       ],
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/**/*.test.ts', 'src/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [...LEAN_START_BUNDLE],
+        },
+      ],
+    },
+  },
+  {
+    // The start bundle's own files draw the copied icons, so that `ionicons/icons` is imported by
+    // pages loaded later only (see scripts/landing-icons.mjs).
+    files: ['src/app/core/**/*.ts', 'src/app/shell/**/*.ts', 'src/app/catalog/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'ionicons/icons',
+              message:
+                'Import from src/app/startup/landing-icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
+            },
+            ...LEAN_START_BUNDLE,
+          ],
+        },
+      ],
     },
   },
   {

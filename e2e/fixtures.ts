@@ -1,5 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -8,14 +9,19 @@ import { join, resolve } from 'node:path';
 export interface Shop {
   url: string;
   dataDir: string;
-  /** Calls a staff/test endpoint of the local back-end and returns its JSON reply. */
-  staff<T = unknown>(path: string, body?: unknown): Promise<T>;
+  /**
+   * Calls a staff/test endpoint of the local back-end with the staff key and returns its JSON
+   * reply: GET without a body, POST with one, or the method given.
+   */
+  staff<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T>;
 }
 
 const root = resolve(__dirname, '..');
 
 async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'zun-shop-e2e-'));
+  // A key of this worker's own: only its tests can drive its shop's staff calls.
+  const staffKey = randomBytes(16).toString('hex');
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
@@ -24,6 +30,7 @@ async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
       HOST: '127.0.0.1',
       SHOP_DATA_DIR: dataDir,
       SHOP_STATIC_DIR: join(root, 'dist/zun-shop/browser'),
+      SHOP_STAFF_KEY: staffKey,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -44,10 +51,13 @@ async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
   const shop: Shop = {
     url,
     dataDir,
-    async staff<T>(path: string, body?: unknown): Promise<T> {
+    async staff<T>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T> {
       const reply = await fetch(url + path, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        method: method ?? (body === undefined ? 'GET' : 'POST'),
+        headers: {
+          'x-shop-staff-key': staffKey,
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+        },
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);

@@ -98,6 +98,32 @@ function rehashWorkerFiles(changed, dir = output) {
   writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
 }
 
+// The scripts the page starts with, compressed, may not pass this size: the landing pages' start
+// bundle was 168.6 KB before the checkout, profile and repair pages came, each allowed 2 KB more.
+// A page loaded later adds to it when it takes code from a module the start bundle also imports
+// (the bundler keeps a module's code in one place): an Ionic element the landing pages do not
+// use (defer it: src/app/startup/idle-elements), an ionicon imported by a landing file (see
+// scripts/landing-icons.mjs), Angular's locale formatting or RouterLinkActive (lint forbids them).
+const START_BUNDLE_LIMIT = 172_000;
+
+/** The compressed size of the scripts index.html starts with; fails past the limit. */
+function checkStartBundle(dir = output) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let size = 0;
+  for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+    const packed = join(dir, name + '.br');
+    size += statSync(existsSync(packed) ? packed : join(dir, name)).size;
+  }
+  console.log(
+    `Start bundle: ${(size / 1000).toFixed(1)} KB compressed (limit ${START_BUNDLE_LIMIT / 1000} KB).`,
+  );
+  if (size <= START_BUNDLE_LIMIT) return true;
+  console.error(
+    'The start bundle passed its limit: see START_BUNDLE_LIMIT in scripts/build.mjs for what makes it grow.',
+  );
+  return false;
+}
+
 /** Runs the build with `args`; resolves to its exit status. */
 export async function buildApp(args = []) {
   const ng = spawnSync(
@@ -110,7 +136,7 @@ export async function buildApp(args = []) {
   if (preloadSwipeBack()) changed.push('index.html');
   rehashWorkerFiles(changed);
   await compressOutput();
-  return 0;
+  return checkStartBundle() ? 0 : 1;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

@@ -86,7 +86,7 @@ test.describe('product page', () => {
     await expect(page.locator('ion-modal.rating-dialog')).toHaveCount(0);
   });
 
-  test('Markdown details run no script and no event handler', async ({ page }) => {
+  test('Markdown details run no script and no event handler', async ({ page, pageErrors }) => {
     const product = await productNamed(page, 'Quanta 1080p Webcam');
     const details =
       '## Hostile\n\n<script>window.__ran = "script"</script>\n\n' +
@@ -111,5 +111,10 @@ test.describe('product page', () => {
     await bad.click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
+    // The page's Content-Security-Policy refuses the handler as the sanitiser's parser meets it
+    // (Chromium reports that even in a document that never runs anything): expected here only.
+    const refused = /^console: Executing inline event handler violates .*Content Security Policy/;
+    expect(pageErrors.some((e) => refused.test(e))).toBe(true);
+    pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((e) => !refused.test(e)));
   });
 });

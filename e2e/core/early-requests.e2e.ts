@@ -31,6 +31,21 @@ test.describe('landing on a store page', () => {
     });
   }
 
+  test('a landing request that fails is handed to the app as that failure, not asked again', async ({
+    page,
+  }) => {
+    let asked = 0;
+    await page.route('**/api/product/getProductById?**', (route) => {
+      asked++;
+      return route.fulfill({ status: 503, json: { message: 'busy' } });
+    });
+    await page.goto('/product;id=29');
+    await expect(page.locator('app-productpage')).toBeAttached();
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(300);
+    expect(asked).toBe(1);
+  });
+
   test("the product page's offer, rating summary and saved cart are asked for early, and once", async ({
     page,
   }) => {

@@ -133,7 +133,10 @@ test.describe('profile guard', () => {
         }),
     );
     await page.goto('/profile/pf/address');
-    await expect(page.locator('app-customer-profile-base app-address')).toBeVisible();
+    await expect(page).toHaveURL(/\/profile\/pf\/address$/);
+    await expect(page.locator('app-customer-profile-base')).toBeAttached();
+    // The area is open, but with no customer signed in the frame shows no child page.
+    await expect(page.locator('app-customer-profile-base app-address')).toHaveCount(0);
   });
 });
 

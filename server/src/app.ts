@@ -9,41 +9,60 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
+import { addressesPlugin } from './addresses/index.ts';
+import { cartPlugin } from './cart/index.ts';
+import { cataloguePlugin } from './catalogue/index.ts';
 import type { Ctx } from './context.ts';
-import { openStore } from './db.ts';
-import { HttpError } from './http.ts';
-import { catalogRoutes } from './routes/catalog.ts';
-import { customerRoutes } from './routes/customers.ts';
-import { fileRoutes } from './routes/files.ts';
-import { notificationRoutes } from './routes/notification.ts';
-import { repairRoutes } from './routes/repair.ts';
-import { shopRoutes } from './routes/shop.ts';
-import { FailSwitch, staffRoutes } from './routes/staff.ts';
+import { customersPlugin } from './customers/index.ts';
+import { HttpError, jsonBodies } from './http.ts';
+import { messagesPlugin } from './messages/index.ts';
+import { notificationsPlugin } from './notifications/index.ts';
+import { ordersPlugin } from './orders/index.ts';
+import { repairsPlugin } from './repairs/index.ts';
+import { schemaMessage } from './schemas.ts';
+import { HostCheck, PagePolicy, SECURITY_HEADERS } from './security.ts';
+import type { Synchronous } from './db.ts';
 import { seedIfEmpty } from './seed.ts';
+import { FailSwitch } from './staff/fail-switch.ts';
+import { staffPlugin } from './staff/index.ts';
 import { appPages, isServicePath } from './static.ts';
-import { Relay } from './stomp.ts';
+import { Relay, type RelayLimits } from './stomp.ts';
+import { storagePlugin } from './storage/index.ts';
+import { openStore } from './store.ts';
+import { tilesPlugin } from './tiles/index.ts';
 
 export interface ServerOptions {
   dataDir: string;
   staticDir?: string;
   logger?: boolean;
   uploadLimitBytes?: number;
+  /** Largest JSON body of a route that sets no limit of its own. */
+  jsonLimitBytes?: number;
   corsOrigins?: string[];
+  /** Host names besides loopback that requests may name (the machine's name on a network). */
+  allowedHosts?: string[];
   demoEmail?: string;
   demoPassword?: string;
   staffEmail?: string;
   staffPassword?: string;
+  staffKey?: string;
+  relayLimits?: Partial<RelayLimits>;
+  /** SQLite's commit sync: NORMAL by default, FULL to survive a power loss too. */
+  synchronous?: Synchronous;
 }
 
 export const DEFAULT_DEMO_EMAIL = 'demo@zunshop.test';
 export const DEFAULT_DEMO_PASSWORD = 'demo1234';
 export const DEFAULT_STAFF_EMAIL = 'staff@zunshop.test';
 export const DEFAULT_STAFF_PASSWORD = 'staff1234';
+export const DEFAULT_STAFF_KEY = 'local-staff-key';
 
 declare module 'fastify' {
   interface FastifyInstance {
     relay: Relay;
     shop: Ctx;
+    /** Every route this shop serves, as registered. */
+    routeTable: { method: string; url: string }[];
   }
 }
 
@@ -61,14 +80,24 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
           },
         }
       : false,
-    bodyLimit: uploadLimitBytes,
+    bodyLimit: opts.jsonLimitBytes ?? 1024 * 1024,
     routerOptions: { ignoreTrailingSlash: true },
     // Open socket sessions must not hold a shutdown.
     forceCloseConnections: true,
+    // Types are never converted: `true` is not the id 1, and "12" stays text where text is asked.
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allowUnionTypes: true,
+      },
+    },
+    schemaErrorFormatter: (errors, part) => new Error(schemaMessage(errors, part)),
   });
 
-  const store = openStore(opts.dataDir);
-  const relay = new Relay();
+  const store = openStore(opts.dataDir, opts.synchronous);
+  const relay = new Relay(opts.relayLimits);
   const ctx: Ctx = {
     store,
     relay,
@@ -81,34 +110,53 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       demoPassword: opts.demoPassword ?? DEFAULT_DEMO_PASSWORD,
       staffEmail: opts.staffEmail ?? DEFAULT_STAFF_EMAIL,
       staffPassword: opts.staffPassword ?? DEFAULT_STAFF_PASSWORD,
+      staffKey: opts.staffKey ?? DEFAULT_STAFF_KEY,
     },
     mail(to, subject, text, kind) {
-      const mail = store.outbox.insert({
+      const mail = store.notifications.outbox.insert({
         to,
         subject,
         text,
         kind,
         createdAt: new Date().toISOString(),
       });
-      // A reset mail carries a one-time code: its text stays in the outbox only.
-      app.log.info(
-        { mail: { to, subject, kind, text: kind === 'reset' ? undefined : text } },
-        `e-mail to ${to}: ${subject}`,
-      );
+      // The text stays in the outbox: it may hold a one-time code or a customer's message.
+      app.log.info({ mail: { id: mail.id, to, kind } }, `e-mail to ${to}: ${subject}`);
       return mail;
     },
   };
   app.decorate('relay', relay);
   app.decorate('shop', ctx);
+  const routeTable: { method: string; url: string }[] = [];
+  app.decorate('routeTable', routeTable);
+  app.addHook('onRoute', (r) => {
+    for (const method of [r.method].flat()) routeTable.push({ method, url: r.url });
+  });
+
+  const hosts = new HostCheck(opts.allowedHosts);
+  const policy = new PagePolicy(opts.staticDir && join(opts.staticDir, 'index.html'));
+  app.addHook('onRequest', async (req, reply) => {
+    if (!hosts.allows(req.headers.host))
+      return reply.code(403).send({ message: 'This host name is not served here' });
+  });
+  app.addHook('onSend', async (req, reply) => {
+    reply.headers(SECURITY_HEADERS);
+    // Downloads carry a stricter policy of their own.
+    if (!reply.hasHeader('Content-Security-Policy'))
+      reply.header('Content-Security-Policy', policy.header(req.headers.host));
+  });
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 4096 });
-  if (opts.corsOrigins?.length) await app.register(cors, { origin: opts.corsOrigins });
+  // Only the headers the app sends: the staff key header is never allowed across origins.
+  if (opts.corsOrigins?.length)
+    await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Content-Type'] });
   // preservePath: the stored name may hold a sub-folder; it is checked before anything is written.
   await app.register(multipart, {
     preservePath: true,
     limits: { fileSize: uploadLimitBytes, files: 1, fields: 10 },
   });
   await app.register(fastifyStatic, { root: opts.staticDir ?? opts.dataDir, serve: false });
+  jsonBodies(app);
 
   const failSwitch = new FailSwitch();
   app.addHook('onRequest', async (req, reply) => {
@@ -127,7 +175,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
       err instanceof HttpError
         ? err.message
         : status === 413
-          ? 'The request is larger than the upload limit'
+          ? 'The request is larger than this service takes'
           : status >= 500
             ? 'Internal server error'
             : err.message;
@@ -143,15 +191,22 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     isServicePath(req.url) ? noService(req, reply) : pages(req, reply),
   );
 
-  customerRoutes(app, ctx);
-  catalogRoutes(app, ctx);
-  shopRoutes(app, ctx);
-  repairRoutes(app, ctx);
-  notificationRoutes(app, ctx);
-  fileRoutes(app, ctx);
-  staffRoutes(app, ctx, failSwitch);
+  for (const family of [
+    customersPlugin,
+    cataloguePlugin,
+    cartPlugin,
+    ordersPlugin,
+    addressesPlugin,
+    repairsPlugin,
+    messagesPlugin,
+    storagePlugin,
+    notificationsPlugin,
+  ])
+    await app.register(family, { ctx });
+  await app.register(staffPlugin, { ctx, failSwitch });
+  await app.register(tilesPlugin);
 
-  relay.attach(app.server, '/socket');
+  relay.attach(app.server, '/socket', (req) => hosts.allowsRequest(req));
   app.addHook('preClose', async () => relay.closeAll());
   app.addHook('onClose', async () => store.db.close());
 

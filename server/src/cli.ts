@@ -1,11 +1,17 @@
 /**
- * Staff actions against a running shop, over its /staff HTTP calls.
+ * Staff actions against a running shop, over its /staff HTTP calls, and the production build's
+ * security policy for a static host.
  * Usage: npm run shop -- <command> [arguments]   (see server/README.md)
  */
+import { existsSync, readFileSync } from 'node:fs';
+import { productionPolicy } from './security.ts';
+
 const base = (process.env.SHOP_URL || `http://127.0.0.1:${process.env.PORT || 8080}`).replace(
   /\/$/,
   '',
 );
+// The same setting, and the same default, as the shop's own.
+const staffKey = process.env.SHOP_STAFF_KEY || 'local-staff-key';
 
 const USAGE = `Commands:
   outbox                                 list the e-mails sent (newest last)
@@ -18,7 +24,9 @@ const USAGE = `Commands:
   message <repairId> <message|admin> <text>
   fail <service path> [times]            make the next requests to that path answer 500
   unfail                                 clear every failure switch
-Talks to ${base} (set SHOP_URL or PORT to change).`;
+  csp [index.html]                       print the Content-Security-Policy of a production build
+                                         (default dist/zun-shop/browser/index.html)
+Talks to ${base} (set SHOP_URL or PORT to change) with the staff key SHOP_STAFF_KEY.`;
 
 function options(args: string[]): { rest: string[]; opts: Record<string, string> } {
   const rest: string[] = [];
@@ -33,7 +41,10 @@ function options(args: string[]): { rest: string[]; opts: Record<string, string>
 async function call(method: string, path: string, body?: unknown): Promise<unknown> {
   const res = await fetch(base + path, {
     method,
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    headers: {
+      'x-shop-staff-key': staffKey,
+      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   const text = await res.text();
@@ -87,6 +98,17 @@ async function main(argv: string[]): Promise<unknown> {
       });
     case 'unfail':
       return call('DELETE', '/staff/fail');
+    case 'csp': {
+      const page = rest[0] ?? 'dist/zun-shop/browser/index.html';
+      if (!existsSync(page)) throw new Error(`no built page at ${page}: run npm run build:prod`);
+      console.log(
+        productionPolicy(
+          readFileSync('src/environments/environment.prod.ts', 'utf8'),
+          readFileSync(page, 'utf8'),
+        ),
+      );
+      return undefined;
+    }
     default:
       console.log(USAGE);
       return undefined;

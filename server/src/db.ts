@@ -4,6 +4,21 @@ import { join } from 'node:path';
 
 export type Rec = Record<string, unknown> & { id?: number };
 
+/**
+ * The largest record id: far below 2^53, so that every id the database numbers after it is still
+ * exact in JavaScript (a record saved at 2^53 - 1 made the next two inserts share one id).
+ */
+export const MAX_ID = 2_147_483_647;
+
+/** A record id from a body or a query: a whole number from 1 to MAX_ID, or its decimal text. */
+export function toId(v: unknown): number | undefined {
+  let n: number;
+  if (typeof v === 'number') n = v;
+  else if (typeof v === 'string' && /^\d{1,10}$/.test(v.trim())) n = Number(v.trim());
+  else return undefined;
+  return Number.isInteger(n) && n >= 1 && n <= MAX_ID ? n : undefined;
+}
+
 /** A column kept beside the JSON text so that queries can filter and sort in SQL. */
 export interface IndexColumn {
   name: string;
@@ -45,7 +60,7 @@ export function pageOf<T>(
   };
 }
 
-type Bind = string | number | bigint | null | Buffer;
+export type Bind = string | number | bigint | null | Buffer;
 
 function toBind(v: unknown): Bind {
   if (v === undefined || v === null) return null;
@@ -53,6 +68,12 @@ function toBind(v: unknown): Bind {
   if (typeof v === 'number' || typeof v === 'string' || typeof v === 'bigint') return v;
   return JSON.stringify(v);
 }
+
+/** Index column helpers: a numeric id field (only a real id, never `true` read as 1), text, lower case. */
+export const idColumn = (k: string) => (r: Rec) => toId(r[k]) ?? null;
+export const textColumn = (k: string) => (r: Rec) => (r[k] == null ? null : String(r[k]));
+export const lowerColumn = (k: string) => (r: Rec) =>
+  r[k] == null ? null : String(r[k]).toLowerCase();
 
 /**
  * One kind of record, stored whole as JSON text so that fields the server does not know survive a
@@ -75,6 +96,7 @@ export class Collection {
     db.exec(
       `CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY AUTOINCREMENT, data TEXT NOT NULL${cols})`,
     );
+    this.addMissingColumns();
     for (const c of columns)
       db.exec(`CREATE INDEX IF NOT EXISTS ${table}_${c.name} ON ${table}(${c.name})`);
     const names = columns.map((c) => c.name);
@@ -88,22 +110,54 @@ export class Collection {
     this.deleteSql = db.prepare(`DELETE FROM ${table} WHERE id = ?`);
   }
 
+  /** A data folder from before a column was added gets it, filled from the stored records. */
+  private addMissingColumns(): void {
+    const have = new Set(
+      (this.db.prepare(`PRAGMA table_info(${this.table})`).all() as { name: string }[]).map(
+        (c) => c.name,
+      ),
+    );
+    const missing = this.columns.filter((c) => !have.has(c.name));
+    if (!missing.length) return;
+    this.db.transaction(() => {
+      for (const c of missing)
+        this.db.exec(`ALTER TABLE ${this.table} ADD COLUMN ${c.name} ${c.type}`);
+      const rows = this.db.prepare(`SELECT id, data FROM ${this.table}`).all() as {
+        id: number;
+        data: string;
+      }[];
+      const set = this.db.prepare(
+        `UPDATE ${this.table} SET ${missing.map((c) => `${c.name} = ?`).join(', ')} WHERE id = ?`,
+      );
+      for (const row of rows) {
+        const rec = JSON.parse(row.data) as Rec;
+        set.run(...missing.map((c) => toBind(c.of(rec))), row.id);
+      }
+    })();
+  }
+
   private indexValues(rec: Rec): Bind[] {
     return this.columns.map((c) => toBind(c.of(rec)));
   }
 
   get(id: unknown): Rec | undefined {
-    const n = Number(id);
-    if (!Number.isSafeInteger(n)) return undefined;
+    const n = toId(id);
+    if (n === undefined) return undefined;
     const row = this.getSql.get(n) as { data: string } | undefined;
     return row ? (JSON.parse(row.data) as Rec) : undefined;
   }
 
-  /** Inserts a record without id (the database numbers it) or with a fresh id. */
+  /**
+   * Inserts a record under the next id of the table, whatever id it carries: ids given by clients
+   * would let the numbering jump to where the next ids collide. Throws, writing nothing, when the
+   * id is not one the store can keep exactly.
+   */
   insert(rec: Rec, build?: (id: number) => Rec): Rec {
     const run = this.db.transaction(() => {
-      const info = this.insertSql.run(rec.id ?? null, '{}', ...this.columns.map(() => null));
+      const info = this.insertSql.run(null, '{}', ...this.columns.map(() => null));
       const id = Number(info.lastInsertRowid);
+      if (info.changes !== 1 || toId(id) === undefined)
+        throw new Error(`${this.table}: no record id left to give`);
       const full = build ? build(id) : { ...rec, id };
       full.id = id;
       this.updateSql.run(JSON.stringify(full), ...this.indexValues(full), id);
@@ -114,15 +168,17 @@ export class Collection {
     return saved;
   }
 
+  /** Writes a stored record again; throws when there is no record with its id. */
   replace(rec: Rec): Rec {
-    this.updateSql.run(JSON.stringify(rec), ...this.indexValues(rec), Number(rec.id));
+    const info = this.updateSql.run(JSON.stringify(rec), ...this.indexValues(rec), Number(rec.id));
+    if (info.changes !== 1) throw new Error(`${this.table}: no record ${rec.id} to replace`);
     this.changed();
     return rec;
   }
 
   delete(id: unknown): boolean {
-    const n = Number(id);
-    if (!Number.isSafeInteger(n)) return false;
+    const n = toId(id);
+    if (n === undefined) return false;
     const gone = this.deleteSql.run(n).changes > 0;
     this.changed();
     return gone;
@@ -163,77 +219,34 @@ export class Collection {
   }
 }
 
-const now = () => new Date().toISOString();
+/**
+ * How SQLite syncs commits. NORMAL (the default): in WAL mode an acknowledged write survives a
+ * crash of the process; a power loss or an operating-system crash may undo the last ones. FULL
+ * also survives those, at about half the write throughput here (`server/bench/writes.ts`).
+ */
+export type Synchronous = 'NORMAL' | 'FULL';
 
-export function openStore(dataDir: string) {
+/** Opens the shop's database. */
+export function openDatabase(
+  dataDir: string,
+  synchronous: Synchronous = 'NORMAL',
+): Database.Database {
   mkdirSync(dataDir, { recursive: true });
   const db = new Database(join(dataDir, 'shop.sqlite'));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
-  const num = (k: string) => (r: Rec) => {
-    const v = Number(r[k]);
-    return Number.isFinite(v) ? v : null;
-  };
-  const text = (k: string) => (r: Rec) => (r[k] == null ? null : String(r[k]));
-  const lower = (k: string) => (r: Rec) => (r[k] == null ? null : String(r[k]).toLowerCase());
-
-  const store = {
-    db,
-    customers: new Collection(db, 'customers', [
-      { name: 'email', type: 'TEXT', of: lower('email') },
-    ]),
-    employees: new Collection(db, 'employees', [
-      { name: 'email', type: 'TEXT', of: lower('email') },
-    ]),
-    products: new Collection(db, 'products', [
-      { name: 'name_lc', type: 'TEXT', of: lower('name') },
-      { name: 'offer_code', type: 'TEXT', of: text('offerCode') },
-    ]),
-    categories: new Collection(db, 'categories'),
-    offers: new Collection(db, 'offers'),
-    sliders: new Collection(db, 'sliders'),
-    featured: new Collection(db, 'featured'),
-    ratings: new Collection(db, 'ratings', [
-      { name: 'product_id', type: 'INTEGER', of: num('productId') },
-    ]),
-    carts: new Collection(db, 'carts', [{ name: 'userid', type: 'INTEGER', of: num('userid') }]),
-    orders: new Collection(db, 'orders', [
-      { name: 'customer_id', type: 'INTEGER', of: num('customerId') },
-    ]),
-    addresses: new Collection(db, 'addresses', [
-      { name: 'user_id', type: 'INTEGER', of: num('userId') },
-    ]),
-    repairs: new Collection(db, 'repairs', [
-      { name: 'cust_id', type: 'INTEGER', of: num('custId') },
-      { name: 'status', type: 'TEXT', of: text('status') },
-    ]),
-    messages: new Collection(db, 'messages', [
-      { name: 'repair_id', type: 'INTEGER', of: num('repairId') },
-    ]),
-    adminMessages: new Collection(db, 'admin_messages', [
-      { name: 'repair_id', type: 'INTEGER', of: num('repairId') },
-    ]),
-    outbox: new Collection(db, 'outbox'),
-    deviceTokens: new Collection(db, 'device_tokens', [
-      {
-        name: 'user_key',
-        type: 'TEXT',
-        of: (r) => `${r.usertype ?? ''}:${r.userid ?? ''}:${r.device ?? ''}`,
-      },
-      { name: 'email', type: 'TEXT', of: lower('email') },
-    ]),
-    pushes: new Collection(db, 'pushes'),
-    cardTokens: new Collection(db, 'card_tokens', [
-      { name: 'token', type: 'TEXT', of: text('token') },
-    ]),
-    payments: new Collection(db, 'payments'),
-    now,
-  };
-  // Password hashes live beside the records, never inside the JSON that replies are built from.
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS secrets (kind TEXT NOT NULL, id INTEGER NOT NULL, hash TEXT NOT NULL, PRIMARY KEY (kind, id))',
-  );
-  return store;
+  db.pragma(`synchronous = ${synchronous === 'FULL' ? 'FULL' : 'NORMAL'}`);
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)');
+  return db;
 }
 
-export type Store = ReturnType<typeof openStore>;
+export function readMeta(db: Database.Database, key: string): string | undefined {
+  return (
+    db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as { value: string } | undefined
+  )?.value;
+}
+
+export function writeMeta(db: Database.Database, key: string, value: string): void {
+  db.prepare(
+    'INSERT INTO meta (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+  ).run(key, value);
+}

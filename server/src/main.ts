@@ -5,6 +5,7 @@ import {
   DEFAULT_DEMO_EMAIL,
   DEFAULT_DEMO_PASSWORD,
   DEFAULT_STAFF_EMAIL,
+  DEFAULT_STAFF_KEY,
   DEFAULT_STAFF_PASSWORD,
 } from './app.ts';
 
@@ -19,24 +20,37 @@ const staticDir = env.SHOP_STATIC_DIR
     ? defaultStatic
     : undefined;
 const uploadMb = Number(env.SHOP_UPLOAD_LIMIT_MB ?? 10);
+const list = (v: string | undefined) =>
+  (v ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter(Boolean);
+// Bound to one address of a network, the shop answers to that address as well as to loopback.
+const allowedHosts = [
+  ...list(env.SHOP_ALLOWED_HOSTS),
+  ...(['0.0.0.0', '::'].includes(host) ? [] : [host]),
+];
 
 if (!Number.isInteger(port) || port < 0 || port > 65535)
   throw new Error(`PORT must be a port number, not ${env.PORT}`);
 if (!(uploadMb > 0)) throw new Error('SHOP_UPLOAD_LIMIT_MB must be a positive number');
+const synchronous = (env.SHOP_SQLITE_SYNC || 'NORMAL').toUpperCase();
+if (synchronous !== 'NORMAL' && synchronous !== 'FULL')
+  throw new Error(`SHOP_SQLITE_SYNC must be NORMAL or FULL, not ${env.SHOP_SQLITE_SYNC}`);
 
 const app = await buildServer({
   dataDir,
   staticDir,
   logger: env.SHOP_LOG !== '0',
   uploadLimitBytes: Math.round(uploadMb * 1024 * 1024),
-  corsOrigins: (env.SHOP_CORS_ORIGINS ?? '')
-    .split(',')
-    .map((s) => s.trim())
-    .filter(Boolean),
+  corsOrigins: list(env.SHOP_CORS_ORIGINS),
+  allowedHosts,
   demoEmail: env.SHOP_DEMO_EMAIL || DEFAULT_DEMO_EMAIL,
   demoPassword: env.SHOP_DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
   staffEmail: env.SHOP_STAFF_EMAIL || DEFAULT_STAFF_EMAIL,
   staffPassword: env.SHOP_STAFF_PASSWORD || DEFAULT_STAFF_PASSWORD,
+  staffKey: env.SHOP_STAFF_KEY || DEFAULT_STAFF_KEY,
+  synchronous,
 });
 
 await app.listen({ port, host });

@@ -1,9 +1,17 @@
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  statSync,
+} from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Ctx } from './context.ts';
-import type { Rec } from './db.ts';
-import { createAccount } from './routes/customers.ts';
+import { hashPassword } from './customers/passwords.ts';
+import { readMeta, writeMeta, type Rec } from './db.ts';
 
 const SEED_DIR = fileURLToPath(new URL('../seed/', import.meta.url));
 
@@ -92,7 +100,9 @@ function copyPictures(filesDir: string): void {
     const target = join(filesDir, name);
     if (existsSync(target)) continue;
     mkdirSync(dirname(target), { recursive: true });
-    copyFileSync(file, target);
+    // Copied beside the target, then renamed: a start cut short leaves no half picture behind.
+    copyFileSync(file, `${target}.seed-part`);
+    renameSync(`${target}.seed-part`, target);
   }
 }
 
@@ -108,39 +118,64 @@ function details(p: CatalogEntry): string {
   ].join('\n');
 }
 
-/** Fills an empty database with the demo catalogue, accounts and pictures. Does nothing otherwise. */
+/** Written in the seed's own transaction, last: without it, the demo data is not all there. */
+const SEEDED = 'seeded';
+
+/**
+ * Fills an empty database with the demo catalogue, accounts and pictures, in one transaction that
+ * ends with the marker: a first start cut short seeds again on the next. Does nothing otherwise.
+ */
 export async function seedIfEmpty(ctx: Ctx): Promise<boolean> {
   copyPictures(ctx.settings.filesDir);
   const { store } = ctx;
-  if (store.products.count() > 0 || store.customers.count() > 0) return false;
+  const { db, accounts, catalogue } = store;
+  if (readMeta(db, SEEDED)) return false;
+  if (catalogue.products.count() > 0) {
+    // A folder seeded before the marker was written: its catalogue is whole.
+    writeMeta(db, SEEDED, new Date().toISOString());
+    return false;
+  }
   const catalog = JSON.parse(readFileSync(join(SEED_DIR, 'catalog.json'), 'utf8')) as {
     categories: string[];
     products: CatalogEntry[];
   };
-  const customer = await createAccount(ctx, 'customers', {
-    firstname: 'Demo',
-    lastname: 'Customer',
-    email: ctx.settings.demoEmail,
-    password: ctx.settings.demoPassword,
-    phoneNumber: '+1 555 0100',
-    custImage: '',
-  });
-  await createAccount(ctx, 'employees', {
-    name: 'Riley Technician',
-    firstname: 'Riley',
-    lastname: 'Technician',
-    email: ctx.settings.staffEmail,
-    password: ctx.settings.staffPassword,
-    phone: '+1 555 0199',
-    title: 'Repair technician',
-    role: 'employee',
-  });
-
+  const { demoEmail, demoPassword, staffEmail, staffPassword } = ctx.settings;
+  const [demoHash, staffHash] = await Promise.all([
+    hashPassword(demoPassword),
+    hashPassword(staffPassword),
+  ]);
+  const account = (kind: 'customers' | 'employees', rec: Rec, hash: string) =>
+    accounts.findByEmail(kind, String(rec.email)) ?? accounts.create(kind, rec, hash);
   const start = Date.UTC(2025, 0, 1);
-  const tx = store.db.transaction(() => {
-    for (const name of catalog.categories) store.categories.insert({ name });
-    OFFERS.forEach((o) => store.offers.insert({ ...o }));
-    BANNERS.forEach((b) => store.sliders.insert({ ...b }));
+  const { products, categories, offers, sliders, featured, ratings } = catalogue;
+  const tx = db.transaction(() => {
+    account(
+      'customers',
+      {
+        firstname: 'Demo',
+        lastname: 'Customer',
+        email: demoEmail,
+        phoneNumber: '+1 555 0100',
+        custImage: '',
+      },
+      demoHash,
+    );
+    account(
+      'employees',
+      {
+        name: 'Riley Technician',
+        firstname: 'Riley',
+        lastname: 'Technician',
+        email: staffEmail,
+        phone: '+1 555 0199',
+        title: 'Repair technician',
+        role: 'employee',
+      },
+      staffHash,
+    );
+    for (const name of catalog.categories) categories.insert({ name });
+    OFFERS.forEach((o) => offers.insert({ ...o }));
+    BANNERS.forEach((b) => sliders.insert({ ...b }));
     catalog.products.forEach((p, i) => {
       const createdAt = new Date(start + i * 86_400_000).toISOString();
       const product: Rec = {
@@ -164,14 +199,14 @@ export async function seedIfEmpty(ctx: Ctx): Promise<boolean> {
         updatedAt: createdAt,
       };
       if (p.offer) product.offerCode = p.offer;
-      const saved = store.products.insert(product);
+      const saved = products.insert(product);
       // A spread of review counts, with one product reviewed exactly 25 times for the paging of ratings.
       const count = p.name === RATED_25 ? 25 : (i * 7) % 9 === 0 ? 0 : ((i * 5) % 8) + 1;
       let sum = 0;
       for (let k = 0; k < count; k++) {
         const [stars, title, text] = REVIEWS[(i + k) % REVIEWS.length];
         sum += stars;
-        store.ratings.insert({
+        ratings.insert({
           rating: stars,
           title,
           details: text,
@@ -182,7 +217,7 @@ export async function seedIfEmpty(ctx: Ctx): Promise<boolean> {
           createdAt: new Date(start + (i + k) * 3_600_000).toISOString(),
         });
       }
-      store.products.replace({ ...saved, rating: count ? sum / count : 0, ratingCount: count });
+      products.replace({ ...saved, rating: count ? sum / count : 0, ratingCount: count });
     });
     const featuredNames = [
       'Arcwave Tower X Gaming PC',
@@ -193,11 +228,12 @@ export async function seedIfEmpty(ctx: Ctx): Promise<boolean> {
       'Kestrel Mechanical Keyboard',
     ];
     for (const name of featuredNames) {
-      const product = store.products.find('name_lc = ?', [name.toLowerCase()], 'id', 1)[0];
-      if (product) store.featured.insert({ product });
+      const product = products.find('name_lc = ?', [name.toLowerCase()], 'id', 1)[0];
+      if (product) featured.insert({ product });
     }
+    writeMeta(db, SEEDED, new Date().toISOString());
   });
   tx();
-  ctx.log.info({ customer: customer.email }, 'seeded the demo catalogue');
+  ctx.log.info({ customer: demoEmail }, 'seeded the demo catalogue');
   return true;
 }

@@ -11,6 +11,7 @@ export const SERVICE_PREFIXES = [
   '/files',
   '/socket',
   '/staff',
+  '/tiles',
 ];
 
 export function isServicePath(url: string): boolean {

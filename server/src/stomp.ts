@@ -1,4 +1,5 @@
-import type { Server } from 'node:http';
+import type { IncomingMessage, Server, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 import sockjs from 'sockjs';
 
 /** One parsed STOMP frame. */
@@ -21,7 +22,6 @@ const CLIENT_COMMANDS = new Set([
   'COMMIT',
   'ABORT',
 ]);
-const MAX_FRAME = 1024 * 1024;
 
 function unescapeHeader(s: string): string {
   return s.replace(
@@ -40,69 +40,160 @@ export function encodeFrame(command: string, headers: Record<string, string>, bo
   return `${lines.join('\n')}\n\n${body}\0`;
 }
 
+/** Largest frame, headers and body together, in bytes. */
+export const MAX_FRAME = 1024 * 1024;
+export /** Largest command and header block of a frame, in characters. */
+const MAX_HEAD = 16 * 1024;
+const LF = 0x0a;
+const CR = 0x0d;
+
 /**
- * Splits the text received so far into frames. Returns the frames, the unparsed rest, and whether a
- * heart-beat (a bare end of line) was seen. Throws on a frame that cannot be read.
+ * Reads STOMP frames from a text stream as it arrives, in one pass: every character is looked at a
+ * bounded number of times, however the stream is cut into pieces (re-scanning the text kept from
+ * the start made 1 MB sent in 100-byte pieces cost seconds). Throws on a frame it cannot read or
+ * one larger than `maxFrame`, counted as it comes in.
  */
-export function parseFrames(buffer: string): { frames: Frame[]; rest: string; beat: boolean } {
-  const frames: Frame[] = [];
-  let beat = false;
-  let pos = 0;
-  for (;;) {
-    while (pos < buffer.length && (buffer[pos] === '\n' || buffer[pos] === '\r')) {
-      beat = true;
-      pos++;
+export class FrameReader {
+  /** A bare end of line was seen between frames (a heart-beat). */
+  beat = false;
+  private state: 'idle' | 'head' | 'body' | 'nul' = 'idle';
+  private head: string[] = [];
+  private headChars = 0;
+  private lineChars = 0;
+  private frame?: { command: string; headers: Record<string, string>; length?: number };
+  private body: string[] = [];
+  /** Bytes of the frame's command and headers, and of its body so far. */
+  private bytes = 0;
+  private bodyBytes = 0;
+
+  constructor(private readonly maxFrame = MAX_FRAME) {}
+
+  /** Reads one piece of the stream; answers the frames it completes. */
+  push(chunk: string): Frame[] {
+    const out: Frame[] = [];
+    let pos = 0;
+    while (pos < chunk.length) {
+      if (this.state === 'idle') {
+        const c = chunk.charCodeAt(pos);
+        if (c === LF || c === CR) {
+          this.beat = true;
+          pos++;
+          continue;
+        }
+        this.state = 'head';
+        this.lineChars = 0;
+      }
+      if (this.state === 'head') pos = this.readHead(chunk, pos);
+      else if (this.state === 'body') pos = this.readBody(chunk, pos, out);
+      else {
+        if (chunk.charCodeAt(pos) !== 0) throw new Error('frame body is not followed by NUL');
+        this.finish(out);
+        pos++;
+      }
     }
-    if (pos >= buffer.length) break;
-    const headEnd = buffer.indexOf('\n\n', pos);
-    const headEndCr = buffer.indexOf('\r\n\r\n', pos);
-    let sep = headEnd;
-    let sepLen = 2;
-    if (headEndCr !== -1 && (headEnd === -1 || headEndCr < headEnd)) {
-      sep = headEndCr;
-      sepLen = 4;
+    return out;
+  }
+
+  /** True while a frame has begun and not ended. */
+  get pending(): boolean {
+    return this.state !== 'idle';
+  }
+
+  private readHead(chunk: string, from: number): number {
+    for (let pos = from; pos < chunk.length; pos++) {
+      const c = chunk.charCodeAt(pos);
+      if (c === CR) continue;
+      if (c !== LF) {
+        this.lineChars++;
+        continue;
+      }
+      if (this.lineChars > 0) {
+        this.lineChars = 0;
+        continue;
+      }
+      // An empty line: the headers end here.
+      this.head.push(chunk.slice(from, pos));
+      this.startBody(this.head.join(''));
+      return pos + 1;
     }
-    if (sep === -1) {
-      if (buffer.length - pos > MAX_FRAME) throw new Error('frame too large');
-      break;
-    }
-    const headLines = buffer.slice(pos, sep).split(/\r?\n/);
-    const command = headLines[0].trim();
+    this.head.push(chunk.slice(from));
+    this.headChars += chunk.length - from;
+    if (this.headChars > MAX_HEAD) throw new Error('frame headers too large');
+    return chunk.length;
+  }
+
+  private startBody(headText: string): void {
+    const lines = headText.replace(/[\r\n]+$/, '').split(/\r?\n/);
+    const command = lines[0].trim();
     if (!CLIENT_COMMANDS.has(command)) throw new Error(`unknown command "${command.slice(0, 40)}"`);
     const headers: Record<string, string> = {};
-    for (const line of headLines.slice(1)) {
+    for (const line of lines.slice(1)) {
       const i = line.indexOf(':');
       if (i <= 0) throw new Error('malformed header line');
       const key = unescapeHeader(line.slice(0, i));
       // The first occurrence of a repeated header wins.
-      if (!(key in headers)) headers[key] = unescapeHeader(line.slice(i + 1));
+      if (!Object.hasOwn(headers, key)) headers[key] = unescapeHeader(line.slice(i + 1));
     }
-    const bodyStart = sep + sepLen;
-    let bodyEnd: number;
+    this.bytes = Buffer.byteLength(headText);
+    let length: number | undefined;
     if (headers['content-length'] !== undefined) {
-      const len = Number(headers['content-length']);
-      if (!Number.isSafeInteger(len) || len < 0) throw new Error('bad content-length');
-      // content-length counts bytes; the transport hands us text, so measure in UTF-8.
-      const bytes = Buffer.from(buffer.slice(bodyStart), 'utf8');
-      if (bytes.length < len + 1) {
-        if (buffer.length - pos > MAX_FRAME) throw new Error('frame too large');
-        break;
-      }
-      const body = bytes.subarray(0, len).toString('utf8');
-      bodyEnd = bodyStart + body.length;
-      if (buffer[bodyEnd] !== '\0') throw new Error('frame body is not followed by NUL');
-      frames.push({ command, headers, body });
-    } else {
-      bodyEnd = buffer.indexOf('\0', bodyStart);
-      if (bodyEnd === -1) {
-        if (buffer.length - pos > MAX_FRAME) throw new Error('frame too large');
-        break;
-      }
-      frames.push({ command, headers, body: buffer.slice(bodyStart, bodyEnd) });
+      length = Number(headers['content-length']);
+      if (!/^\d+$/.test(headers['content-length'])) throw new Error('bad content-length');
+      if (this.bytes + length > this.maxFrame) throw new Error('frame too large');
     }
-    pos = bodyEnd + 1;
+    this.frame = { command, headers, length };
+    this.head = [];
+    this.headChars = 0;
+    this.body = [];
+    this.state = length === 0 ? 'nul' : 'body';
   }
-  return { frames, rest: buffer.slice(pos), beat };
+
+  private readBody(chunk: string, from: number, out: Frame[]): number {
+    const length = this.frame!.length;
+    if (length === undefined) {
+      const end = chunk.indexOf('\0', from);
+      const piece = chunk.slice(from, end === -1 ? undefined : end);
+      this.take(piece);
+      if (end === -1) return chunk.length;
+      this.finish(out);
+      return end + 1;
+    }
+    // content-length counts UTF-8 bytes; the transport hands over text.
+    const rest = chunk.slice(from);
+    const restBytes = Buffer.byteLength(rest);
+    const missing = length - this.bodyBytes;
+    if (restBytes <= missing) {
+      this.take(rest, restBytes);
+      if (restBytes === missing) this.state = 'nul';
+      return chunk.length;
+    }
+    let pos = from;
+    let counted = 0;
+    while (counted < missing) {
+      const code = chunk.codePointAt(pos)!;
+      counted += code < 0x80 ? 1 : code < 0x800 ? 2 : code < 0x10000 ? 3 : 4;
+      pos += code >= 0x10000 ? 2 : 1;
+    }
+    if (counted !== missing) throw new Error('content-length ends inside a character');
+    this.take(chunk.slice(from, pos), counted);
+    this.state = 'nul';
+    return pos;
+  }
+
+  private take(piece: string, bytes = Buffer.byteLength(piece)): void {
+    this.body.push(piece);
+    this.bodyBytes += bytes;
+    if (this.bytes + this.bodyBytes > this.maxFrame) throw new Error('frame too large');
+  }
+
+  private finish(out: Frame[]): void {
+    const { command, headers } = this.frame!;
+    out.push({ command, headers, body: this.body.join('') });
+    this.frame = undefined;
+    this.body = [];
+    this.bodyBytes = 0;
+    this.state = 'idle';
+  }
 }
 
 interface Session {
@@ -111,6 +202,7 @@ interface Session {
   close(): void;
   connected: boolean;
   userId: string;
+  address: string;
   subs: Map<string, string>; // subscription id -> destination
   lastSeen: number;
   timers: NodeJS.Timeout[];
@@ -119,61 +211,119 @@ interface Session {
 /** Heart-beat periods this server offers, in milliseconds: it can send every 10 s and wants at least that. */
 const SERVER_BEAT = 10_000;
 
+export interface RelayLimits {
+  /** Largest frame, in bytes. */
+  maxFrame: number;
+  /** Subscriptions one connection may hold (the app holds two per open repair order). */
+  maxSubscriptions: number;
+  /** Open connections from one address. */
+  maxConnectionsPerAddress: number;
+}
+
+export const DEFAULT_RELAY_LIMITS: RelayLimits = {
+  maxFrame: MAX_FRAME,
+  maxSubscriptions: 100,
+  maxConnectionsPerAddress: 256,
+};
+
+type Listener = (...args: unknown[]) => void;
+
 /**
  * A small STOMP 1.2 broker: no queues, no acknowledgements, only topics. Every SEND is handed to every
- * subscription of its destination, the sender's included.
+ * subscription of its destination, the sender's included. A client that breaks the protocol or a
+ * limit gets an ERROR frame and is disconnected.
  */
 export class Relay {
   private readonly sessions = new Set<Session>();
   private readonly byDestination = new Map<string, Map<Session, Set<string>>>();
+  private readonly perAddress = new Map<string, number>();
   private counter = 0;
-  private sockjsServer?: sockjs.Server;
+  readonly limits: RelayLimits;
 
-  attach(server: Server, prefix = '/socket'): void {
-    this.sockjsServer = sockjs.createServer({
+  constructor(limits: Partial<RelayLimits> = {}) {
+    this.limits = { ...DEFAULT_RELAY_LIMITS, ...limits };
+  }
+
+  /**
+   * Serves SockJS at `prefix` on the server, for requests that `allow` lets through (the others
+   * answer 403); every other request goes on to the server's own handlers.
+   */
+  attach(
+    server: Server,
+    prefix = '/socket',
+    allow: (req: IncomingMessage) => boolean = () => true,
+  ): void {
+    const sockjsServer = sockjs.createServer({
       prefix,
       log: () => undefined,
       disconnect_delay: 5000,
       heartbeat_delay: 25000,
     });
-    this.sockjsServer.on('connection', (conn: sockjs.Connection | null) => {
+    sockjsServer.on('connection', (conn: sockjs.Connection | null) => {
       // sockjs hands null for a connection that closed during its handshake.
-      if (!conn) return;
-      const session = this.open(
-        (text) => conn.write(text),
-        () => conn.close(),
-      );
-      let buffer = '';
-      conn.on('data', (message: string) => {
-        session.lastSeen = Date.now();
-        buffer += message;
-        try {
-          const parsed = parseFrames(buffer);
-          buffer = parsed.rest;
-          for (const f of parsed.frames) this.handle(session, f);
-        } catch (err) {
-          buffer = '';
-          this.error(session, (err as Error).message);
-        }
-      });
-      conn.on('close', () => this.drop(session));
+      if (conn) this.serve(conn);
     });
-    this.sockjsServer.installHandlers(server);
+    const sockjsHandler = (
+      sockjsServer as unknown as { listener(o?: object): { getHandler(): Listener } }
+    )
+      .listener()
+      .getHandler();
+    const under = (url = '') =>
+      url === prefix || url.startsWith(prefix + '/') || url.startsWith(prefix + '?');
+    for (const event of ['request', 'upgrade'] as const) {
+      const others = server.listeners(event) as Listener[];
+      server.removeAllListeners(event);
+      server.on(event, (req: IncomingMessage, res: ServerResponse | Duplex, head?: Buffer) => {
+        if (under(req.url)) {
+          if (!allow(req)) return refuse(res);
+          if ((sockjsHandler.call(server, req, res, head) as unknown) === true) return;
+        }
+        for (const l of others) l.call(server, req, res, head);
+      });
+    }
+  }
+
+  private serve(conn: sockjs.Connection): void {
+    const address = conn.remoteAddress ?? '';
+    const session = this.open(
+      (text) => conn.write(text),
+      () => conn.close(),
+      address,
+    );
+    conn.on('close', () => this.drop(session));
+    if ((this.perAddress.get(address) ?? 0) > this.limits.maxConnectionsPerAddress) {
+      this.error(session, 'too many connections from this address');
+      return;
+    }
+    const reader = new FrameReader(this.limits.maxFrame);
+    conn.on('data', (message: string) => {
+      session.lastSeen = Date.now();
+      try {
+        for (const f of reader.push(message)) {
+          this.handle(session, f);
+          if (!this.sessions.has(session)) return;
+        }
+      } catch (err) {
+        this.error(session, (err as Error).message);
+      }
+    });
   }
 
   /** Opens a session over any text transport (the SockJS one, or a test's). */
-  open(write: (text: string) => void, close: () => void): Session {
+  open(write: (text: string) => void, close: () => void, address = ''): Session {
     const session: Session = {
       id: `session-${++this.counter}`,
       write,
       close,
       connected: false,
       userId: '0',
+      address,
       subs: new Map(),
       lastSeen: Date.now(),
       timers: [],
     };
     this.sessions.add(session);
+    this.perAddress.set(address, (this.perAddress.get(address) ?? 0) + 1);
     return session;
   }
 
@@ -259,6 +409,8 @@ export class Relay {
         if (!dest || id === undefined)
           return this.error(session, 'SUBSCRIBE needs destination and id');
         if (session.subs.has(id)) this.unsubscribe(session, id);
+        if (session.subs.size >= this.limits.maxSubscriptions)
+          return this.error(session, `at most ${this.limits.maxSubscriptions} subscriptions`);
         session.subs.set(id, dest);
         let m = this.byDestination.get(dest);
         if (!m) this.byDestination.set(dest, (m = new Map()));
@@ -317,6 +469,9 @@ export class Relay {
   drop(session: Session, closeTransport = false): void {
     if (!this.sessions.has(session)) return;
     this.sessions.delete(session);
+    const n = (this.perAddress.get(session.address) ?? 1) - 1;
+    if (n > 0) this.perAddress.set(session.address, n);
+    else this.perAddress.delete(session.address);
     for (const t of session.timers) clearInterval(t);
     for (const id of [...session.subs.keys()]) this.unsubscribe(session, id);
     if (closeTransport) {
@@ -330,5 +485,15 @@ export class Relay {
 
   closeAll(): void {
     for (const s of [...this.sessions]) this.drop(s, true);
+  }
+}
+
+/** Answers a refused socket request: a 403 reply, or a closed connection for an upgrade. */
+function refuse(res: ServerResponse | Duplex): void {
+  if ('writeHead' in res) {
+    res.writeHead(403, { 'content-type': 'application/json' });
+    res.end(JSON.stringify({ message: 'This host name is not served here' }));
+  } else {
+    res.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
   }
 }

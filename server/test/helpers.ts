@@ -2,18 +2,22 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { buildServer, type ServerOptions } from '../src/app.ts';
+import { buildServer, DEFAULT_STAFF_KEY, type ServerOptions } from '../src/app.ts';
+import { STAFF_KEY_HEADER } from '../src/staff/index.ts';
+
+export interface Reply<T = any> {
+  status: number;
+  body: T;
+  headers: Headers;
+}
 
 export interface TestShop {
   app: FastifyInstance;
   base: string;
   dataDir: string;
-  get<T = any>(path: string): Promise<{ status: number; body: T; headers: Headers }>;
-  send<T = any>(
-    method: string,
-    path: string,
-    body?: unknown,
-  ): Promise<{ status: number; body: T; headers: Headers }>;
+  get<T = any>(path: string): Promise<Reply<T>>;
+  /** Sends a JSON body (or `raw` text as it is); `/staff/` calls carry the staff key. */
+  send<T = any>(method: string, path: string, body?: unknown, raw?: string): Promise<Reply<T>>;
   close(): Promise<void>;
 }
 
@@ -33,19 +37,26 @@ export async function startShop(
     if ((res.headers.get('content-type') ?? '').includes('json') && text) body = JSON.parse(text);
     return { status: res.status, body: body as any, headers: res.headers };
   };
+  const headers = (path: string, json: boolean): Record<string, string> => ({
+    ...(json ? { 'content-type': 'application/json' } : {}),
+    ...(path.startsWith('/staff/')
+      ? { [STAFF_KEY_HEADER]: opts.staffKey ?? DEFAULT_STAFF_KEY }
+      : {}),
+  });
+  const send: TestShop['send'] = async (method, path, body, raw) =>
+    read(
+      await fetch(base + path, {
+        method,
+        headers: headers(path, body !== undefined || raw !== undefined),
+        body: raw ?? (body === undefined ? undefined : JSON.stringify(body)),
+      }),
+    );
   return {
     app,
     base,
     dataDir,
-    get: async (path) => read(await fetch(base + path)),
-    send: async (method, path, body) =>
-      read(
-        await fetch(base + path, {
-          method,
-          headers: body === undefined ? {} : { 'content-type': 'application/json' },
-          body: body === undefined ? undefined : JSON.stringify(body),
-        }),
-      ),
+    get: (path) => send('GET', path),
+    send,
     close: async () => {
       await app.close();
       if (!keepDir) rmSync(dataDir, { recursive: true, force: true });
@@ -61,4 +72,26 @@ export function qs(params: Record<string, string | number | string[]>): string {
       parts.push(`${encodeURIComponent(k)}=${encodeURIComponent(String(one))}`);
   }
   return parts.join('&');
+}
+
+/** A card token for a test card, as the local card form gets one. */
+export async function cardToken(shop: TestShop, number = '4242424242424242'): Promise<string> {
+  const res = await shop.send('POST', '/api/local/card-token', {
+    number,
+    expMonth: 12,
+    expYear: new Date().getFullYear() + 2,
+    cvc: '123',
+    name: 'Demo Customer',
+  });
+  return res.body.id;
+}
+
+/** Pays `dollars` for `user` as the checkout does (token, then payment); answers the payment id. */
+export async function pay(shop: TestShop, user: string, dollars: number): Promise<string> {
+  const token = await cardToken(shop);
+  const res = await shop.get(
+    `/api/order/payment?${qs({ token, amount: Math.round(dollars * 100), user })}`,
+  );
+  if (res.status !== 200) throw new Error(`payment refused: ${JSON.stringify(res.body)}`);
+  return res.body.id;
 }

@@ -16,10 +16,11 @@ import {
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { environment } from '../environments/environment';
+import { provideAccountDialogs } from './account/provide-account-dialogs';
 import { routes } from './app.routes';
 import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
-import { earlyReplyInterceptor } from './core/early-reply.interceptor';
 import { ShopTitleStrategy } from './core/page-title';
+import { earlyReplyInterceptor } from './startup/early-reply.interceptor';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -39,6 +40,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SERVICE_ENDPOINTS, useValue: environment.endpoints },
     { provide: MAP_SETTINGS, useValue: environment.map },
     { provide: SHOP_DETAILS, useValue: environment.shop },
+    provideAccountDialogs(),
     // Angular's caching worker with push display added (public/sw.js); web push binds to it.
     provideServiceWorker('sw.js', {
       enabled: !isDevMode(),

@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
-import { StartupService } from './core/startup.service';
+import { StartupService } from './startup/startup.service';
 import { NotificationsService } from './notifications/notifications.service';
 
 @Component({

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, Platform, ToastController } from '@ionic/angular/standalone';
 import { Subject } from 'rxjs';
@@ -53,8 +53,11 @@ export interface Toasted {
   color?: string;
 }
 
-/** TestBed with HTTP testing, the test endpoints, a memory local store and recorded toasts. */
-export function setUpServices(): {
+/**
+ * TestBed with HTTP testing, the test endpoints, a memory local store and recorded toasts;
+ * `extra` providers come last, so they replace any of these.
+ */
+export function setUpServices(extra: Provider[] = []): {
   http: HttpTestingController;
   local: MemoryLocalStore;
   toasts: Toasted[];
@@ -82,6 +85,7 @@ export function setUpServices(): {
         provide: Platform,
         useValue: { platforms: () => ['desktop'], ready: () => Promise.resolve('dom') },
       },
+      ...extra,
     ],
   });
   return { http: TestBed.inject(HttpTestingController), local, toasts };

@@ -14,6 +14,7 @@ import { ModalController, Platform, ToastController } from '@ionic/angular/stand
 import { MemoryLocalStore, TEST_ENDPOINTS, Toasted } from '../../testing/test-providers';
 import { LocalStore } from '../core/local-store';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
+import { provideAccountDialogs } from './provide-account-dialogs';
 
 /** What the dialogs asked of the modal controller, in order. */
 export interface ModalLog {
@@ -83,6 +84,7 @@ export async function renderDialog<T>(component: Type<T>): Promise<DialogHarness
   TestBed.configureTestingModule({
     providers: [
       ...componentTestProviders(local, toasts),
+      provideAccountDialogs(),
       {
         provide: ModalController,
         useValue: {

@@ -2,12 +2,12 @@ import { Injectable, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiService } from '../core/api.service';
+import { CUSTOMER_KEY, Customer, storedCustomer } from '../core/customer';
 import { LocalStore } from '../core/local-store';
 import { sameId } from '../core/same-id';
-import { Customer } from './customer';
-import { CUSTOMER_KEY, storedCustomer } from './stored-customer';
+import { ACCOUNT_DIALOGS } from './account-dialogs';
 
-export { CUSTOMER_KEY } from './stored-customer';
+export { CUSTOMER_KEY } from '../core/customer';
 
 /** Fields that never reach the local store: the password and the one-time reset code. */
 const UNSTORED_FIELDS = ['password', 'token'] as const;
@@ -27,6 +27,7 @@ export class UserAuthService {
   private readonly api = inject(ApiService);
   private readonly local = inject(LocalStore);
   private readonly modals = inject(ModalController);
+  private readonly dialogs = inject(ACCOUNT_DIALOGS);
 
   private readonly current = new BehaviorSubject<Customer | null>(null);
   readonly customer$: Observable<Customer | null> = this.current.asObservable();
@@ -76,14 +77,24 @@ export class UserAuthService {
 
   /** The sign-in dialog, created but not shown. */
   async openDialog(): Promise<HTMLIonModalElement> {
-    const { LoginpageComponent } = await import('./loginpage/loginpage.component');
-    return this.modals.create({ component: LoginpageComponent, cssClass: 'account-dialog' });
+    const component = await this.dialogs.signIn();
+    return this.modals.create({ component, cssClass: 'account-dialog' });
   }
 
   /** The sign-up dialog, created but not shown. */
   async openSignupDialog(): Promise<HTMLIonModalElement> {
-    const { SignuppageComponent } = await import('./signuppage/signuppage.component');
-    return this.modals.create({ component: SignuppageComponent, cssClass: 'account-dialog' });
+    const component = await this.dialogs.signUp();
+    return this.modals.create({ component, cssClass: 'account-dialog' });
+  }
+
+  /** The password reset dialog, created but not shown; `email` fills in its address. */
+  async openResetDialog(email = ''): Promise<HTMLIonModalElement> {
+    const component = await this.dialogs.reset();
+    return this.modals.create({
+      component,
+      componentProps: email ? { forEmail: email } : undefined,
+      cssClass: 'account-dialog',
+    });
   }
 
   private apply(customer: Customer): void {

@@ -33,7 +33,15 @@ describe('CartService', () => {
     TestBed.inject(UserAuthService).save({ id: 7, firstname: 'Ann' });
   });
 
-  afterEach(() => http.verify());
+  afterEach(() => {
+    try {
+      http.verify();
+    } finally {
+      // A test that failed with requests still open must not leave its module standing: every
+      // later test would then fail to configure its own, hiding which test caught the fault.
+      TestBed.resetTestingModule();
+    }
+  });
 
   const posts = (): TestRequest[] =>
     http.match((r) => r.method === 'POST' && r.url === 'http://ecommerce.test/api/cart/add');
@@ -115,6 +123,28 @@ describe('CartService', () => {
     expect(pairs(all[1].request.body)).toEqual(['1/ax1']);
   });
 
+  it('keeps one line for a product without variants, which addQty and deleteProduct find', () => {
+    cart.addProductTocart(line(40, ''));
+    cart.addProductTocart(line(40, ''));
+    expect(pairs(cart.cart)).toEqual(['40/x2']);
+    cart.addQty(40, '', 4);
+    expect(pairs(cart.cart)).toEqual(['40/x4']);
+    cart.deleteProduct('40', '');
+    expect(pairs(cart.cart)).toEqual([]);
+    posts();
+  });
+
+  it.each([
+    ['an HTML page', '<html>bad gateway</html>'],
+    ['a cart without id', JSON.stringify({ cartProducts: [] })],
+    ['a list', JSON.stringify([{ id: 1, cartProducts: [] }])],
+    ['an empty body', ''],
+  ])('keeps the local change when the save is answered with %s', (_name, body) => {
+    cart.addProductTocart(line(1, 'a'));
+    posts()[0].flush(body);
+    expect(pairs(cart.cart)).toEqual(['1/ax1']);
+  });
+
   it('keeps the local change when the save fails, and the last reply wins when several are in flight', () => {
     cart.addProductTocart(line(1, 'a'));
     cart.addProductTocart(line(2, 'a'));
@@ -167,6 +197,78 @@ describe('CartService', () => {
       cart['current'].next(held);
       answer(load());
       expect(cart.cart).toEqual(held);
+    });
+  });
+
+  describe("a guest's lines", () => {
+    const auth = () => TestBed.inject(UserAuthService);
+    const loads = (id?: number) =>
+      http.match(
+        (r) =>
+          r.url === 'http://ecommerce.test/api/cart/getByCustomerId' &&
+          r.params.get('id') === (id === undefined ? null : String(id)),
+      );
+    const guestCart = () => {
+      auth().signOut();
+      cart.addProductTocart(line(1, 'a'));
+      cart.addProductTocart(line(40, ''));
+      posts()
+        .at(-1)!
+        .flush({ id: 5, status: 'NotLogin', cartProducts: [line(1, 'a'), line(40, '')] });
+    };
+
+    it('stay when a page loads the cart for nobody and finds none', () => {
+      guestCart();
+      cart.getSavedCart();
+      loads()[0].flush('');
+      expect(pairs(cart.cart)).toEqual(['1/ax1', '40/x1']);
+    });
+
+    it("do not keep a signed-out customer's cart: a load for nobody finds none", () => {
+      cart.addProductTocart(line(1, 'a'));
+      posts()[0].flush({ id: 3, userid: 7, cartProducts: [line(1, 'a')] });
+      auth().signOut();
+      cart.getSavedCart();
+      loads()[0].flush('');
+      expect(cart.cart).toBeNull();
+    });
+
+    it("are added to the saved cart of the customer who signs in, posted once with the customer's id", () => {
+      guestCart();
+      auth().save({ id: 8, firstname: 'Bo' });
+      cart.getSavedCart(); // the header of the next page, while the saved cart is on its way
+      const [header, adoption] = loads(8);
+      adoption.flush({
+        id: 3,
+        userid: 8,
+        status: 'NotLogin',
+        cartProducts: [line(2, 'b'), line(1, 'a', { qty: 2 })],
+      });
+      header.flush({ id: 3, userid: 8, cartProducts: [line(2, 'b'), line(1, 'a', { qty: 2 })] });
+      const sent = posts();
+      expect(sent).toHaveLength(1);
+      expect(sent[0].request.body).toMatchObject({ id: 3, userid: 8 });
+      expect(pairs(sent[0].request.body)).toEqual(['2/bx1', '1/ax3', '40/x1']);
+      expect(pairs(cart.cart)).toEqual(['2/bx1', '1/ax3', '40/x1']);
+    });
+
+    it.each([
+      ['has no saved cart', (r: TestRequest) => r.flush('')],
+      ['cannot be read', (r: TestRequest) => r.flush('x', { status: 500, statusText: 'x' })],
+    ])('become the cart of a customer who %s', (_name, answer) => {
+      guestCart();
+      auth().save({ id: 8 });
+      answer(loads(8)[0]);
+      const [sent] = posts();
+      expect(sent.request.body).toMatchObject({ id: 5, userid: 8 });
+      expect(pairs(sent.request.body)).toEqual(['1/ax1', '40/x1']);
+    });
+
+    it('are left alone when a customer is restored or refreshed, not signing in', () => {
+      cart.addProductTocart(line(1, 'a'));
+      posts();
+      auth().save({ id: 7, firstname: 'Ann B' });
+      expect(loads(7)).toHaveLength(0);
     });
   });
 });

@@ -1,67 +1,87 @@
-import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
-import { BehaviorSubject, Observable } from 'rxjs';
+import { Injectable, inject, signal } from '@angular/core';
+import { BehaviorSubject, Observable, finalize, map } from 'rxjs';
 import { UserAuthService } from '../account/user-auth.service';
-import { encodeQuery, isObject, parseJson } from '../core/http-json';
-import { Id, sameId } from '../core/same-id';
+import { Gateway } from '../core/gateway';
+import { isObject } from '../core/http-json';
+import { Id } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
+import { SAVED_CART } from '../startup/landing-pages';
+import { samePair } from './cart-lines';
 import { Cart, CartProduct } from './cart.models';
 
-/** What a cart reply means: a cart, "no cart" (empty reply), or unusable (treated as a failure). */
-type CartReply = { kind: 'cart'; cart: Cart } | { kind: 'none' } | { kind: 'invalid' };
+const paths = {
+  add: '/api/cart/add',
+  // Asked for by the landing pages' early script too.
+  getByCustomerId: SAVED_CART.path,
+  delete: '/api/cart/delete',
+};
 
-function readCart(body: string | null): CartReply {
-  if (body === null || body.trim() === '' || body.trim() === 'null') return { kind: 'none' };
-  const value = parseJson(body);
-  if (!isObject(value)) return { kind: 'invalid' };
-  const lines = Array.isArray(value['cartProducts']) ? (value['cartProducts'] as unknown[]) : [];
-  return {
-    kind: 'cart',
-    cart: { ...value, cartProducts: lines.filter(isObject) as CartProduct[] },
-  };
+/** A cart as the store keeps it: its lines always a list of objects. */
+function asCart(record: Cart): Cart {
+  const lines: unknown[] = Array.isArray(record.cartProducts) ? record.cartProducts : [];
+  return { ...record, cartProducts: lines.filter(isObject) as CartProduct[] };
 }
 
-const samePair = (line: CartProduct, productId: Id, varient: Id) =>
-  sameId(line.productId, productId) && sameId(line.varient, varient);
+/** Lines chosen while nobody was signed in: a cart with lines and no `userid`. */
+function isGuestCart(cart: Cart | null): cart is Cart {
+  return (
+    !!cart && cart.cartProducts.length > 0 && (cart.userid === undefined || cart.userid === null)
+  );
+}
+
+/**
+ * `line` added to `lines` by the pair rule: a new pair is appended; a pair already held keeps
+ * its one line and gains the added quantity, capped at the stock when that is known.
+ */
+function withLine(lines: CartProduct[], line: CartProduct): CartProduct[] {
+  const held = lines.find((l) => samePair(l, line.productId, line.varient));
+  if (!held) return [...lines, line];
+  const stock = typeof line.stock === 'number' ? line.stock : held.stock;
+  const wanted = (Number(held.qty) || 0) + (Number(line.qty) || 1);
+  const qty = typeof stock === 'number' && stock > 0 ? Math.min(wanted, stock) : wanted;
+  return lines.map((l) => (l === held ? { ...l, qty, stock: stock ?? l.stock } : l));
+}
 
 /**
  * The shopping cart: none or one `Cart`, mirrored to the e-commerce service. Every change is
  * published at once and then the whole cart is posted; the reply becomes the cart (last reply to
  * arrive wins). Failures are silent: after a failed save the local change stays, after a failed
- * load the cart stays, after a failed delete the cart is none all the same.
+ * load the cart stays, after a failed delete the cart is none all the same. A reply that should
+ * be a cart and is not one (HTML, a list, no `id`) is such a failure.
+ *
+ * A guest's lines are never dropped: a load for nobody that finds no cart keeps them, and when a
+ * customer signs in they are added to that customer's saved cart, posted once with the `userid`.
  */
 @Injectable({ providedIn: 'root' })
-export class CartService {
-  private readonly http = inject(HttpClient);
+export class CartService extends Gateway {
   private readonly auth = inject(UserAuthService);
-  private readonly base = inject(SERVICE_ENDPOINTS).BASEURL_ECOMMERCE;
 
   private readonly current = new BehaviorSubject<Cart | null>(null);
   readonly cart$: Observable<Cart | null> = this.current.asObservable();
+  /** Set while a guest's lines are being added to a customer's saved cart. */
+  private adopting = false;
+  private readonly loads = signal(0);
+  /** Loads of the saved cart under way, so a page can tell "loading" from "no cart". */
+  readonly loading = this.loads.asReadonly();
+
+  constructor() {
+    super(inject(SERVICE_ENDPOINTS).BASEURL_ECOMMERCE);
+    let signedIn = this.auth.customer !== null;
+    this.auth.customer$.subscribe((customer) => {
+      const signsIn = !signedIn && customer !== null;
+      signedIn = customer !== null;
+      if (signsIn && isGuestCart(this.cart)) this.adoptGuestLines(customer.id);
+    });
+  }
 
   get cart(): Cart | null {
     return this.current.value;
   }
 
-  /**
-   * Adds a line. A pair already in the cart keeps its one line and gains the added quantity,
-   * capped at the line's stock when that is known.
-   */
+  /** Adds a line; a pair already in the cart gains the added quantity, up to its stock. */
   addProductTocart(line: CartProduct): void {
     const cart = this.cart ?? this.newCart();
-    const held = cart.cartProducts.find((l) => samePair(l, line.productId, line.varient));
-    let lines: CartProduct[];
-    if (held) {
-      const stock = typeof line.stock === 'number' ? line.stock : held.stock;
-      const wanted = (Number(held.qty) || 0) + (Number(line.qty) || 1);
-      const qty = typeof stock === 'number' && stock > 0 ? Math.min(wanted, stock) : wanted;
-      lines = cart.cartProducts.map((l) =>
-        l === held ? { ...l, qty, stock: stock ?? l.stock } : l,
-      );
-    } else {
-      lines = [...cart.cartProducts, line];
-    }
-    this.change({ ...cart, cartProducts: lines });
+    this.change({ ...cart, cartProducts: withLine(cart.cartProducts, line) });
   }
 
   deleteProduct(productId: Id, varient: Id): void {
@@ -88,11 +108,8 @@ export class CartService {
   saveCart(): void {
     const cart = this.cart;
     if (!cart) return;
-    this.http.post(`${this.base}/api/cart/add`, cart, { responseType: 'text' }).subscribe({
-      next: (body) => {
-        const reply = readCart(body);
-        if (reply.kind === 'cart') this.current.next(reply.cart);
-      },
+    this.record<Cart>(this.post(paths.add, cart), 'cart').subscribe({
+      next: (saved) => this.current.next(asCart(saved)),
       error: () => undefined,
     });
   }
@@ -100,27 +117,52 @@ export class CartService {
   deleteCart(): void {
     const id = this.auth.customer?.id;
     this.current.next(null);
-    this.http
-      .delete(`${this.base}/api/cart/delete`, { params: encodeQuery({ id }), responseType: 'text' })
-      .subscribe({ next: () => this.current.next(null), error: () => undefined });
+    this.deleteText(paths.delete, { id }).subscribe({
+      next: () => this.current.next(null),
+      error: () => undefined,
+    });
   }
 
   /** Loads the cart of the customer signed in now; an empty reply means no cart. */
   getSavedCart(): void {
     const id = this.auth.customer?.id;
-    this.http
-      .get(`${this.base}/api/cart/getByCustomerId`, {
-        params: encodeQuery({ id }),
-        responseType: 'text',
-      })
+    this.loads.update((n) => n + 1);
+    this.loadCart(id)
+      .pipe(finalize(() => this.loads.update((n) => n - 1)))
       .subscribe({
-        next: (body) => {
-          const reply = readCart(body);
-          if (reply.kind !== 'invalid')
-            this.current.next(reply.kind === 'cart' ? reply.cart : null);
+        next: (saved) => {
+          // The adoption under way ends with the saved cart and the guest's lines.
+          if (this.adopting) return;
+          if (saved === null && id === undefined && isGuestCart(this.cart)) return;
+          this.current.next(saved);
         },
         error: () => undefined,
       });
+  }
+
+  /** The saved cart of customer `id`, or null when it has none. */
+  private loadCart(id: Id | undefined): Observable<Cart | null> {
+    return this.recordOrNone<Cart>(this.getText(paths.getByCustomerId, { id }), 'cart').pipe(
+      map((cart) => cart && asCart(cart)),
+    );
+  }
+
+  /**
+   * The guest's lines added to the saved cart of the customer who has just signed in, by the
+   * pair rule, then the whole cart posted once with that customer's `userid`. Without a saved
+   * cart (or when it cannot be read) the guest's cart becomes the customer's.
+   */
+  private adoptGuestLines(userid: Id): void {
+    this.adopting = true;
+    const finish = (saved: Cart | null) => {
+      this.adopting = false;
+      const guest = this.cart;
+      if (!isGuestCart(guest)) return;
+      const base = saved ?? { ...guest, cartProducts: [] };
+      const lines = guest.cartProducts.reduce(withLine, base.cartProducts);
+      this.change({ ...base, userid, cartProducts: lines });
+    };
+    this.loadCart(userid).subscribe({ next: finish, error: () => finish(null) });
   }
 
   private newCart(): Cart {

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Observable, finalize, map } from 'rxjs';
-import { ProtocolError, asRecord, encodeQuery, parseJson } from '../core/http-json';
 import { PageReply, asPage } from '../core/page-reply';
 import { QueryRecord } from '../core/query-entries';
 import { ResourceService, nonNull } from '../core/resource.service';
@@ -53,17 +52,9 @@ export class OrderApiService extends ResourceService<Order> {
 
   /** Charges `amount` cents to the card `token` for the customer `user` (an e-mail address). */
   payment(token: string, amount: number, user: string): Observable<PaymentReply> {
-    return this.http
-      .get(this.url('/api/order/payment'), {
-        params: encodeQuery({ token, amount, user }),
-        responseType: 'text',
-      })
-      .pipe(
-        map((body) => {
-          const reply = asRecord<PaymentReply>(parseJson(body));
-          if (!reply) throw new ProtocolError('no payment in the reply');
-          return reply;
-        }),
-      );
+    return this.record<PaymentReply>(
+      this.getText('/api/order/payment', { token, amount, user }),
+      'payment',
+    );
   }
 }

@@ -1,3 +1,4 @@
+import { emptyProductSearch } from '../startup/landing-pages';
 import { Id } from '../core/same-id';
 
 export interface ProductPrice {
@@ -106,15 +107,7 @@ export interface SearchQuery {
   itemperpage: string;
 }
 
+/** The search with no filter, as the product list starts it (and its early script asks it). */
 export function emptySearchQuery(): SearchQuery {
-  return {
-    keyword: '',
-    c: [],
-    rating: '',
-    f: '',
-    min: '',
-    max: '',
-    pagenumber: '0',
-    itemperpage: '10',
-  };
+  return emptyProductSearch();
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ResourceService } from '../core/resource.service';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
+import { OFFER_BY_ID } from '../startup/landing-pages';
 import { Offer } from './catalog.models';
 
 @Injectable({ providedIn: 'root' })
@@ -10,7 +11,7 @@ export class OfferApiService extends ResourceService<Offer> {
       base: inject(SERVICE_ENDPOINTS).BASEURL_ECOMMERCE,
       paths: {
         add: '/api/offer/addOffer',
-        getById: '/api/offer/getOfferById',
+        getById: OFFER_BY_ID.path,
         getWithQuery: '/api/offer/getAllOffer',
         update: '/api/offer/editOffer',
         delete: '/api/offer/deleteOffer',

@@ -5,6 +5,7 @@ import { PageReply, asPage } from '../core/page-reply';
 import { ResourceService, nonNull } from '../core/resource.service';
 import { Id } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
+import { PRODUCT_BY_ID, PRODUCT_SEARCH, RATING_OVERVIEW } from '../startup/landing-pages';
 import {
   Product,
   ProductRating,
@@ -25,7 +26,7 @@ export class ProductApiService extends ResourceService<Product> {
       base: inject(SERVICE_ENDPOINTS).BASEURL_PRODUCT,
       paths: {
         add: '/api/product/addProduct',
-        getById: '/api/product/getProductById',
+        getById: PRODUCT_BY_ID.path,
         getWithQuery: '/api/product/getAllProduct',
         update: '/api/product/editProduct',
         delete: '/api/product/deleteProduct',
@@ -63,14 +64,14 @@ export class ProductApiService extends ResourceService<Product> {
 
   /** The search; no list is handed over when it fails or the reply is not a list. */
   search(query: SearchQuery): Observable<ProductSummary[]> {
-    return this.read('/api/product/search', { ...query }).pipe(
+    return this.read(PRODUCT_SEARCH.path, PRODUCT_SEARCH.query({ ...query })).pipe(
       map((body) => asRecordList<ProductSummary>(body)),
       nonNull(),
     );
   }
 
   getRating(productId: Id): Observable<ProductRatingOverview> {
-    return this.read('/api/product/getProductRatingOverview', { productId }).pipe(
+    return this.read(RATING_OVERVIEW.path, RATING_OVERVIEW.query(productId)).pipe(
       map((body) => {
         if (!Array.isArray(body)) return null;
         const stars = Number(body[0] ?? 0);

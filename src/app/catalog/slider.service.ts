@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ResourceService } from '../core/resource.service';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
+import { BANNERS } from '../startup/landing-pages';
 import { LandingSlider } from './catalog.models';
 
 @Injectable({ providedIn: 'root' })
@@ -14,7 +15,7 @@ export class SliderService extends ResourceService<LandingSlider> {
         getWithQuery: '/api/landingSlider/getAllLandingSlider',
         update: '/api/landingSlider/editLandingSlider',
         delete: '/api/landingSlider/deleteLandingSlider',
-        getAll: '/api/landingSlider/getAll',
+        getAll: BANNERS.path,
       },
       addSuccessToast: true,
       getAllReplaces: true,

@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { HOME_PAGE, PRODUCT_LIST_PAGE, PRODUCT_PAGE } from '../startup/landing-pages';
 import { HomepageComponent } from './homepage/homepage.component';
 import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
 import { ProductpageComponent } from './productpage/productpage.component';
@@ -7,21 +8,22 @@ import { ProductpageComponent } from './productpage/productpage.component';
  * The store area: catalogue, cart and checkout. The home page, the product list and the product
  * page are in the start bundle: they are where customers land. Loading the page after the start
  * bundle costs a round trip and a second long start-up task, each more than their code's bytes.
+ * Their paths are those the page's early script knows them by (`landing-pages.ts`).
  */
 export default [
   {
-    path: '',
+    path: HOME_PAGE.path,
     pathMatch: 'full',
     title: 'Computer hardware and repairs',
     component: HomepageComponent,
   },
   {
-    path: 'product',
+    path: PRODUCT_PAGE.path,
     title: 'Product',
     component: ProductpageComponent,
   },
   {
-    path: 'productlist',
+    path: PRODUCT_LIST_PAGE.path,
     title: 'Store',
     component: ProductlistpageComponent,
   },
@@ -40,11 +42,13 @@ export default [
   },
   {
     path: 'cart',
+    title: 'Cart',
     loadComponent: () =>
       import('../cart/cartpage/cartpage.component').then((m) => m.CartpageComponent),
   },
   {
     path: 'orderwizard',
+    title: 'Checkout',
     loadComponent: () =>
       import('../cart/new-order-wizard/new-order-wizard.component').then(
         (m) => m.NewOrderWizardComponent,
@@ -52,6 +56,7 @@ export default [
   },
   {
     path: 'success',
+    title: 'Order placed',
     loadComponent: () =>
       import('../cart/ordersuccess/ordersuccess.component').then((m) => m.OrdersuccessComponent),
   },

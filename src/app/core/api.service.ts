@@ -2,7 +2,7 @@ import { HttpClient, HttpEvent } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/standalone';
 import { Observable, map } from 'rxjs';
-import type { Customer, SignupRecord } from '../account/customer';
+import type { Customer, SignupRecord } from './customer';
 import { ProtocolError, asRecord, encodeQuery, parseJson } from './http-json';
 import { Id } from './same-id';
 import { SERVICE_ENDPOINTS } from './service-endpoints';

@@ -1,7 +1,7 @@
 import { inject } from '@angular/core';
 import { CanLoadFn, Router } from '@angular/router';
 import { LocalStore } from './local-store';
-import { CUSTOMER_KEY } from '../account/user-auth.service';
+import { CUSTOMER_KEY } from './customer';
 
 /**
  * Guards the loading of the profile area: any stored customer, whatever its content, lets it load;

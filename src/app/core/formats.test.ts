@@ -1,4 +1,4 @@
-import { formatMoney, formatShopDate } from './formats';
+import { formatMoney } from './formats';
 import { encodeQuery, parseJson, asRecord, asRecordList } from './http-json';
 import { sameId } from './same-id';
 import { downloadUrl, pictureUrl, DEFAULT_PICTURE } from './files';
@@ -44,36 +44,6 @@ describe('formatMoney', () => {
     }
     const differing = amounts.filter((a) => formatMoney(a) !== intl.format(a));
     expect(differing.map((a) => [a, formatMoney(a), intl.format(a)])).toEqual([]);
-  });
-});
-
-describe('formatShopDate', () => {
-  // Built from local parts so the expectations hold in any time zone.
-  const local = new Date(2021, 5, 5, 14, 7, 0);
-
-  it.each([
-    ['medium', 'Jun 5, 2021'],
-    ['yyyy-MM-dd', '2021-06-05'],
-    ['MM-dd-yyyy', '06-05-2021'],
-    ['dd-MM-yyyy', '05-06-2021'],
-    ['hh:mm a', '02:07 PM'],
-    ['MM-dd-yyyy hh:mm a', '06-05-2021 02:07 PM'],
-    ['yyyy-MM-dd | hh:mm', '2021-06-05 | 02:07'],
-  ] as const)('%s', (form, shown) => {
-    expect(formatShopDate(local, form)).toBe(shown);
-    expect(formatShopDate(local.getTime(), form)).toBe(shown);
-    expect(formatShopDate(local.toISOString(), form)).toBe(shown);
-  });
-
-  it('reads RFC 1123 texts and shows them in local time', () => {
-    const text = 'Sat, 05 Jun 2021 14:07:00 GMT';
-    expect(formatShopDate(text, 'yyyy-MM-dd')).toBe(
-      formatShopDate(new Date(Date.UTC(2021, 5, 5, 14, 7)), 'yyyy-MM-dd'),
-    );
-  });
-
-  it.each([undefined, null, '', 'not a date', {}])('shows nothing for %p', (value) => {
-    expect(formatShopDate(value)).toBe('');
   });
 });
 

@@ -1,4 +1,3 @@
-import { formatDate } from '@angular/common';
 import { Pipe, PipeTransform } from '@angular/core';
 
 /**
@@ -55,42 +54,9 @@ export function formatMoney(value: unknown): string {
   return amount === null ? '' : usd(amount);
 }
 
-/** The date forms in use; "medium" is "Jun 5, 2021". */
-export type DateForm =
-  | 'medium'
-  | 'yyyy-MM-dd'
-  | 'MM-dd-yyyy'
-  | 'dd-MM-yyyy'
-  | 'hh:mm a'
-  | 'MM-dd-yyyy hh:mm a'
-  | 'yyyy-MM-dd | hh:mm';
-
-/**
- * A date in local time with English month names. Takes ISO texts, RFC 1123 texts, epoch
- * milliseconds or a Date; anything that is not a date shows nothing.
- */
-export function formatShopDate(value: unknown, form: DateForm = 'medium'): string {
-  if (value === null || value === undefined || value === '') return '';
-  const date =
-    value instanceof Date
-      ? value
-      : typeof value === 'number' || typeof value === 'string'
-        ? new Date(value)
-        : null;
-  if (!date || Number.isNaN(date.getTime())) return '';
-  return formatDate(date, form === 'medium' ? 'mediumDate' : form, 'en-US');
-}
-
 @Pipe({ name: 'money' })
 export class MoneyPipe implements PipeTransform {
   transform(value: unknown): string {
     return formatMoney(value);
-  }
-}
-
-@Pipe({ name: 'shopDate' })
-export class ShopDatePipe implements PipeTransform {
-  transform(value: unknown, form: DateForm = 'medium'): string {
-    return formatShopDate(value, form);
   }
 }

@@ -90,6 +90,21 @@ describe('RecordStore merge rules', () => {
     store.storeLocal({ id: 1, updatedAt: '2021-01-02' });
     expect(ids(store)).toEqual([2, 1]);
   });
+
+  it('places each merge where a stable sort of the appended list would, ties after their equals', () => {
+    const byTime = (a: Rec, b: Rec) => String(a.updatedAt).localeCompare(String(b.updatedAt));
+    const store = new RecordStore<Rec>({ order: byTime });
+    let model: Rec[] = [];
+    let seed = 7;
+    const next = (n: number) => (seed = (seed * 48271) % 2147483647) % n;
+    for (let i = 0; i < 300; i++) {
+      // Few ids and few times, so replacements and equal times are common.
+      const record = { id: next(40), v: String(i), updatedAt: `2021-01-0${next(5)}` };
+      store.storeLocal(record);
+      model = [...model.filter((r) => r.id !== record.id), record].sort(byTime);
+      expect(store.value).toEqual(model);
+    }
+  });
 });
 
 describe('RecordStore persistence', () => {

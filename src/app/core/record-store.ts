@@ -81,10 +81,8 @@ export class RecordStore<T extends WithId> {
   remove(id: Id): void {
     if (!this.loaded) this.removedBeforeLoad.push(id);
     const held = this.find(id);
-    if (!held) {
-      this.subject.next(this.value);
-      return;
-    }
+    // Nothing changed, so nothing is published.
+    if (!held) return;
     // Unless asked to, a removal does not rewrite the stored copy; the next merge does.
     this.index.delete(idKey(id)!);
     const at = this.value.indexOf(held);
@@ -107,8 +105,22 @@ export class RecordStore<T extends WithId> {
     const held = key === null ? undefined : index.get(key);
     const at = held ? list.indexOf(held) : -1;
     if (key !== null) index.set(key, record);
-    const next = at < 0 ? [...list, record] : [...list.slice(0, at), ...list.slice(at + 1), record];
-    return this.options.order ? next.sort(this.options.order) : next;
+    const { order } = this.options;
+    if (!order) {
+      return at < 0 ? [...list, record] : [...list.slice(0, at), ...list.slice(at + 1), record];
+    }
+    // The list is kept sorted, so the record goes in after the last one that does not come after
+    // it: the place a stable sort of the appended list would give it, without sorting it again.
+    const next = at < 0 ? list.slice() : [...list.slice(0, at), ...list.slice(at + 1)];
+    let low = 0;
+    let high = next.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (order(next[mid], record) <= 0) low = mid + 1;
+      else high = mid;
+    }
+    next.splice(low, 0, record);
+    return next;
   }
 
   private static indexOf<R extends WithId>(list: R[]): Map<string, R> {
@@ -144,6 +156,7 @@ export class RecordStore<T extends WithId> {
     }
     this.loaded = true;
     if (this.cleared) return;
+    if (this.options.order) stored.sort(this.options.order);
     if (!this.touched && this.removedBeforeLoad.length === 0) {
       this.index = RecordStore.indexOf(stored);
       this.subject.next(stored);

@@ -1,15 +1,9 @@
-import { HttpClient, HttpContext } from '@angular/common/http';
+import { HttpContext } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
-import { EARLY_REPLY_AT_ONCE } from './early-reply.interceptor';
-import {
-  ProtocolError,
-  QueryRecord,
-  asRecord,
-  encodeQuery,
-  errorMessage,
-  parseJson,
-} from './http-json';
+import { EARLY_REPLY_AT_ONCE } from './leads-page';
+import { Gateway } from './gateway';
+import { QueryRecord, asRecord, errorMessage, parseJson } from './http-json';
 import { LocalStore } from './local-store';
 import { RecordStore, RecordStoreOptions, WithId } from './record-store';
 import { Id } from './same-id';
@@ -44,12 +38,12 @@ export interface ResourceConfig<T> {
  * `add` reports failures with the toast "Error" and the reply's `message`; a save answered with
  * anything but a record (empty, HTML, no `id`, a list) is such a failure too.
  */
-export abstract class ResourceService<T extends WithId> {
-  protected readonly http = inject(HttpClient);
+export abstract class ResourceService<T extends WithId> extends Gateway {
   protected readonly toast = inject(ToastService);
   protected readonly store: RecordStore<T>;
 
   protected constructor(protected readonly config: ResourceConfig<T>) {
+    super(config.base);
     this.store = new RecordStore<T>({ ...config.store, local: inject(LocalStore) });
   }
 
@@ -63,6 +57,11 @@ export abstract class ResourceService<T extends WithId> {
     return this.store.value;
   }
 
+  /** The record held under `id` (compared by numeric value), without scanning the list. */
+  find(id: Id | null | undefined): T | undefined {
+    return this.store.find(id);
+  }
+
   storeLocal(record: T | null | undefined): void {
     this.store.storeLocal(record);
   }
@@ -71,42 +70,16 @@ export abstract class ResourceService<T extends WithId> {
     this.store.remove(id);
   }
 
-  protected url(path: string | undefined): string {
-    if (!path) throw new Error('This resource has no such operation');
-    return this.config.base + path;
-  }
-
-  /** GET returning the decoded body; failures and unreadable bodies give nothing. */
-  protected read(
-    path: string | undefined,
-    query: QueryRecord = {},
-    context?: HttpContext,
-  ): Observable<unknown> {
-    return this.http
-      .get(this.url(path), { params: encodeQuery(query), responseType: 'text', context })
-      .pipe(
-        map(parseJson),
-        catchError(() => EMPTY),
-      );
-  }
-
   /** A request whose reply is one record, merged into the store. */
   protected mergeReply(request: Observable<string>): Observable<T> {
-    return request.pipe(
+    return this.record<T>(request).pipe(
       catchError(() => EMPTY),
-      map((body) => asRecord<T>(parseJson(body))),
-      nonNull(),
       tap((record) => this.store.storeLocal(record)),
     );
   }
 
   getById(id: Id): Observable<T> {
-    return this.mergeReply(
-      this.http.get(this.url(this.config.paths.getById), {
-        params: encodeQuery({ id }),
-        responseType: 'text',
-      }),
-    );
+    return this.mergeReply(this.getText(this.config.paths.getById, { id }));
   }
 
   getWithQuery<R = unknown>(query: QueryRecord): Observable<R> {
@@ -138,22 +111,13 @@ export abstract class ResourceService<T extends WithId> {
    * "Error" with the reply's `message` and hands the caller nothing; `failed` runs first.
    */
   protected saved(request: Observable<string>, failed?: () => void): Observable<T> {
-    return request.pipe(
-      map((body) => {
-        const record = asRecord<T>(parseJson(body));
-        if (!record) throw new ProtocolError('no record in the reply');
-        return record;
-      }),
+    return this.record<T>(request).pipe(
       catchError((error: unknown) => {
         failed?.();
         this.toast.basicToast('Error', errorMessage(error), 'danger');
         return EMPTY;
       }),
     );
-  }
-
-  protected post(path: string | undefined, body: unknown): Observable<string> {
-    return this.http.post(this.url(path), body, { responseType: 'text' });
   }
 
   add(record: T): Observable<T> {
@@ -174,16 +138,11 @@ export abstract class ResourceService<T extends WithId> {
   }
 
   delete(id: Id): Observable<unknown> {
-    return this.http
-      .delete(this.url(this.config.paths.delete), {
-        params: encodeQuery({ id }),
-        responseType: 'text',
-      })
-      .pipe(
-        catchError(() => EMPTY),
-        tap(() => this.store.remove(id)),
-        map(parseJson),
-      );
+    return this.deleteText(this.config.paths.delete, { id }).pipe(
+      catchError(() => EMPTY),
+      tap(() => this.store.remove(id)),
+      map(parseJson),
+    );
   }
 }
 

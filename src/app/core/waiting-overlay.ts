@@ -1,12 +1,19 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ElementRef,
   Injectable,
+  effect,
   input,
   inject,
+  output,
   signal,
+  viewChild,
 } from '@angular/core';
 import { IonSpinner } from '@ionic/angular/standalone';
+
+/** The overlay's text while nothing particular is under way, and after every reset. */
+export const WAITING_TEXT = "Please wait..., Don't Refreash the Page!";
 
 /**
  * The one application-wide switch of the full-screen waiting overlay. Pages and service objects
@@ -36,9 +43,26 @@ export class WaitingOverlayService {
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (overlay.visible()) {
-      <div class="waiting-overlay" role="alert" aria-busy="true" data-testid="waiting-overlay">
-        <ion-spinner name="crescent" color="light"></ion-spinner>
-        <p>{{ text() }}</p>
+      <div
+        class="waiting-overlay"
+        role="alert"
+        data-testid="waiting-overlay"
+        [class.danger]="danger()"
+        [attr.aria-busy]="!danger()"
+      >
+        <ion-spinner name="crescent" color="light" [paused]="danger()"></ion-spinner>
+        <p data-testid="waiting-overlay-text">{{ text() }}</p>
+        @if (danger()) {
+          <button
+            #retry
+            type="button"
+            class="try-again"
+            data-testid="overlay-try-again"
+            (click)="tryAgain.emit()"
+          >
+            Try Again
+          </button>
+        }
       </div>
     }
   `,
@@ -53,7 +77,7 @@ export class WaitingOverlayService {
       justify-content: center;
       gap: 16px;
       background: rgba(0, 0, 0, 0.8);
-      color: #fff;
+      color: var(--waiting-overlay-text, #fff);
       text-align: center;
       padding: 24px;
     }
@@ -66,10 +90,43 @@ export class WaitingOverlayService {
       font-size: 1.1rem;
       max-width: 32rem;
     }
+    /* The danger colour, lightened to stay readable on the dark backdrop. */
+    .danger {
+      color: #ff8f8f;
+    }
+    .try-again {
+      min-width: 120px;
+      min-height: 44px;
+      padding: 0 20px;
+      border: 0;
+      border-radius: 4px;
+      background: #fff;
+      color: #1f2933;
+      font: inherit;
+      font-weight: 600;
+      letter-spacing: 0.04em;
+      text-transform: uppercase;
+      cursor: pointer;
+    }
+    .try-again:focus-visible {
+      outline: 3px solid #fff;
+      outline-offset: 3px;
+    }
   `,
 })
 export class WaitingOverlayComponent {
   protected readonly overlay = inject(WaitingOverlayService);
   /** The text under the indicator; the hosting page sets it. */
   readonly text = input('');
+  /** A failure is shown: the indicator stops, the text turns red and "Try Again" is offered. */
+  readonly danger = input(false);
+  /** "Try Again" was pressed; the host resets the overlay. */
+  readonly tryAgain = output<void>();
+
+  private readonly retry = viewChild<ElementRef<HTMLButtonElement>>('retry');
+
+  constructor() {
+    // The one thing to do on a failure is at hand for the keyboard too.
+    effect(() => this.retry()?.nativeElement.focus());
+  }
 }

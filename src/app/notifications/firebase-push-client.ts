@@ -1,7 +1,7 @@
 import { FirebaseApp, getApps, initializeApp } from 'firebase/app';
 import { Messaging, getMessaging, getToken, isSupported, onMessage } from 'firebase/messaging';
 import type { FirebaseSettings } from '../core/service-endpoints';
-import { WebPushClient } from './push-ports';
+import { WebPushClient } from './web-push-client';
 import { askBrowserPermission } from './browser-permission';
 
 /**

@@ -2,7 +2,7 @@ import { HttpClient } from '@angular/common/http';
 import { firstValueFrom } from 'rxjs';
 import { isObject } from '../core/http-json';
 import { askBrowserPermission } from './browser-permission';
-import { WebPushClient } from './push-ports';
+import { WebPushClient } from './web-push-client';
 
 /**
  * Stand-in for the push service when none is configured: the local back-end hands out a device

@@ -10,8 +10,9 @@ import { LocalStore } from '../core/local-store';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { CUSTOMER_KEY } from '../account/user-auth.service';
 import { NotificationsService } from './notifications.service';
-import { APP_WORKER, NATIVE_PUSH, WEB_PUSH_CLIENT, WebPushClient } from './push-ports';
-import { PushTokenStore } from './push-token.store';
+import { APP_WORKER, NATIVE_PUSH, WEB_PUSH_CLIENT } from './push-ports';
+import { WebPushClient } from './web-push-client';
+import { PushTokenStore } from '../core/push-token.store';
 
 const ann = { id: 7, firstname: 'Ann', email: 'ann@example.com' };
 const worker = { scope: 'http://shop.test/' } as ServiceWorkerRegistration;

@@ -4,8 +4,9 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { AlertController, Platform, ToastController } from '@ionic/angular/standalone';
 import { UserAuthService } from '../account/user-auth.service';
 import { ApiService } from '../core/api.service';
-import { APP_WORKER, NATIVE_PUSH, WEB_PUSH_CLIENT, WebPushClient } from './push-ports';
-import { PushTokenStore } from './push-token.store';
+import { APP_WORKER, NATIVE_PUSH, WEB_PUSH_CLIENT } from './push-ports';
+import { WebPushClient } from './web-push-client';
+import { PushTokenStore } from '../core/push-token.store';
 
 /**
  * Push registration: obtains this device's push token and ties it to the signed-in customer.

@@ -4,20 +4,7 @@ import { SwUpdate } from '@angular/service-worker';
 import { HttpClient } from '@angular/common/http';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { LocalPushClient } from './local-push-client';
-
-/** The browser's push client: Firebase Cloud Messaging, or the local stand-in. */
-export interface WebPushClient {
-  /** False when this browser cannot receive push messages. */
-  isSupported(): Promise<boolean>;
-  /** Whether `bind` needs the app's registered background worker. */
-  readonly needsWorker: boolean;
-  /** Binds the client to the worker and installs a foreground handler that shows nothing. */
-  bind(registration: ServiceWorkerRegistration | null): Promise<void>;
-  /** Asks for notification permission; rejects when it is not granted. */
-  requestPermission(): Promise<void>;
-  /** This browser's push token; rejects when there is none. */
-  getToken(): Promise<string>;
-}
+import type { WebPushClient } from './web-push-client';
 
 /** Creates the web push client; Firebase only when its settings are configured. */
 export const WEB_PUSH_CLIENT = new InjectionToken<() => Promise<WebPushClient>>('WebPushClient', {

@@ -4,11 +4,13 @@ export default [
   {
     path: '',
     pathMatch: 'full',
+    title: 'Repair service',
     loadComponent: () =>
       import('./servicepage/servicepage.component').then((m) => m.ServicepageComponent),
   },
   {
     path: 'create',
+    title: 'Create repair order',
     loadComponent: () =>
       import('./create-repair-order/create-repair-order.component').then(
         (m) => m.CreateRepairOrderComponent,
@@ -16,6 +18,7 @@ export default [
   },
   {
     path: 'view',
+    title: 'Repair order',
     loadComponent: () =>
       import('./vieworder/vieworder.component').then((m) => m.VieworderComponent),
   },

@@ -1,4 +1,12 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  OnInit,
+  computed,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -34,7 +42,7 @@ export const HOME_AFTER_RESET_MS = 5000;
   templateUrl: './forgotpassword.component.html',
   styleUrl: '../account-dialog.scss',
 })
-export class ForgotpasswordComponent {
+export class ForgotpasswordComponent implements OnInit {
   protected readonly icons = { arrowForwardOutline, closeOutline };
   private readonly api = inject(ApiService);
   private readonly auth = inject(UserAuthService);
@@ -46,6 +54,9 @@ export class ForgotpasswordComponent {
   protected readonly loading = signal(false);
   protected readonly error = signal(false);
   protected readonly success = signal(false);
+
+  /** The address to reset, filled in for a signed-in customer who asked from the account page. */
+  readonly forEmail = input('');
 
   protected readonly email = signal('');
   protected readonly emailVisited = signal(false);
@@ -78,6 +89,10 @@ export class ForgotpasswordComponent {
   });
 
   protected readonly inputText = inputText;
+
+  ngOnInit(): void {
+    if (this.forEmail()) this.email.set(this.forEmail());
+  }
 
   protected typeOtp(event: Event): void {
     this.otp.set(inputText(event));

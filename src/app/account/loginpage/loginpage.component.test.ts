@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { PushTokenStore } from '../../notifications/push-token.store';
+import { PushTokenStore } from '../../core/push-token.store';
 import { CUSTOMER_KEY, UserAuthService } from '../user-auth.service';
 import { DialogHarness, renderDialog } from '../dialog-testing';
 import { ForgotpasswordComponent } from '../forgotpassword/forgotpassword.component';

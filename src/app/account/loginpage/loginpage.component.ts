@@ -13,7 +13,7 @@ import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { ToastService } from '../../core/toast.service';
-import { PushTokenStore } from '../../notifications/push-token.store';
+import { PushTokenStore } from '../../core/push-token.store';
 import { Customer } from '../customer';
 import { EMAIL_PATTERN, emailProblem, inputText } from '../email-pattern';
 import { UserAuthService } from '../user-auth.service';
@@ -97,11 +97,7 @@ export class LoginpageComponent {
 
   async forgotPassword(): Promise<void> {
     await this.close();
-    const { ForgotpasswordComponent } = await import('../forgotpassword/forgotpassword.component');
-    const dialog = await this.modals.create({
-      component: ForgotpasswordComponent,
-      cssClass: 'account-dialog',
-    });
+    const dialog = await this.auth.openResetDialog();
     await dialog.present();
   }
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { PushTokenStore } from '../../notifications/push-token.store';
+import { PushTokenStore } from '../../core/push-token.store';
 import { DialogHarness, renderDialog } from '../dialog-testing';
 import { LoginpageComponent } from '../loginpage/loginpage.component';
 import { UserAuthService } from '../user-auth.service';

@@ -15,7 +15,7 @@ import { ApiService } from '../../core/api.service';
 import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
-import { PushTokenStore } from '../../notifications/push-token.store';
+import { PushTokenStore } from '../../core/push-token.store';
 import { SignupRecord } from '../customer';
 import { emailProblem, inputText } from '../email-pattern';
 import { UserAuthService } from '../user-auth.service';

@@ -1,11 +1,63 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { ProductApiService } from '../../catalog/product-api.service';
+import { HeaderComponent } from '../../shell/header/header.component';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { CartService } from '../cart.service';
+import { lineKey } from '../cart-lines';
+import { cartSums, currentStock } from '../cart-sums';
+import { CartproductComponent } from '../cartproduct/cartproduct.component';
+import { EmptyCartComponent } from '../empty-cart/empty-cart.component';
+import { PriceSummaryComponent } from '../price-summary/price-summary.component';
 
+/**
+ * The cart: its lines beside the price summary, or the empty-cart block when there is no cart or
+ * no line. "Place Order" shows only while every line's product is in stock.
+ */
 @Component({
   selector: 'app-cartpage',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    RouterLink,
+    ScrollbarDirective,
+    HeaderComponent,
+    CartproductComponent,
+    EmptyCartComponent,
+    PriceSummaryComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Cart" /></ion-content>`,
+  templateUrl: './cartpage.component.html',
+  styleUrls: ['./cartpage.component.scss', '../../catalog/shared/skeleton.scss'],
 })
-export class CartpageComponent {}
+export class CartpageComponent {
+  private readonly carts = inject(CartService);
+  private readonly products = inject(ProductApiService);
+
+  private readonly cart = toSignal(this.carts.cart$, { initialValue: this.carts.cart });
+  private readonly productList = toSignal(this.products.allProduct$, {
+    initialValue: this.products.allProduct,
+  });
+  protected readonly lines = computed(() => this.cart()?.cartProducts ?? []);
+  protected readonly loading = computed(() => !this.cart() && this.carts.loading() > 0);
+  protected readonly sums = computed(() => cartSums(this.lines()));
+  /** Every line in stock, by its product as known now (else by the stock the line carries). */
+  protected readonly available = computed(() => {
+    this.productList();
+    const lines = this.lines();
+    return (
+      lines.length > 0 &&
+      lines.every((line) => {
+        const product = this.products.find(line.productId);
+        return (product ? currentStock(line, product) : Number(line.stock) || 0) > 0;
+      })
+    );
+  });
+  protected readonly lineKey = lineKey;
+
+  constructor() {
+    if (!this.carts.cart) this.carts.getSavedCart();
+  }
+}

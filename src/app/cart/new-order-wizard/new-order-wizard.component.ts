@@ -1,11 +1,227 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
+import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import {
+  bookOutline,
+  briefcaseOutline,
+  cardOutline,
+  cartOutline,
+  checkmarkCircleOutline,
+  createOutline,
+  homeOutline,
+  lockClosedOutline,
+} from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { inputText } from '../../account/email-pattern';
+import { UserAuthService } from '../../account/user-auth.service';
+import { MoneyPipe } from '../../core/formats';
+import { IconComponent } from '../../core/icon/icon.component';
+import { sameId } from '../../core/same-id';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { SHOP_DETAILS } from '../../core/service-endpoints';
+import { WaitingOverlayComponent } from '../../core/waiting-overlay';
+import { HeaderComponent } from '../../shell/header/header.component';
+import { AddressApiService } from '../address-api.service';
+import { CartService } from '../cart.service';
+import { lineKey } from '../cart-lines';
+import { cartSums } from '../cart-sums';
+import { CartproductComponent } from '../cartproduct/cartproduct.component';
+import { EmptyCartComponent } from '../empty-cart/empty-cart.component';
+import { Address } from '../order.models';
+import { PaymentComponent } from '../payment/payment.component';
+import { PriceSummaryComponent } from '../price-summary/price-summary.component';
+import { CheckoutService } from './checkout.service';
 
+export type WizardSection = 'login' | 'shipping' | 'order' | 'payment';
+
+/** After its first address request the page stops watching the customer. */
+export const ADDRESS_WATCH_MS = 500;
+
+const REQUIRED: (keyof Address)[] = ['addressLine', 'street', 'city', 'country', 'addressType'];
+
+const emptyAddress = (): Address => ({
+  addressLine: '',
+  street: '',
+  city: '',
+  country: '',
+  zipcode: '',
+  addressType: '',
+  contactnumber: '',
+  contactPerson: '',
+});
+
+/**
+ * The checkout: sign-in, delivery (an address of the customer or pick-up at the store), the
+ * cart's lines and the card payment, one section open at a time, beside the price summary.
+ * "cart" mode loads the saved cart; "buynow" shows the cart the product page has just added to.
+ * The payment and the order's creation run in `CheckoutService`, which outlives the page.
+ */
 @Component({
   selector: 'app-new-order-wizard',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    IconComponent,
+    IonContent,
+    IonButton,
+    IonInput,
+    MoneyPipe,
+    ScrollbarDirective,
+    HeaderComponent,
+    CartproductComponent,
+    EmptyCartComponent,
+    PaymentComponent,
+    PriceSummaryComponent,
+    WaitingOverlayComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Checkout" /></ion-content>`,
+  templateUrl: './new-order-wizard.component.html',
+  styleUrls: ['./new-order-wizard.component.scss', '../../catalog/shared/skeleton.scss'],
 })
-export class NewOrderWizardComponent {}
+export class NewOrderWizardComponent {
+  protected readonly icons = {
+    bookOutline,
+    briefcaseOutline,
+    cardOutline,
+    cartOutline,
+    checkmarkCircleOutline,
+    createOutline,
+    homeOutline,
+    lockClosedOutline,
+  };
+  private readonly auth = inject(UserAuthService);
+  private readonly carts = inject(CartService);
+  private readonly addresses = inject(AddressApiService);
+  protected readonly checkout = inject(CheckoutService);
+  protected readonly storeAddress = inject(SHOP_DETAILS).addressLines.join(', ');
+
+  protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
+  private readonly cart = toSignal(this.carts.cart$, { initialValue: this.carts.cart });
+  private readonly allAddresses = toSignal(this.addresses.storedData$, {
+    initialValue: this.addresses.storedData,
+  });
+
+  protected readonly open = signal<WizardSection | null>('login');
+  /** The payment section has been shown once: the card field stays from then on. */
+  protected readonly paymentShown = signal(false);
+  protected readonly pickUp = signal(false);
+  private readonly chosenId = signal<Address['id'] | null>(null);
+  protected readonly form = signal<Address>(emptyAddress());
+
+  protected readonly lines = computed(() => this.cart()?.cartProducts ?? []);
+  protected readonly loading = computed(() => !this.cart() && this.carts.loading() > 0);
+  protected readonly sums = computed(() => cartSums(this.lines(), this.pickUp()));
+  /** The signed-in customer's own addresses, in list order. */
+  protected readonly addressList = computed(() => {
+    const id = this.customer()?.id;
+    return id === undefined ? [] : this.allAddresses().filter((a) => sameId(a.userId, id));
+  });
+  protected readonly chosen = computed(() => {
+    const id = this.chosenId();
+    return id === null ? undefined : this.addressList().find((a) => sameId(a.id, id));
+  });
+  /** Ready to pay: an address chosen or pick-up on. */
+  protected readonly ready = computed(() => !!this.chosen() || this.pickUp());
+  protected readonly formComplete = computed(() =>
+    REQUIRED.every((key) => String(this.form()[key] ?? '').trim() !== ''),
+  );
+  protected readonly lineKey = lineKey;
+  protected readonly inputText = inputText;
+  protected readonly selectValue = (event: Event) => (event.target as HTMLSelectElement).value;
+
+  private readonly formStart = viewChild<ElementRef<HTMLElement>>('formStart');
+
+  constructor() {
+    const route = inject(ActivatedRoute);
+    const type = route.snapshot.paramMap.get('type');
+
+    // Addresses load for the customer present now, or who signs in here before any has loaded.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const watch = this.auth.customer$.pipe(filter((c) => c !== null)).subscribe((customer) => {
+      this.addresses.getWithQuery({ userid: customer.id }).subscribe();
+      timer ??= setTimeout(() => watch.unsubscribe(), ADDRESS_WATCH_MS);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      clearTimeout(timer);
+      watch.unsubscribe();
+    });
+
+    if (type !== 'buynow') this.carts.getSavedCart();
+  }
+
+  /** A closed section's header opens it and closes the others; the open one's closes it. */
+  protected toggle(section: WizardSection): void {
+    this.show(this.open() === section ? null : section);
+  }
+
+  private show(section: WizardSection | null): void {
+    if (section === 'payment') this.paymentShown.set(true);
+    this.open.set(section);
+  }
+
+  protected togglePickUp(): void {
+    this.pickUp.update((on) => !on);
+    this.chosenId.set(null);
+    this.show('order');
+  }
+
+  protected choose(address: Address): void {
+    this.chosenId.set(address.id ?? null);
+    this.pickUp.set(false);
+    this.show('order');
+  }
+
+  /** Loads an address into the form to change it; it is chosen, and the form stays in view. */
+  protected edit(address: Address): void {
+    this.chosenId.set(address.id ?? null);
+    this.pickUp.set(false);
+    this.form.set({ ...emptyAddress(), ...address });
+    this.formStart()?.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'start' });
+  }
+
+  protected setField(key: keyof Address, value: unknown): void {
+    this.form.update((form) => ({
+      ...form,
+      [key]: value === null || value === undefined ? '' : String(value),
+    }));
+  }
+
+  protected saveAddress(): void {
+    const customer = this.customer();
+    if (!customer || !this.formComplete()) return;
+    const form = this.form();
+    const address: Address = { ...form, userId: customer.id };
+    if (address.id === undefined || address.id === null || address.id === '') delete address.id;
+    this.addresses.add(address).subscribe();
+  }
+
+  protected async login(): Promise<void> {
+    const dialog = await this.auth.openDialog();
+    await dialog.present();
+  }
+
+  protected async signUp(): Promise<void> {
+    const dialog = await this.auth.openSignupDialog();
+    await dialog.present();
+  }
+
+  /** The card form's token: the payment and the order go on in the checkout service. */
+  protected pay(token: string): void {
+    const customer = this.customer();
+    if (!customer) return;
+    this.checkout.pay(token, {
+      lines: this.lines(),
+      customer,
+      address: this.pickUp() ? null : (this.chosen() ?? null),
+      pickUp: this.pickUp(),
+    });
+  }
+}

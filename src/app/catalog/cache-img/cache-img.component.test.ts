@@ -2,8 +2,8 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../testing/test-providers';
+import { handOver } from '../../startup/hand-over';
 import { CacheImgComponent } from './cache-img.component';
-import { keepEarlyPicture } from './early-pictures';
 import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
 
 @Component({
@@ -17,7 +17,8 @@ class Host {
 describe('app-cache-img', () => {
   it('draws a picture the early script already has with its first render, decoded for that paint', async () => {
     const lead = 'http://files.test/files/download/banners/first.jpg';
-    keepEarlyPicture(
+    handOver(
+      'picture',
       lead,
       Promise.resolve({ url: 'data:image/jpg;base64,Zmlyc3Q=', written: Promise.resolve() }),
     );

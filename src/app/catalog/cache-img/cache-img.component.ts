@@ -10,12 +10,11 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { earlyPictureNow } from './early-pictures';
+import { handedOver } from '../../startup/hand-over';
+import { OUT_OF_SIGHT_DELAY_MS } from '../../startup/timing';
 import { whenInSight } from './in-sight';
 import { PictureCacheService } from './picture-cache.service';
-
-/** A picture out of sight is fetched this long after its element appears, if not seen before. */
-export const OUT_OF_SIGHT_DELAY_MS = 2500;
+import type { LoadedPicture } from './picture-files';
 
 /**
  * A catalogue picture through the device cache. Until the picture is there it keeps what it
@@ -81,9 +80,11 @@ export class CacheImgComponent {
   readonly eager = input(false);
   protected readonly data = signal<string | null>(null);
   /** A picture the page's early script already has, drawn with the element's first render. */
-  protected readonly early = computed(() => earlyPictureNow(this.src()));
+  protected readonly early = computed(
+    () => handedOver<LoadedPicture>('picture', this.src())?.url ?? null,
+  );
   /** A picture loaded ahead of the element (a list's further page), drawn with its first render. */
-  protected readonly preloaded = computed(() => this.cache.takePreloaded(this.src()));
+  protected readonly preloaded = computed(() => this.cache.preloadedPicture(this.src()));
   private readonly wanted = signal(false);
 
   constructor() {
@@ -99,7 +100,11 @@ export class CacheImgComponent {
     });
     effect(() => {
       const src = this.src();
-      if (!src || !this.wanted() || this.preloaded() !== null) return;
+      if (this.preloaded() !== null) {
+        this.cache.releasePreloaded(src); // drawn: another element of it loads it as usual
+        return;
+      }
+      if (!src || !this.wanted()) return;
       void this.cache.load(src).then((url) => {
         if (url !== null && this.src() === src) this.data.set(url);
       });

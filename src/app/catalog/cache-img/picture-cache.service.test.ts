@@ -2,23 +2,12 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
-import { earlyRequestsFor, startEarlyRequests } from '../../core/early-replies';
-import { earlyPictureNow, keepEarlyPicture, takeEarlyPicture } from './early-pictures';
-import {
-  CACHE_FILES,
-  PICTURE_DOWNLOAD,
-  PRELOAD_KEEP_MS,
-  PictureCacheService,
-} from './picture-cache.service';
-import {
-  CacheFiles,
-  WRITE_AT_MOST_AFTER_MS,
-  WRITE_QUIET_MS,
-  cacheDirectoryOf,
-  cacheName,
-  loadPicture,
-  pictureType,
-} from './picture-files';
+import { startEarlyRequests } from '../../startup/early-requests';
+import { handOver } from '../../startup/hand-over';
+import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
+import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
+import type { CacheDirectory } from './cache-directory';
+import { CacheFiles, cacheFilesOf, cacheName, loadPicture, pictureType } from './picture-files';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();
@@ -71,64 +60,58 @@ describe('picture names', () => {
   });
 });
 
-describe('the cache directory', () => {
-  /** A file store that counts its reads; `files` is what any window has written. */
-  const store = () => {
+describe("the cache's files", () => {
+  /** A cache directory that counts its reads; `files` is what any window has written. */
+  const directory = (list: CacheDirectory['list'] = async () => null) => {
     const files = new Map<string, string>();
     const reads: string[] = [];
-    return {
-      files,
-      reads,
-      readFile: async ({ path }: { path: string }) => {
-        reads.push(path);
-        const data = files.get(path);
-        if (data === undefined) throw new Error('File does not exist.');
-        return { data };
+    const dir: CacheDirectory = {
+      read: async (name) => {
+        reads.push(name);
+        return files.get(name) ?? null;
       },
-      writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
-        files.set(path, String(data));
-        return { uri: path };
-      },
+      write: async (name, base64) => void files.set(name, base64),
+      list,
     };
+    return { files, reads, dir };
   };
 
   it('reads only listed names, lists them once, and reads what it has written', async () => {
-    const fs = store();
-    fs.files.set('kept.png', 'a2VwdA==');
     const list = vi.fn(async () => ['kept.png']);
-    const dir = cacheDirectoryOf(fs, list);
+    const fs = directory(list);
+    fs.files.set('kept.png', 'a2VwdA==');
+    const cached = cacheFilesOf(fs.dir);
 
-    expect(await Promise.all([dir.read('kept.png'), dir.read('new.png')])).toEqual([
+    expect(await Promise.all([cached.read('kept.png'), cached.read('new.png')])).toEqual([
       'a2VwdA==',
       null,
     ]);
     expect(fs.reads).toEqual(['kept.png']);
-    await dir.write('new.png', 'bmV3');
-    expect(await dir.read('new.png')).toBe('bmV3');
+    await cached.write('new.png', 'bmV3');
+    expect(await cached.read('new.png')).toBe('bmV3');
     expect(list).toHaveBeenCalledTimes(1);
   });
 
   it('never rewrites a name another window has cached since the list was made', async () => {
-    const fs = store();
-    const dir = cacheDirectoryOf(fs, async () => []);
-    expect(await dir.read('both.png')).toBeNull();
+    const fs = directory(async () => []);
+    const cached = cacheFilesOf(fs.dir);
+    expect(await cached.read('both.png')).toBeNull();
     fs.files.set('both.png', 'Zmlyc3Q='); // the other window's write
-    await dir.write('both.png', 'c2Vjb25k');
+    await cached.write('both.png', 'c2Vjb25k');
     expect(fs.files.get('both.png')).toBe('Zmlyc3Q=');
-    expect(await dir.read('both.png')).toBe('Zmlyc3Q=');
+    expect(await cached.read('both.png')).toBe('Zmlyc3Q=');
   });
 
   it.each([
-    ['without a list', undefined],
     ['when the list fails', () => Promise.reject(new Error('blocked'))],
     ['when there is no list', async () => null],
   ])('reads every name %s', async (_, list) => {
-    const fs = store();
+    const fs = directory(list);
     fs.files.set('kept.png', 'a2VwdA==');
-    const dir = cacheDirectoryOf(fs, list);
-    expect(await dir.read('kept.png')).toBe('a2VwdA==');
-    expect(await dir.read('new.png')).toBeNull();
-    await dir.write('new.png', 'bmV3');
+    const cached = cacheFilesOf(fs.dir);
+    expect(await cached.read('kept.png')).toBe('a2VwdA==');
+    expect(await cached.read('new.png')).toBeNull();
+    await cached.write('new.png', 'bmV3');
     expect(fs.files.get('new.png')).toBe('bmV3');
   });
 });
@@ -226,7 +209,8 @@ describe('PictureCacheService', () => {
 
   it('takes a picture the early script has loaded, and downloads nothing for it', async () => {
     const url = 'http://files.test/files/download/banners/lead.jpg';
-    keepEarlyPicture(
+    handOver(
+      'picture',
       url,
       Promise.resolve({ url: 'data:image/jpg;base64,bGVhZA==', written: idle() }),
     );
@@ -239,12 +223,12 @@ describe('PictureCacheService', () => {
     http.verify();
   });
 
-  it('holds a picture loaded ahead for its element until taken once, or for PRELOAD_KEEP_MS', async () => {
+  it('holds a picture loaded ahead for its element until it is drawn, or for PRELOAD_KEEP_MS', async () => {
     const at = (name: string) => `http://files.test/files/download/${name}`;
     const gone = cache.preload(at('gone.png'));
     (await http.expectOne(at('gone.png'))).fail();
     await gone;
-    expect(cache.takePreloaded(at('gone.png'))).toBeNull();
+    expect(cache.preloadedPicture(at('gone.png'))).toBeNull();
 
     files.files.set('a.png', 'YQ==');
     files.files.set('b.png', 'Yg==');
@@ -252,10 +236,12 @@ describe('PictureCacheService', () => {
     try {
       await cache.preload(at('a.png'));
       await cache.preload(at('b.png'));
-      expect(cache.takePreloaded(at('a.png'))).toBe('data:image/png;base64,YQ==');
-      expect(cache.takePreloaded(at('a.png'))).toBeNull();
+      expect(cache.preloadedPicture(at('a.png'))).toBe('data:image/png;base64,YQ==');
+      expect(cache.preloadedPicture(at('a.png'))).toBe('data:image/png;base64,YQ==');
+      cache.releasePreloaded(at('a.png'));
+      expect(cache.preloadedPicture(at('a.png'))).toBeNull();
       vi.advanceTimersByTime(PRELOAD_KEEP_MS);
-      expect(cache.takePreloaded(at('b.png'))).toBeNull();
+      expect(cache.preloadedPicture(at('b.png'))).toBeNull();
     } finally {
       vi.useRealTimers();
     }
@@ -263,25 +249,9 @@ describe('PictureCacheService', () => {
 });
 
 describe('early pictures', () => {
-  afterEach(() => vi.unstubAllGlobals());
-
-  it('are there at once once loaded, and their load is handed out once', async () => {
-    const src = 'http://files.test/files/download/banners/one.jpg';
-    let finish = (_url: string | null) => {};
-    keepEarlyPicture(
-      src,
-      new Promise((done) => (finish = (url) => done({ url, written: Promise.resolve() }))),
-    );
-    expect(earlyPictureNow(src)).toBeNull(); // still loading
-    finish('data:image/jpg;base64,b25l');
-    await settle();
-    expect(earlyPictureNow(src)).toBe('data:image/jpg;base64,b25l');
-
-    expect(await takeEarlyPicture(src)).toMatchObject({ url: 'data:image/jpg;base64,b25l' });
-    expect(takeEarlyPicture(src)).toBeUndefined();
-    // Elements drawn later still find the address.
-    expect(earlyPictureNow(src)).toBe('data:image/jpg;base64,b25l');
-    expect(earlyPictureNow('http://files.test/files/download/other.jpg')).toBeNull();
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
   });
 
   it('follow the cache: a cached name is shown as stored, a new one is downloaded and written later', async () => {
@@ -343,21 +313,21 @@ describe('early pictures', () => {
     }
   });
 
-  it("download the installed app's landing picture from its early reply, and others from the network", async () => {
-    const [home] = earlyRequestsFor('/', TEST_ENDPOINTS);
+  it("download the installed app's landing picture from its early reply, a failure too, and others from the network", async () => {
+    const home = `${TEST_ENDPOINTS.BASEURL_ECOMMERCE}/api/landingSlider/getAll`;
     const lead = `${TEST_ENDPOINTS.BASEURL}/files/download/banners/lead.jpg`;
-    const early = vi.fn(async (url: string) =>
-      url === home.url
-        ? new Response(JSON.stringify([{ id: 1, image: 'banners/lead.jpg' }]))
-        : new Response('early bytes'),
-    ) as unknown as typeof fetch;
-    // Without a picture cache of its own, as in the installed app.
-    startEarlyRequests('/', TEST_ENDPOINTS, early);
-    await new Promise((done) => setTimeout(done, 20));
+    const replies: Record<string, () => Response> = {
+      [home]: () => new Response(JSON.stringify([{ id: 1, image: 'banners/lead.jpg' }])),
+      [lead]: () => new Response('early bytes'),
+    };
+    const early = (async (url: string) => replies[url]()) as unknown as typeof fetch;
     const network = vi.fn(async () => new Response('network bytes'));
-    vi.stubGlobal('fetch', network);
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const download = TestBed.inject(PICTURE_DOWNLOAD);
+    // Without a picture cache of its own, as in the installed app.
+    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
+    await new Promise((done) => setTimeout(done, 20));
+    vi.stubGlobal('fetch', network);
 
     expect(await (await download(lead)).text()).toBe('early bytes');
     expect(network).not.toHaveBeenCalled();
@@ -365,5 +335,15 @@ describe('early pictures', () => {
     await expect(
       download(`${TEST_ENDPOINTS.BASEURL}/files/download/x.jpg`).then((b) => b.text()),
     ).resolves.toBe('network bytes');
+
+    // A failed early download is that picture's failure: it is not asked for again at once.
+    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+    replies[lead] = () => new Response('', { status: 503, statusText: 'Busy' });
+    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
+    await new Promise((done) => setTimeout(done, 20));
+    vi.stubGlobal('fetch', network);
+    network.mockClear();
+    await expect(download(lead)).rejects.toThrow('503 Busy');
+    expect(network).not.toHaveBeenCalled();
   });
 });

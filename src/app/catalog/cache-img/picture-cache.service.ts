@@ -1,8 +1,9 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { takeEarlyReply } from '../../core/early-replies';
-import { takeEarlyPicture } from './early-pictures';
+import { EarlyReply, answered, takeHandOver } from '../../startup/hand-over';
+import { PRELOAD_KEEP_MS } from '../../startup/timing';
 import {
   CacheFiles,
+  LoadedPicture,
   cacheName,
   deviceCacheFiles,
   downloadPicture,
@@ -19,21 +20,23 @@ export const CACHE_FILES = new InjectionToken<CacheFiles>('CacheFiles', {
  * How a picture missing from the cache is downloaded: straight through `fetch` rather than the
  * app's HTTP client, whose handling of each reply cost a list page a third of the main-thread
  * work of showing ten more cards. A landing picture the page's early script already asked for
- * (in the installed app) is taken from it.
+ * (in the installed app) is taken from it, failure included.
  */
 export const PICTURE_DOWNLOAD = new InjectionToken<(src: string) => Promise<Blob>>(
   'PictureDownload',
   {
     providedIn: 'root',
     factory: () => async (src) => {
-      const early = await takeEarlyReply(src);
-      return early?.ok ? early.blob() : downloadPicture(src);
+      const early = takeHandOver<EarlyReply>('reply', src);
+      if (!early) return downloadPicture(src);
+      const reply = await early.job;
+      if (!answered(reply) || typeof reply.body === 'string') {
+        throw new Error(`${src}: ${reply.status} ${reply.statusText}`);
+      }
+      return reply.body;
     },
   },
 );
-
-/** How long a picture loaded ahead of its element is held for that element. */
-export const PRELOAD_KEEP_MS = 10_000;
 
 /**
  * Catalogue pictures kept in the cache directory by file name (`loadPicture`). Loads of one name
@@ -60,7 +63,8 @@ export class PictureCacheService {
 
   /**
    * Loads the picture of `src` ahead of the element that will show it, which then draws it with
-   * its first render (`takePreloaded`). Resolves once the load has settled, whatever its outcome.
+   * its first render (`preloadedPicture`). Resolves once the load has settled, whatever its
+   * outcome.
    */
   async preload(src: string): Promise<void> {
     const url = await this.load(src);
@@ -71,15 +75,18 @@ export class PictureCacheService {
     }, PRELOAD_KEEP_MS);
   }
 
-  /** The picture `preload` has loaded for `src`, handed out once; null when there is none. */
-  takePreloaded(src: string): string | null {
-    const url = this.preloaded.get(src) ?? null;
+  /** The picture `preload` has loaded for `src` and still holds; null when there is none. */
+  preloadedPicture(src: string): string | null {
+    return this.preloaded.get(src) ?? null;
+  }
+
+  /** Ends the hold on the picture loaded ahead for `src`: its element has drawn it. */
+  releasePreloaded(src: string): void {
     this.preloaded.delete(src);
-    return url;
   }
 
   private fetchOnce(src: string, name: string): Promise<string | null> {
-    const early = takeEarlyPicture(src);
+    const early = takeHandOver<LoadedPicture>('picture', src)?.job;
     const job = early ?? loadPicture(this.files, src, this.download);
     return job.then((picture) => {
       // The early script's picture stays at hand: this window's list of cached names may have

@@ -1,18 +1,12 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import {
-  logoApple,
-  logoGooglePlaystore,
-  refreshOutline,
-  rocketOutline,
-  shieldCheckmarkOutline,
-} from 'ionicons/icons';
+import { refreshOutline, rocketOutline, shieldCheckmarkOutline } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { sectionsInTurn } from '../../core/sections-in-turn';
-import { SHOP_DETAILS } from '../../core/service-endpoints';
+import { sectionsInTurn } from '../../startup/sections-in-turn';
+import { StoreButtonsComponent } from '../shared/store-buttons/store-buttons.component';
 import { CommonService } from '../../media/common.service';
 import { FooterComponent } from '../footer/footer.component';
 import { FeaturedproductsComponent } from './featuredproducts/featuredproducts.component';
@@ -35,21 +29,15 @@ import { SliderComponent } from './slider/slider.component';
     FeaturedproductsComponent,
     LatestproductComponent,
     FooterComponent,
+    StoreButtonsComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './homepage.component.html',
   styleUrl: './homepage.component.scss',
 })
 export class HomepageComponent {
-  protected readonly icons = {
-    logoApple,
-    logoGooglePlaystore,
-    refreshOutline,
-    rocketOutline,
-    shieldCheckmarkOutline,
-  };
+  protected readonly icons = { refreshOutline, rocketOutline, shieldCheckmarkOutline };
   private readonly common = inject(CommonService);
-  protected readonly shop = inject(SHOP_DETAILS);
   protected readonly shown = sectionsInTurn(1, 8);
 
   ionViewDidEnter(): void {

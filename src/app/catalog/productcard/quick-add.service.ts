@@ -5,7 +5,8 @@ import { sameId } from '../../core/same-id';
 import { Product } from '../catalog.models';
 import { OfferApiService } from '../offer-api.service';
 import { ProductApiService } from '../product-api.service';
-import { cartLine, productPrices, selectionOf, soleOrderable } from '../productpage/product-prices';
+import { cartLine } from '../../cart/cart-lines';
+import { productPrices, selectionOf, soleOrderable } from '../productpage/product-prices';
 
 /**
  * The product card's bag. A product that can be ordered in exactly one variant goes into the cart

@@ -18,7 +18,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { backspace, closeCircle, star } from 'ionicons/icons';
+import { backspace, closeCircle, star } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
 import { take } from 'rxjs';
@@ -27,7 +27,8 @@ import { formatMoney } from '../../core/formats';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { whenShown } from '../../core/sections-in-turn';
+import { whenShown } from '../../startup/sections-in-turn';
+import { PICTURE_WAIT_MS } from '../../startup/timing';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery, emptySearchQuery } from '../catalog.models';
@@ -37,8 +38,6 @@ import { PartialQuery, ProductsidenavComponent } from '../productsidenav/product
 
 /** The cards of a new list drawn with it (what a window shows); the rest follow once it is shown. */
 export const FIRST_CARDS = 4;
-/** How long a further page waits for its pictures before it is drawn with placeholders. */
-export const PICTURE_WAIT_MS = 400;
 
 function asList(c: string | string[]): string[] {
   return Array.isArray(c) ? c : c ? [c] : [];

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Product, Varient } from '../catalog.models';
-import { NO_SELECTION, cartLine, outOfStock, productPrices, selectionOf } from './product-prices';
+import { outOfStock, productPrices, selectionOf } from './product-prices';
 
 const variant = (over: Partial<Varient> = {}): Varient => ({
   id: 7,
@@ -60,35 +60,5 @@ describe('variants', () => {
   ])('%o: out of stock %s, orderable %s', (v, out, orderable) => {
     expect(outOfStock(v)).toBe(out);
     expect(selectionOf(v).available).toBe(orderable);
-  });
-});
-
-describe('cartLine', () => {
-  it('carries the price to pay, the saving and the chosen variant with its stock', () => {
-    const p = product();
-    const selection = selectionOf(p.varients![0]);
-    const line = cartLine(p, selection, productPrices(p, selection.amount, 0.1));
-    expect(line).toMatchObject({
-      image: 'products/kestrel.jpg',
-      productId: 29,
-      productName: 'Kestrel NVMe SSD 1TB',
-      varient: 7,
-      varientName: '1TB',
-      qty: 1,
-      shipping: 5,
-      stock: 3,
-    });
-    expect(line.price).toBeCloseTo(108, 10);
-    expect(line.discount).toBeCloseTo(32, 10);
-    expect(line.price + line.discount).toBeCloseTo(140, 10);
-  });
-
-  it('without a selected variant: empty variant fields, no stock, shipping 0 when absent', () => {
-    const p = product({ varients: [], price: { sellingprice: 12.99, mrp: 19 } });
-    const line = cartLine(p, NO_SELECTION, productPrices(p, 0, 0));
-    expect(line.varient).toBe('');
-    expect(line.varientName).toBe('');
-    expect(line.shipping).toBe(0);
-    expect('stock' in line).toBe(false);
   });
 });

@@ -1,5 +1,4 @@
-import { CartProduct } from '../../cart/cart.models';
-import { Id, sameId } from '../../core/same-id';
+import { Id } from '../../core/same-id';
 import { Product, Varient } from '../catalog.models';
 
 /** The variant chosen on the product page; nothing chosen yet is "" / 0 / false. */
@@ -66,28 +65,4 @@ export function productPrices(product: Product, amount: number, saved: number): 
     pay: (s + a) * (1 - d),
     saving: m + a - (s + a) + (s + a) * d,
   };
-}
-
-/** The cart line handed to the cart for one unit of the selected variant. */
-export function cartLine(
-  product: Product,
-  selection: VarientSelection,
-  prices: Prices,
-): CartProduct {
-  const chosen = (product.varients ?? []).find(
-    (v) => selection.varient !== '' && sameId(v.id, selection.varient),
-  );
-  const line: CartProduct = {
-    image: product.displayImage ?? undefined,
-    price: prices.pay,
-    productId: product.id,
-    varientName: selection.varientName,
-    productName: product.name,
-    discount: prices.saving,
-    qty: 1,
-    varient: selection.varient,
-    shipping: num(product.price?.shipping),
-  };
-  if (chosen && typeof chosen.currentStock === 'number') line.stock = chosen.currentStock;
-  return line;
 }

@@ -17,7 +17,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { cartOutline, flashOutline, pricetag } from 'ionicons/icons';
+import { cartOutline, flashOutline, pricetag } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { EMPTY, Observable, combineLatest, distinctUntilChanged, map, switchMap, take } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
@@ -26,13 +26,13 @@ import { FileUrlPipe, pictureUrl } from '../../core/files';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../shell/header/header.component';
-import { afterPaint } from '../../core/after-paint';
+import { afterPaint } from '../../startup/after-paint';
 import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
 import { ShopTitleStrategy } from '../../core/page-title';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { sectionsInTurn } from '../../core/sections-in-turn';
+import { sectionsInTurn } from '../../startup/sections-in-turn';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product, ProductRatingOverview, Varient } from '../catalog.models';
 import { renderMarkdown } from './markdown';
@@ -43,11 +43,11 @@ import { SwiperDirective } from '../shared/swiper.directive';
 import {
   NO_SELECTION,
   VarientSelection,
-  cartLine,
   outOfStock,
   productPrices,
   selectionOf,
 } from './product-prices';
+import { cartLine } from '../../cart/cart-lines';
 
 /**
  * One product: pictures, price block with the offer discount, variants and details. The record

@@ -8,16 +8,22 @@ import {
   signal,
 } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
-import { whenIdle } from '../../core/after-paint';
+import { afterLoad, onFirstInteraction, whenIdle } from '../../startup/after-paint';
+import { SWIPER_AFTER_LOAD_MS } from '../../startup/timing';
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
 export interface SwiperNeeds {
   autoplay?: boolean;
   freeMode?: boolean;
+  /** Pager dots, styled by the page through `::part(bullet)` and `::part(bullet-active)`. */
+  pagination?: boolean;
+  /** Loads Swiper at once rather than on the first interaction (pages no customer lands on). */
+  eager?: boolean;
 }
 
 type SwiperModules = Awaited<ReturnType<typeof loadSwiper>>;
 let loading: Promise<SwiperModules> | null = null;
+let needed: Promise<void> | null = null;
 
 /** Swiper's element and only the modules the sliders use. */
 async function loadSwiper() {
@@ -31,10 +37,6 @@ async function loadSwiper() {
 
 const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
 
-/** Long enough after load that Swiper's start-up never competes with the page's own. */
-const FALLBACK_AFTER_LOAD_MS = 10_000;
-const INTERACTIONS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
-
 /**
  * Swiper is fetched on the customer's first touch, click, wheel or key press, or 10 s after load
  * when the main thread is idle: until then the slides sit in a plain row laid out by CSS
@@ -42,16 +44,16 @@ const INTERACTIONS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
  * picture shows at once and nothing moves when the widget takes over.
  */
 function swiperWhenNeeded(): Promise<SwiperModules> {
-  loading ??= new Promise<void>((done) => {
-    const go = () => {
-      for (const type of INTERACTIONS) removeEventListener(type, go, true);
-      done();
-    };
-    for (const type of INTERACTIONS) addEventListener(type, go, { capture: true, passive: true });
-    const later = () => setTimeout(() => whenIdle(go), FALLBACK_AFTER_LOAD_MS);
-    if (document.readyState === 'complete') later();
-    else addEventListener('load', later, { once: true });
-  }).then(loadSwiper);
+  needed ??= new Promise<void>((done) => {
+    onFirstInteraction(done);
+    afterLoad(SWIPER_AFTER_LOAD_MS, () => whenIdle(done));
+  });
+  return needed.then(swiperNow);
+}
+
+/** Swiper for a slider that must work from its first frame. */
+function swiperNow(): Promise<SwiperModules> {
+  loading ??= loadSwiper();
   return loading;
 }
 
@@ -152,10 +154,17 @@ export class SwiperDirective {
     }
     this.started = true;
     if (needs.autoplay) this.startTinyAutoplay(options);
-    const { Autoplay, FreeMode } = await swiperWhenNeeded();
+    const [{ Autoplay, FreeMode }, pagination] = await Promise.all([
+      needs.eager ? swiperNow() : swiperWhenNeeded(),
+      needs.pagination ? import('./swiper-pagination').then((m) => m.Pagination) : null,
+    ]);
     this.stopTinyAutoplay();
     const autoplay = needs.autoplay && !reducedMotion();
-    const modules = [...(autoplay ? [Autoplay] : []), ...(needs.freeMode ? [FreeMode] : [])];
+    const modules = [
+      ...(autoplay ? [Autoplay] : []),
+      ...(needs.freeMode ? [FreeMode] : []),
+      ...(pagination ? [pagination] : []),
+    ];
     // Swiper goes on from the slide the stand-in shows.
     const initialSlide = this.shown || options.initialSlide;
     this.host.scrollLeft = 0;

@@ -1,11 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonSpinner } from '@ionic/angular/standalone';
+import { downloadOutline } from 'ionicons/icons';
+import { ApiService } from '../../core/api.service';
+import { FileUrlPipe } from '../../core/files';
+import { ShopDatePipe } from '../../core/date-formats';
+import { MoneyPipe } from '../../core/formats';
+import { IconComponent } from '../../core/icon/icon.component';
+import { SaveFileService } from '../../core/save-file';
+import { OrderAddressComponent } from '../shared/order-address.component';
+import { lineListTotal, unitListPrice, variantOf } from '../shared/order-lines';
+import { orderOfRoute } from '../shared/order-of-route';
 
+/** The invoice file of an order: named by its record id, not its order number. */
+export function invoiceFileName(id: unknown): string {
+  return `ZUN_ORDER${String(id ?? '')}.pdf`;
+}
+
+/**
+ * One order as an invoice, and "Download": the notification service renders the PDF, which is
+ * saved as ZUN_ORDER<id>.pdf. A failed download saves nothing and is not reported.
+ */
 @Component({
   selector: 'app-invoice',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    IconComponent,
+    RouterLink,
+    FileUrlPipe,
+    MoneyPipe,
+    ShopDatePipe,
+    IonButton,
+    IonSpinner,
+    OrderAddressComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Invoice" /></ion-content>`,
+  templateUrl: './invoice.component.html',
+  styleUrl: './invoice.component.scss',
 })
-export class InvoiceComponent {}
+export class InvoiceComponent {
+  protected readonly icons = { downloadOutline };
+  private readonly api = inject(ApiService);
+  private readonly files = inject(SaveFileService);
+
+  protected readonly order = orderOfRoute().order;
+  protected readonly downloading = signal(false);
+  protected readonly lines = computed(() =>
+    (this.order()?.products ?? []).map((line) => ({
+      line,
+      variant: variantOf(line),
+      unit: unitListPrice(line),
+      total: lineListTotal(line),
+    })),
+  );
+  protected readonly subtotal = computed(() => {
+    const order = this.order();
+    return (Number(order?.itemsSubTotal) || 0) + (Number(order?.discount) || 0);
+  });
+
+  download(): void {
+    const order = this.order();
+    if (!order || this.downloading()) return;
+    this.downloading.set(true);
+    this.api.downloadInvoiceEcommerce(order).subscribe({
+      next: (bytes) => {
+        this.files
+          .save(bytes, invoiceFileName(order.id))
+          .catch((error: unknown) => console.warn('The invoice could not be saved', error))
+          .finally(() => this.downloading.set(false));
+      },
+      error: () => this.downloading.set(false),
+    });
+  }
+}

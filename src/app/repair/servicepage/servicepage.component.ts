@@ -1,11 +1,109 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import {
+  CUSTOM_ELEMENTS_SCHEMA,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  inject,
+} from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { filter, map, switchMap } from 'rxjs';
+import type { SwiperOptions } from 'swiper/types';
+import { UserAuthService } from '../../account/user-auth.service';
+import { SwiperDirective } from '../../catalog/shared/swiper.directive';
+import { ApiService } from '../../core/api.service';
+import { FileUrlPipe, downloadUrl } from '../../core/files';
+import { MoneyPipe } from '../../core/formats';
+import { sameId } from '../../core/same-id';
+import { SaveFileService } from '../../core/save-file';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
+import { StoreButtonsComponent } from '../../catalog/shared/store-buttons/store-buttons.component';
+import { HeaderComponent } from '../../shell/header/header.component';
+import { RepairApiService } from '../repair-api.service';
+import { Repair } from '../repair.models';
 
+/** Newest first: the highest order number leads. */
+const newestFirst = (a: Repair, b: Repair) => Number(b.id) - Number(a.id);
+
+/**
+ * The repair service's entry page: the hero slides, the request card, the signed-in customer's
+ * orders (a view on the repair store, so an order stored by another page shows at once) and the
+ * app-store band. Each customer that signs in gets their own orders read and shown; while nobody
+ * is signed in the order section stays hidden.
+ */
 @Component({
   selector: 'app-servicepage',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    RouterLink,
+    IonContent,
+    IonButton,
+    HeaderComponent,
+    ScrollbarDirective,
+    SwiperDirective,
+    StoreButtonsComponent,
+    FileUrlPipe,
+    MoneyPipe,
+  ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Service" /></ion-content>`,
+  templateUrl: './servicepage.component.html',
+  styleUrl: './servicepage.component.scss',
 })
-export class ServicepageComponent {}
+export class ServicepageComponent {
+  private readonly auth = inject(UserAuthService);
+  private readonly repairs = inject(RepairApiService);
+  private readonly api = inject(ApiService);
+  private readonly files = inject(SaveFileService);
+  private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
+
+  protected readonly slides = [1, 2, 3].map((n) => downloadUrl(this.base, `banner_${n}.jpg`));
+  protected readonly slideOptions: SwiperOptions = {
+    initialSlide: 0,
+    speed: 400,
+    autoplay: { delay: 4000, disableOnInteraction: false },
+    pagination: { clickable: true },
+    loop: false,
+  };
+
+  private readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
+  private readonly stored = toSignal(this.repairs.storedData$, {
+    initialValue: this.repairs.storedData,
+  });
+
+  /** The current customer's orders, newest first; none while nobody is signed in. */
+  protected readonly orders = computed(() => {
+    const id = this.customer()?.id;
+    if (id === undefined || id === null || id === '') return [];
+    return this.stored()
+      .filter((repair) => sameId(repair.custId, id))
+      .sort(newestFirst);
+  });
+
+  constructor() {
+    // Every customer that becomes current has their orders read; a later customer's read
+    // replaces an earlier one still on its way.
+    this.auth.customer$
+      .pipe(
+        map((customer) => customer?.id),
+        filter((id) => id !== undefined && id !== null && id !== ''),
+        switchMap((id) => this.repairs.getOrderBycustId(id!)),
+        takeUntilDestroyed(),
+      )
+      .subscribe((list) => {
+        for (const repair of [...list].sort(newestFirst)) this.repairs.storeLocal(repair);
+      });
+  }
+
+  /** Saves the order's invoice as "ZUNS" + id + ".pdf"; a failed download saves nothing. */
+  protected downloadInvoice(repair: Repair): void {
+    this.api.downloadInvoiceService(repair).subscribe({
+      next: (bytes) =>
+        void this.files
+          .save(bytes, `ZUNS${repair.id}.pdf`)
+          .catch((error: unknown) => console.warn('The invoice could not be saved', error)),
+      error: () => undefined,
+    });
+  }
+}

@@ -1,11 +1,112 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
-import { PagePlaceholderComponent } from '../../core/page-placeholder.component';
+import { callOutline, personOutline } from 'ionicons/icons';
+import { UserAuthService } from '../../account/user-auth.service';
+import { PaymentComponent } from '../../cart/payment/payment.component';
+import { FileUrlPipe, downloadUrl, pictureUrl } from '../../core/files';
+import { RepairNumberPipe, ShopDatePipe } from '../../core/date-formats';
+import { MoneyPipe } from '../../core/formats';
+import { IconComponent } from '../../core/icon/icon.component';
+import { sameId } from '../../core/same-id';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
+import { WaitingOverlayComponent } from '../../core/waiting-overlay';
+import { SlideToConfirmComponent } from '../../profile/shared/slide-to-confirm.component';
+import { HeaderComponent } from '../../shell/header/header.component';
+import { ConversationsComponent } from '../conversations/conversations.component';
+import { RepairMapComponent } from '../map/map.component';
+import { PictureViewerService } from '../picture-viewer/picture-viewer.component';
+import { RepairApiService } from '../repair-api.service';
+import { CANCELLED_STATUS, DELIVERED_STATUS, Repair } from '../repair.models';
+import { canPayByCard, isReady, repairPosition, timelineInOrder, totalDue } from '../repair-rules';
+import { RepairOrderService } from './repair-order.service';
 
+/** Zoom of the order's fixed map. */
+export const VIEW_MAP_ZOOM = 8;
+
+/**
+ * One repair order, shown only to the customer who placed it: its data and costs, the
+ * completion and payment cards, photos, contact details with the pick-up point, the staff on it,
+ * its history and the two conversations. The page follows the repair store, so every saved reply
+ * (its own, a reading, the create page's) is what it shows.
+ */
 @Component({
   selector: 'app-vieworder',
-  imports: [IonContent, PagePlaceholderComponent],
+  imports: [
+    IonContent,
+    IconComponent,
+    HeaderComponent,
+    ScrollbarDirective,
+    WaitingOverlayComponent,
+    PaymentComponent,
+    SlideToConfirmComponent,
+    RepairMapComponent,
+    ConversationsComponent,
+    FileUrlPipe,
+    MoneyPipe,
+    RepairNumberPipe,
+    ShopDatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><app-page-placeholder title="Repair order" /></ion-content>`,
+  templateUrl: './vieworder.component.html',
+  styleUrl: './vieworder.component.scss',
 })
-export class VieworderComponent {}
+export class VieworderComponent {
+  protected readonly icons = { callOutline, personOutline };
+  protected readonly mapZoom = VIEW_MAP_ZOOM;
+  private readonly repairs = inject(RepairApiService);
+  private readonly auth = inject(UserAuthService);
+  private readonly viewer = inject(PictureViewerService);
+  private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
+  protected readonly actions = inject(RepairOrderService);
+
+  /** The order number from the address, read once. */
+  protected readonly id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+
+  private readonly stored = toSignal(this.repairs.storedData$, {
+    initialValue: this.repairs.storedData,
+  });
+  private readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
+
+  /** The order, once it is in the store and only for the customer who placed it. */
+  protected readonly order = computed(() => {
+    const order = this.stored().find((r) => sameId(r.id, this.id));
+    const customer = this.customer();
+    return order && customer && sameId(customer.id, order.custId) ? order : null;
+  });
+
+  protected readonly total = computed(() => totalDue(this.order() ?? {}));
+  protected readonly cardAllowed = computed(() => canPayByCard(this.order() ?? {}));
+  protected readonly ready = computed(() => isReady(this.order() ?? {}));
+  protected readonly delivered = computed(() => this.order()?.status === DELIVERED_STATUS);
+  protected readonly cancelled = computed(() => this.order()?.status === CANCELLED_STATUS);
+  protected readonly point = computed(() => repairPosition(this.order()?.address));
+  protected readonly timeline = computed(() => timelineInOrder(this.order()?.repairstatus));
+  protected readonly unsavedPayment = this.actions.unsavedPayment(this.id);
+
+  constructor() {
+    if (this.id) this.repairs.getById(this.id).subscribe();
+  }
+
+  protected employeePicture(empId: unknown): string {
+    return downloadUrl(this.base, `employee/${empId}`);
+  }
+
+  protected openPicture(name: string | null | undefined, index: number): void {
+    void this.viewer.open(pictureUrl(this.base, name), `Photo ${index + 1} of the order`);
+  }
+
+  protected confirmReceipt(order: Repair): void {
+    this.actions.confirmReceipt(order);
+  }
+
+  protected requestCashOnDelivery(order: Repair): void {
+    this.actions.requestCashOnDelivery(order);
+  }
+
+  protected pay(order: Repair, token: string): void {
+    this.actions.pay(order, token);
+  }
+}

@@ -7,7 +7,12 @@ import {
   IonListHeader,
   PopoverController,
 } from '@ionic/angular/standalone';
-import { heartOutline, logOutOutline, personCircleOutline, receiptOutline } from 'ionicons/icons';
+import {
+  heartOutline,
+  logOutOutline,
+  personCircleOutline,
+  receiptOutline,
+} from '../../startup/landing-icons';
 import { UserAuthService } from '../../account/user-auth.service';
 import { IconComponent } from '../../core/icon/icon.component';
 

@@ -13,7 +13,12 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton, IonButtons, IonHeader, PopoverController } from '@ionic/angular/standalone';
-import { cartOutline, personCircleOutline, searchOutline } from 'ionicons/icons';
+import {
+  cartOutline,
+  heartOutline,
+  personCircleOutline,
+  searchOutline,
+} from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { Subject, debounceTime, defaultIfEmpty, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
@@ -41,7 +46,7 @@ export const LIVE_SEARCH_DELAY_MS = 500;
   styleUrl: './header.component.scss',
 })
 export class HeaderComponent {
-  protected readonly icons = { cartOutline, personCircleOutline, searchOutline };
+  protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
   private readonly auth = inject(UserAuthService);
   private readonly carts = inject(CartService);
   private readonly products = inject(ProductApiService);

@@ -1,0 +1,200 @@
+import type { Locator, Page } from '@playwright/test';
+import { createAccount, type Account } from '../account/account';
+import { shown } from '../catalog/shown';
+import { expect, storeCustomer, type Shop } from '../fixtures';
+
+export interface Variant {
+  id: number;
+  varientValue: string;
+  currentStock: number;
+  addExtraAmount: number;
+}
+
+export interface Product {
+  id: number;
+  name: string;
+  displayImage: string;
+  price: { sellingprice: number; mrp: number; shipping?: number };
+  varients?: Variant[];
+}
+
+export interface Line {
+  productId: number;
+  varient: number | string;
+  varientName?: string;
+  productName?: string;
+  image?: string;
+  price: number;
+  discount: number;
+  shipping: number;
+  qty: number;
+  stock?: number;
+}
+
+async function call<T>(shop: Shop, path: string, init?: RequestInit): Promise<T> {
+  const reply = await fetch(shop.url + path, init);
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
+  const text = await reply.text();
+  return (text ? JSON.parse(text) : null) as T;
+}
+
+export const product = (shop: Shop, id: number) =>
+  call<Product>(shop, `/api/product/getProductById?id=${id}`);
+
+/** A cart line of a product's variant (by index; none for a product without variants). */
+export async function lineOf(
+  shop: Shop,
+  productId: number,
+  variant: number | null,
+  extra: Partial<Line> = {},
+): Promise<Line> {
+  const p = await product(shop, productId);
+  const v = variant === null ? undefined : p.varients?.[variant];
+  const extraAmount = v?.addExtraAmount ?? 0;
+  const price = p.price.sellingprice + extraAmount;
+  return {
+    productId: p.id,
+    varient: v?.id ?? '',
+    varientName: v?.varientValue ?? '',
+    productName: p.name,
+    image: p.displayImage,
+    price,
+    discount: p.price.mrp + extraAmount - price,
+    shipping: p.price.shipping ?? 0,
+    qty: 1,
+    stock: v?.currentStock,
+    ...extra,
+  };
+}
+
+/** Saves a cart for customer `userid` at the e-commerce service, as another device would have. */
+export function saveCart(shop: Shop, userid: number, lines: Line[]) {
+  return call<{ id: number }>(shop, '/api/cart/add', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ userid, status: 'NotLogin', cartProducts: lines }),
+  });
+}
+
+export const savedCart = (shop: Shop, userid: number) =>
+  call<{ id: number; userid: number; cartProducts: Line[] } | null>(
+    shop,
+    `/api/cart/getByCustomerId?id=${userid}`,
+  );
+
+export interface StoredOrder {
+  id: number;
+  orderId: string;
+  [field: string]: any;
+}
+
+export async function ordersOf(shop: Shop, customerId: number): Promise<StoredOrder[]> {
+  const page = await call<{ content: StoredOrder[] }>(
+    shop,
+    `/api/order/getAllOrder?userid=${customerId}&pagenumber=0&itemperpage=50`,
+  );
+  return page.content;
+}
+
+/** A new customer, signed in on `page` as a stored session. */
+export async function signedIn(shop: Shop, page: Page, name: string): Promise<Account> {
+  const account = await createAccount(shop, name);
+  const stored = await call<Record<string, unknown>>(
+    shop,
+    `/api/user/getuserById?custId=${account.id}`,
+  );
+  await storeCustomer(page, stored);
+  return account;
+}
+
+/** The payment calls the page sends, as their query parameters. */
+export function paymentCalls(page: Page): URLSearchParams[] {
+  const calls: URLSearchParams[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.pathname === '/api/order/payment') calls.push(url.searchParams);
+  });
+  return calls;
+}
+
+/**
+ * Adds the product to the cart from its page, with the variant button of that index, and waits
+ * for the cart's save. The page is opened through the header search (`inApp`), as a customer
+ * moves on without reloading the app, or by its address.
+ */
+export async function addFromProductPage(
+  page: Page,
+  productId: number,
+  options: { variant?: number; buyNow?: boolean; inApp?: string } = {},
+): Promise<void> {
+  if (options.inApp) {
+    const search = shown(page).getByTestId('header-search');
+    await search.fill(options.inApp);
+    await shown(page).getByTestId('header-result').filter({ hasText: options.inApp }).click();
+    await expect(page).toHaveURL(new RegExp(`/product;id=${productId}$`));
+  } else {
+    await page.goto(`/product;id=${productId}`);
+  }
+  const view = shown(page);
+  await expect(view.getByTestId('product-name')).toBeVisible();
+  if (options.variant !== undefined) await view.getByTestId(`variant-${options.variant}`).click();
+  const saved = page.waitForResponse((r) => r.url().endsWith('/api/cart/add'));
+  await view.getByTestId(options.buyNow ? 'buy-now' : 'add-to-cart').click();
+  await saved;
+}
+
+/** Opens the cart from the header, as a customer does after adding. */
+export async function openCart(page: Page): Promise<Locator> {
+  await shown(page).getByTestId('header-cart').click();
+  await expect(page).toHaveURL(/\/cart$/);
+  const view = shown(page);
+  await expect(view.getByRole('heading', { level: 1 })).toBeVisible();
+  return view;
+}
+
+/** The text box inside an Ionic field of the page shown. */
+export const input = (view: Locator, testId: string) => view.getByTestId(testId).locator('input');
+
+export interface NewAddress {
+  addressLine: string;
+  street: string;
+  city: string;
+  zipcode: string;
+  addressType: 'Home' | 'Office';
+  contactnumber: string;
+  contactPerson: string;
+}
+
+export const ELM_ROAD: NewAddress = {
+  addressLine: '12 Elm Road',
+  street: 'Elm Street',
+  city: 'Springfield',
+  zipcode: '62704',
+  addressType: 'Home',
+  contactnumber: '+1 217 555 0199',
+  contactPerson: 'Nina Novak',
+};
+
+/** Fills the wizard's "Add new address" form and saves it. */
+export async function addAddress(view: Locator, address: NewAddress): Promise<void> {
+  await input(view, 'address-line').fill(address.addressLine);
+  await input(view, 'address-street').fill(address.street);
+  await input(view, 'address-city').fill(address.city);
+  await view.getByTestId('address-country').selectOption('United States');
+  await input(view, 'address-zipcode').fill(address.zipcode);
+  await view.getByTestId('address-type').selectOption(address.addressType);
+  await input(view, 'address-phone').fill(address.contactnumber);
+  await input(view, 'address-person').fill(address.contactPerson);
+  await view.getByTestId('address-save').click();
+}
+
+/** Types a card into the local card field and the cardholder name. */
+export async function fillCard(view: Locator, number: string, name = 'Nina Novak'): Promise<void> {
+  await input(view, 'payment-name').fill(name);
+  await view.getByTestId('card-number').fill(number);
+  await view.getByTestId('card-expiry').fill(`12 / ${(new Date().getFullYear() + 3) % 100}`);
+  await view.getByTestId('card-cvc').fill('123');
+}
+
+export const sum = (lines: Line[], key: 'price' | 'discount' | 'shipping') =>
+  lines.reduce((total, l) => total + l[key] * l.qty, 0);

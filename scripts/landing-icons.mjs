@@ -1,0 +1,50 @@
+// Writes src/app/startup/landing-icons.ts: the ionicons the start bundle draws, copied out of
+// `ionicons/icons`. Run it after changing the list: `node scripts/landing-icons.mjs`.
+//
+// Why a copy: `ionicons/icons` is one module, and the bundler puts a module's code in one place.
+// Were the start bundle to import it, every icon any page loaded later uses would come with the
+// start bundle too. With the copy, `ionicons/icons` is imported by later pages only.
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import * as icons from 'ionicons/icons';
+
+/** The icons of the header, the home page, the product list, the product page and the footer. */
+export const LANDING_ICONS = [
+  'backspace',
+  'cartOutline',
+  'close',
+  'closeCircle',
+  'flashOutline',
+  'heartOutline',
+  'logOutOutline',
+  'logoApple',
+  'logoFacebook',
+  'logoGooglePlaystore',
+  'logoInstagram',
+  'logoTwitter',
+  'personCircleOutline',
+  'pricetag',
+  'receiptOutline',
+  'refreshOutline',
+  'rocketOutline',
+  'searchOutline',
+  'shieldCheckmarkOutline',
+  'star',
+  'starHalf',
+  'starOutline',
+];
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const lines = [
+  '// Written by scripts/landing-icons.mjs from ionicons/icons: change the list there, not here.',
+  "// The start bundle's icons (see that script for why they are copied); a unit test keeps them",
+  '// equal to the library.',
+  '',
+  ...LANDING_ICONS.map((name) => {
+    if (!(name in icons)) throw new Error(`ionicons has no icon ${name}`);
+    return `export const ${name} =\n  ${JSON.stringify(icons[name])};`;
+  }),
+  '',
+];
+writeFileSync(join(root, 'src/app/startup/landing-icons.ts'), lines.join('\n'));

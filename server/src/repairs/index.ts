@@ -1,0 +1,66 @@
+import type { FastifyInstance } from 'fastify';
+import type { FamilyOptions } from '../context.ts';
+import { bodyRecord, idParam, query } from '../http.ts';
+import { crudRoutes, saveRecord } from '../records.ts';
+import { byIdQuery, list, record, reference, text } from '../schemas.ts';
+
+export const INITIAL_REPAIR_STATUS = 'PENDING';
+
+const repair = record({
+  custId: reference,
+  type: text(100),
+  modelNumber: text(200),
+  title: text(1000),
+  description: text(20_000),
+  orderType: text(200),
+  customerEmail: text(320),
+  customerName: text(300),
+  address: { type: ['object', 'null'] },
+  images: list({}, 100),
+  repairstatus: list({ type: 'object' }, 500),
+  task: list({ type: 'object' }, 100),
+  status: text(100),
+  paymentId: text(200),
+});
+
+/** Repair orders: created by the customer, priced and advanced by staff. */
+export async function repairsPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+  const { repairs, ofCustomer, statistics } = ctx.store.repairs;
+
+  app.post(
+    '/api/repair/addRepair',
+    { schema: { body: repair }, bodyLimit: 512 * 1024 },
+    async (req) =>
+      saveRecord(repairs, bodyRecord(req), (full) => {
+        full.status = full.status ?? INITIAL_REPAIR_STATUS;
+        const history = Array.isArray(full.repairstatus) ? full.repairstatus : [];
+        full.repairstatus = [
+          ...history,
+          {
+            status: INITIAL_REPAIR_STATUS,
+            details: 'Repair order received',
+            updatedOn: String(full.createdAt),
+          },
+        ];
+      }),
+  );
+
+  crudRoutes(
+    app,
+    repairs,
+    {
+      getById: '/api/repair/getRepairById',
+      page: '/api/repair/getAllRepair',
+      delete: '/api/repair/deleteRepair',
+    },
+    { what: 'Repair order', order: 'id DESC' },
+  );
+
+  app.get(
+    '/api/repair/getOrderBycustId',
+    { schema: { querystring: byIdQuery('custId') } },
+    async (req) => ofCustomer(idParam(query(req), 'custId')),
+  );
+
+  app.get('/api/repair/getStatistics', async () => statistics());
+}

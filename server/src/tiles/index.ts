@@ -1,0 +1,34 @@
+import type { FastifyInstance } from 'fastify';
+import { fail } from '../http.ts';
+import { drawTile, isTile, MAX_ZOOM } from './draw.ts';
+
+/** Tiles kept once drawn; a map view shows a few dozen, so this holds many views. */
+const CACHE_SIZE = 2000;
+
+/**
+ * Plain map tiles drawn here, so that the repair area's map works with no internet: water, land and
+ * a grid, the same picture at every zoom.
+ */
+export async function tilesPlugin(app: FastifyInstance) {
+  const cache = new Map<string, Buffer>();
+
+  app.get('/tiles/:z/:x/:file', async (req, reply) => {
+    const { z, x, file } = req.params as { z: string; x: string; file: string };
+    const y = /^(\d+)\.png$/.exec(file)?.[1];
+    const [zn, xn, yn] = [z, x, y].map((v) =>
+      v !== undefined && /^\d+$/.test(v) ? Number(v) : NaN,
+    );
+    if (!isTile(zn, xn, yn))
+      throw fail(400, `No such tile: zoom 0 to ${MAX_ZOOM}, x and y from 0 to 2^zoom - 1`);
+    const key = `${zn}/${xn}/${yn}`;
+    let png = cache.get(key);
+    if (png) {
+      cache.delete(key); // most recently used last
+    } else {
+      png = drawTile(zn, xn, yn);
+      if (cache.size >= CACHE_SIZE) cache.delete(cache.keys().next().value!);
+    }
+    cache.set(key, png);
+    return reply.type('image/png').header('Cache-Control', 'public, max-age=86400').send(png);
+  });
+}

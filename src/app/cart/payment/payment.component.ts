@@ -1,0 +1,94 @@
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  ElementRef,
+  ViewEncapsulation,
+  afterNextRender,
+  computed,
+  inject,
+  input,
+  output,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { IonButton, IonInput } from '@ionic/angular/standalone';
+import { inputText } from '../../account/email-pattern';
+import { MoneyPipe } from '../../core/formats';
+import { WaitingOverlayService } from '../../core/waiting-overlay';
+import type { CardField } from './card-field';
+import { CARD_TOKENIZER } from './card-tokenizer';
+import { UNREACHABLE } from './local-card-tokenizer';
+
+/**
+ * The card payment form: a cardholder name and the provider's card field, turned into a one-time
+ * token whose id goes to the host (`stripe`). It never charges and never talks to the shop: the
+ * host does both and switches the waiting overlay off. One press makes at most one token: a press
+ * while a tokenising or the host's payment is under way (the overlay is on) does nothing.
+ */
+@Component({
+  selector: 'app-payment',
+  imports: [IonButton, IonInput, MoneyPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './payment.component.html',
+  styleUrl: './payment.component.scss',
+  // The card field's inputs are drawn by the card provider's adapter, not by this template.
+  encapsulation: ViewEncapsulation.None,
+})
+export class PaymentComponent {
+  private readonly tokenizer = inject(CARD_TOKENIZER);
+  private readonly overlay = inject(WaitingOverlayService);
+
+  /** Dollars shown on the pay button. */
+  readonly amount = input<number | null | undefined>(0);
+  /** The host's readiness; false keeps the pay button disabled. */
+  readonly valid = input(false);
+  /** The card token's id, once per successful tokenising. */
+  readonly stripe = output<string>();
+
+  protected readonly name = signal('');
+  protected readonly error = signal('');
+  private readonly tokenising = signal(false);
+  protected readonly disabled = computed(
+    () => this.name().trim() === '' || !this.valid() || this.tokenising(),
+  );
+  protected readonly inputText = inputText;
+
+  private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('card');
+  private field: Promise<CardField> | null = null;
+  private destroyed = false;
+
+  constructor() {
+    afterNextRender(() => {
+      this.field = this.tokenizer.mount(this.cardHost().nativeElement);
+      // A field that could not be drawn is reported when the customer presses pay.
+      this.field.catch(() => undefined);
+    });
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      void this.field?.then((f) => f.destroy()).catch(() => undefined);
+    });
+  }
+
+  protected async pay(): Promise<void> {
+    if (this.disabled() || this.overlay.visible() || !this.field) return;
+    this.tokenising.set(true);
+    this.error.set('');
+    this.overlay.show();
+    let outcome: { token: string } | { error: string };
+    try {
+      outcome = await (await this.field).createToken(this.name());
+    } catch (failure) {
+      outcome = {
+        error: failure instanceof Error && failure.message ? failure.message : UNREACHABLE,
+      };
+    }
+    this.tokenising.set(false);
+    if ('token' in outcome && !this.destroyed) {
+      this.stripe.emit(outcome.token);
+      return;
+    }
+    this.overlay.hide();
+    if ('error' in outcome) this.error.set(outcome.error);
+  }
+}

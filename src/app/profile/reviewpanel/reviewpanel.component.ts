@@ -1,0 +1,92 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+  ModalController,
+} from '@ionic/angular/standalone';
+import { arrowForwardOutline, closeOutline, star, starOutline } from 'ionicons/icons';
+import { inputText } from '../../account/email-pattern';
+import { CartProduct } from '../../cart/cart.models';
+import { Order } from '../../cart/order.models';
+import { FileUrlPipe } from '../../core/files';
+import { MoneyPipe } from '../../core/formats';
+import { IconComponent } from '../../core/icon/icon.component';
+import { variantOf } from '../shared/order-lines';
+
+/** What the dialog closes with when "Submit " is pressed; a close sends nothing. */
+export interface ReviewDraft {
+  rating: number;
+  title: string;
+  details: string;
+}
+
+export const STAR_VALUES = [1, 2, 3, 4, 5] as const;
+
+/**
+ * The review dialog of one order line: five stars, a headline and a text, all three required.
+ * "Submit " closes it with the draft at once; the order history sends it and marks the line.
+ */
+@Component({
+  selector: 'app-reviewpanel',
+  imports: [
+    IconComponent,
+    RouterLink,
+    FileUrlPipe,
+    MoneyPipe,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonInput,
+    IonTextarea,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './reviewpanel.component.html',
+  styleUrl: './reviewpanel.component.scss',
+})
+export class ReviewpanelComponent {
+  protected readonly icons = { arrowForwardOutline, closeOutline, star, starOutline };
+  protected readonly stars = STAR_VALUES;
+  private readonly modals = inject(ModalController);
+
+  readonly order = input.required<Order>();
+  readonly product = input.required<CartProduct>();
+  readonly index = input.required<number>();
+
+  protected readonly rating = signal(0);
+  protected readonly title = signal('');
+  protected readonly details = signal('');
+  protected readonly variant = computed(() => variantOf(this.product()));
+  protected readonly complete = computed(
+    () => this.rating() > 0 && this.title().trim() !== '' && this.details().trim() !== '',
+  );
+
+  protected readonly inputText = inputText;
+
+  protected rate(stars: number): void {
+    this.rating.set(stars);
+  }
+
+  submit(): Promise<boolean> {
+    if (!this.complete()) return Promise.resolve(false);
+    const draft: ReviewDraft = {
+      rating: this.rating(),
+      title: this.title(),
+      details: this.details(),
+    };
+    return this.modals.dismiss(draft, 'submit').catch(() => false);
+  }
+
+  close(): Promise<boolean> {
+    return this.modals.dismiss(undefined, 'cancel').catch(() => false);
+  }
+}

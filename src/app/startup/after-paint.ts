@@ -1,0 +1,49 @@
+// Waiting for the browser to have time: for work that must not share the frames, or the network,
+// with what a page shows first. Free of the app's framework, for the page's early script too.
+import { FIRST_INTERACTIONS, IDLE_AT_MOST_MS, IDLE_FALLBACK_MS } from './timing';
+
+/** Calls `job` once the browser is idle, or a little later where it cannot tell. */
+export function whenIdle(job: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(job, { timeout: IDLE_AT_MOST_MS });
+  } else {
+    setTimeout(job, IDLE_FALLBACK_MS);
+  }
+}
+
+/** Calls `job` `ms` after the page has loaded (its load event). */
+export function afterLoad(ms: number, job: () => void): void {
+  const later = () => setTimeout(job, ms);
+  if (document.readyState === 'complete') later();
+  else addEventListener('load', later, { once: true });
+}
+
+/**
+ * Calls `job` once, on the customer's first interaction (`FIRST_INTERACTIONS`), seen before any
+ * element handles it: code deferred until then is wanted now.
+ */
+export function onFirstInteraction(job: () => void): void {
+  const once = () => {
+    for (const type of FIRST_INTERACTIONS) removeEventListener(type, once, true);
+    job();
+  };
+  for (const type of FIRST_INTERACTIONS) {
+    addEventListener(type, once, { capture: true, passive: true });
+  }
+}
+
+/**
+ * Settles once the coming frame is on the screen and the browser has nothing more pressing to do.
+ * The frame after it is awaited too: the one coming is drawn right after its animation-frame
+ * callbacks, but shown a little later, and an idle moment can fall in between.
+ */
+export function afterPaint(): Promise<void> {
+  return new Promise((done) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => whenIdle(done))),
+  );
+}
+
+/** Settles in a later task: lets the browser draw and take input between two pieces of work. */
+export function nextTask(): Promise<void> {
+  return new Promise((done) => setTimeout(done));
+}

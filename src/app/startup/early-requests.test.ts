@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TEST_ENDPOINTS } from '../../testing/test-providers';
+import { startEarlyRequests } from './early-requests';
+import { EarlyReply, handOver, handedOver, takeHandOver } from './hand-over';
+import { HAND_OVER_KEEP_MS } from './timing';
+
+const json = (body: unknown, status = 200) =>
+  new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } });
+
+/** A fetch whose replies the test gives by address; records what was asked. */
+function fakeFetch(replies: Record<string, () => Promise<Response>>) {
+  const asked: string[] = [];
+  const fetcher = ((url: string) => {
+    asked.push(url);
+    return replies[url]?.() ?? Promise.reject(new TypeError('offline'));
+  }) as typeof fetch;
+  return { asked, fetcher };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+const HOME = 'http://ecommerce.test/api/landingSlider/getAll';
+const PRODUCT = 'http://product.test/api/product/getProductById?id=29';
+const LIST =
+  'http://product.test/api/product/search?keyword=&rating=&f=&min=&max=&pagenumber=0&itemperpage=10';
+const OFFER = 'http://ecommerce.test/api/offer/getOfferById?id=7';
+const RATING = 'http://product.test/api/product/getProductRatingOverview?productId=29';
+const cartOf = (id = '') =>
+  `http://ecommerce.test/api/cart/getByCustomerId${id ? `?id=${encodeURIComponent(id)}` : ''}`;
+const file = (name: string) => `${TEST_ENDPOINTS.BASEURL}/files/download/${name}`;
+
+/** The reply handed over for `url`, taken. */
+const reply = (url: string) => takeHandOver<EarlyReply>('reply', url)?.job;
+
+afterEach(() => {
+  vi.useRealTimers();
+  // Leave nothing behind for the next test.
+  delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+});
+
+describe('the hand-over', () => {
+  it('hands out each thing once, with its outcome once settled, and keeps kinds apart', async () => {
+    let done = (_: string) => {};
+    handOver('reply', '/a', new Promise<string>((resolve) => (done = resolve)));
+    handOver('picture', '/a', Promise.resolve('picture'));
+    expect(takeHandOver('reply', '/a')?.settled).toBeUndefined();
+    expect(takeHandOver('reply', '/a')).toBeUndefined();
+    done('reply');
+    await flush();
+    // Taken already, but what arrived can still be looked at.
+    expect(handedOver('reply', '/a')).toBe('reply');
+    expect(takeHandOver('picture', '/a')?.settled).toEqual({ value: 'picture' });
+    expect(takeHandOver('reply', '/b')).toBeUndefined();
+  });
+
+  it('drops what the app has not taken after HAND_OVER_KEEP_MS', () => {
+    vi.useFakeTimers();
+    handOver('reply', '/a', Promise.resolve(1));
+    vi.advanceTimersByTime(HAND_OVER_KEEP_MS - 1);
+    handOver('reply', '/b', Promise.resolve(2));
+    vi.advanceTimersByTime(1);
+    expect(takeHandOver('reply', '/a')).toBeUndefined();
+    expect(takeHandOver('reply', '/b')).toBeDefined();
+  });
+});
+
+describe('startEarlyRequests', () => {
+  it("asks for the page's data and then its leading picture, each handed over read", async () => {
+    const { asked, fetcher } = fakeFetch({
+      [HOME]: async () =>
+        json([
+          { id: 2, image: 'banners/a.jpg' },
+          { id: 1, image: 'b.jpg' },
+        ]),
+      [file('banners/a.jpg')]: async () => new Response('jpeg bytes'),
+    });
+    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher });
+    await flush();
+    expect(asked).toEqual([HOME, file('banners/a.jpg')]);
+    expect(await reply(HOME)).toMatchObject({
+      status: 200,
+      url: HOME,
+      headers: [['content-type', 'application/json']],
+      body: '[{"id":2,"image":"banners/a.jpg"},{"id":1,"image":"b.jpg"}]',
+    });
+    // In the installed app a picture is a reply of its bytes.
+    const picture = await reply(file('banners/a.jpg'));
+    expect(await (picture?.body as Blob).text()).toBe('jpeg bytes');
+  });
+
+  it('hands the leading pictures to the picture cache when one is given', async () => {
+    const { asked, fetcher } = fakeFetch({
+      [LIST]: async () =>
+        json([{ displayimage: 'products/a.jpg' }, { displayimage: '' }, { displayimage: 'c.png' }]),
+    });
+    const loads: string[] = [];
+    const loadPicture = async (src: string) => {
+      loads.push(src);
+      return { url: `data:${src}` };
+    };
+    startEarlyRequests('/productlist', TEST_ENDPOINTS, { fetcher, loadPicture });
+    await flush();
+    // The two pictures a phone shows, but the second has no name.
+    expect(asked).toEqual([LIST]);
+    expect(loads).toEqual([file('products/a.jpg')]);
+    expect(handedOver('picture', file('products/a.jpg'))).toEqual({
+      url: `data:${file('products/a.jpg')}`,
+    });
+  });
+
+  it.each<[string, unknown, string[]]>([
+    ['with an offer', { id: 29, offerCode: 7 }, [PRODUCT, OFFER, RATING]],
+    ['without one', { id: 29, offerCode: '' }, [PRODUCT, RATING]],
+    ['with no id', { offerCode: null }, [PRODUCT]],
+  ])('asks for what the product page asks next, %s', async (_, product, expected) => {
+    const { asked, fetcher } = fakeFetch({
+      [PRODUCT]: async () => json(product),
+      [OFFER]: async () => json({ id: 7, offerDiscount: 10 }),
+      [RATING]: async () => json([4.5, 12]),
+    });
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, { fetcher, loadPicture: async () => 0 });
+    await flush();
+    expect(asked).toEqual(expected);
+    if (expected.includes(RATING)) expect((await reply(RATING))?.body).toBe('[4.5,12]');
+  });
+
+  it('hands over a failure as it came, and asks for nothing after it', async () => {
+    const { asked, fetcher } = fakeFetch({
+      [PRODUCT]: async () => json({ message: 'no such product' }, 404),
+      [LIST]: async () => new Response('<html>proxy error</html>'),
+    });
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, { fetcher });
+    startEarlyRequests('/productlist', TEST_ENDPOINTS, { fetcher });
+    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher }); // offline
+    await flush();
+    expect(asked).toEqual([PRODUCT, LIST, HOME]);
+    expect(await reply(PRODUCT)).toMatchObject({
+      status: 404,
+      body: '{"message":"no such product"}',
+    });
+    expect(await reply(LIST)).toMatchObject({ status: 200, body: '<html>proxy error</html>' });
+    expect(await reply(HOME)).toMatchObject({ status: 0, body: '' });
+  });
+
+  it.each<[string, () => Promise<string | number | undefined | null>, string[]]>([
+    ['a signed-in customer', async () => 'c 1&2', [cartOf('c 1&2')]],
+    ['nobody signed in', async () => undefined, [cartOf()]],
+    ['a store that cannot tell', async () => null, []],
+    ['a store that cannot be read', () => Promise.reject(new Error('no IndexedDB')), []],
+  ])("asks for the header's saved cart with %s", async (_, customerId, carts) => {
+    const { asked, fetcher } = fakeFetch({ [HOME]: async () => json([]) });
+    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher, customerId });
+    await flush();
+    expect(asked.filter((url) => url.includes('/api/cart/'))).toEqual(carts);
+  });
+
+  it('asks for nothing, not even the stored customer, off the landing pages', async () => {
+    const { asked, fetcher } = fakeFetch({});
+    const customerId = vi.fn(async () => 'c1');
+    for (const address of ['/cart', '/product', '/profile/pf/order']) {
+      startEarlyRequests(address, TEST_ENDPOINTS, { fetcher, customerId });
+    }
+    await flush();
+    expect(asked).toEqual([]);
+    expect(customerId).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,110 @@
+// What the page's early script does (its entry is src/early-requests.ts): on a landing page it
+// asks at once for the data the page opens with, the pictures it leads with, what the page asks
+// next with that data, and the header's saved cart, so they travel while the app's code is
+// still downloading. Each outcome is handed over to the app (`hand-over.ts`), a failure too:
+// the app takes it instead of asking again.
+import { get } from 'idb-keyval';
+import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
+import { downloadUrl } from '../core/download-url';
+import { localStoreDb } from '../core/local-store-db';
+import type { Id } from '../core/same-id';
+import { EarlyReply, answered, handOver } from './hand-over';
+import {
+  LandingEndpoints,
+  LandingRequest,
+  SAVED_CART,
+  landingPageAt,
+  landingRequest,
+  landingUrl,
+} from './landing-pages';
+
+export interface EarlySources {
+  /** The browser's fetch. */
+  fetcher?: typeof fetch;
+  /**
+   * Loads a leading picture through the picture cache (in browsers), its result handed over as
+   * a `picture`; without it the picture is fetched and handed over as a `reply` of its bytes.
+   */
+  loadPicture?: (src: string) => Promise<unknown>;
+  /**
+   * The stored customer's id, for the header's saved cart: undefined when nobody is signed in,
+   * null when it cannot tell (the header then asks itself).
+   */
+  customerId?: () => Promise<Id | undefined | null>;
+}
+
+/** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
+async function fetchReply(
+  fetcher: typeof fetch,
+  url: string,
+  as: 'text' | 'blob',
+): Promise<EarlyReply> {
+  try {
+    const response = await fetcher(url);
+    const body = as === 'text' ? await response.text() : await response.blob();
+    return {
+      status: response.status,
+      statusText: response.statusText,
+      url: response.url || url,
+      headers: [...response.headers],
+      body,
+    };
+  } catch {
+    return { status: 0, statusText: '', url, headers: [], body: '' };
+  }
+}
+
+function parsed(reply: EarlyReply): unknown {
+  if (!answered(reply) || typeof reply.body !== 'string') return undefined;
+  try {
+    return JSON.parse(reply.body) as unknown;
+  } catch {
+    return undefined; // not the data asked for: no pictures or further requests either
+  }
+}
+
+/** Starts the early requests of the page at `address` (the page's path, matrix parameters included). */
+export function startEarlyRequests(
+  address: string,
+  endpoints: LandingEndpoints,
+  { fetcher = fetch, loadPicture, customerId }: EarlySources = {},
+): void {
+  const landing = landingPageAt(address);
+  const first = landing?.page.first(landing.params) ?? [];
+  if (!landing || first.length === 0) return;
+  const { page } = landing;
+
+  const ask = (request: LandingRequest): Promise<EarlyReply> => {
+    const url = landingUrl(endpoints, request);
+    const reply = fetchReply(fetcher, url, 'text');
+    handOver('reply', url, reply);
+    return reply;
+  };
+  const picture = (name: string): void => {
+    const src = downloadUrl(endpoints.BASEURL, name);
+    if (loadPicture) handOver('picture', src, loadPicture(src));
+    else handOver('reply', src, fetchReply(fetcher, src, 'blob'));
+  };
+
+  for (const request of first) {
+    void ask(request).then((reply) => {
+      const body = parsed(reply);
+      if (body === undefined) return;
+      for (const name of page.pictures(body)) if (name) picture(name);
+      for (const next of page.next?.(body) ?? []) void ask(next);
+    });
+  }
+  void customerId?.().then(
+    (id) => {
+      if (id !== null) void ask(landingRequest(SAVED_CART, id));
+    },
+    () => undefined,
+  );
+}
+
+/** The stored customer's id, read as the app reads it; null when it cannot tell. */
+export async function storedCustomerId(): Promise<Id | undefined | null> {
+  const text = await get<unknown>(CUSTOMER_KEY, localStoreDb());
+  const id = storedCustomer(typeof text === 'string' ? text : null)?.id;
+  return id === undefined || typeof id === 'string' || typeof id === 'number' ? id : null;
+}

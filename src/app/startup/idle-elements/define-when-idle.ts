@@ -1,0 +1,85 @@
+/**
+ * Ionic web components that no page needs for its first paint (form fields, dialogs, toasts,
+ * the header menu) are defined once the page has been quiet for a while after load (3 s, then one
+ * per idle period), or at once on the customer's first interaction, so their code
+ * stays out of the start bundle and off the first screen's path.
+ *
+ * Why a build step: the Angular wrappers in `@ionic/angular/standalone` import
+ * `@ionic/core/components/ion-<name>.js` and call its `defineCustomElement()` when that module is
+ * evaluated, and the module lands in the start bundle with every wrapper. So `fileReplacements`
+ * in angular.json swaps each of those files for `shims/ion-<name>.js`, whose
+ * `defineCustomElement()` only queues a dynamic import of `real/ion-<name>.js`, which the same
+ * `fileReplacements` fill with the original Ionic file (its own imports still resolve inside
+ * `@ionic/core`, so the shared Stencil runtime stays one). To defer one more element, add both
+ * files and both replacements, in the build options and in the production configuration (which
+ * replaces the list instead of adding to it); `idle-elements.test.ts` fails until all four agree
+ * and Ionic still has the module.
+ *
+ * Elements already in the page upgrade when defined, and Ionic's overlay controllers wait for the
+ * definition, so a dialog or form opened early only opens a little later. The properties set on
+ * an element before its definition are handed back to it once it is defined: Stencil's own
+ * constructor would reset those that have a default, and an inline overlay (`<ion-popover>`,
+ * `<ion-modal>`) set open early would stay closed.
+ */
+import { afterLoad, onFirstInteraction, whenIdle } from '../after-paint';
+import { IDLE_ELEMENTS_AFTER_LOAD_MS } from '../timing';
+
+type Definition = () => Promise<{ defineCustomElement: () => void }>;
+
+/** The definitions waiting, with the tag each defines. */
+const queued = new Map<Definition, string>();
+let started = false;
+let due = false;
+let hurry = false;
+
+/** The `defineCustomElement` of a shim for `tag`: queues the real definition for idle time. */
+export function defineWhenIdle(tag: string, load: Definition): () => void {
+  return () => {
+    queued.set(load, tag);
+    if (due) nextWhenIdle(); // asked for after the others were defined
+    if (started) return;
+    started = true;
+    // A touch, click, wheel turn or key press may be about to open a dialog or form (or scroll
+    // to one): define everything now.
+    onFirstInteraction(() => {
+      hurry = due = true;
+      nextWhenIdle();
+    });
+    afterLoad(IDLE_ELEMENTS_AFTER_LOAD_MS, () => {
+      due = true;
+      nextWhenIdle();
+    });
+  };
+}
+
+let running = false;
+
+/** One element per idle period (back to back after an interaction), so no long task is added. */
+function nextWhenIdle(): void {
+  if (running) return;
+  const [next] = queued;
+  if (!next) return;
+  const [load, tag] = next;
+  queued.delete(load);
+  running = true;
+  const run = () =>
+    load()
+      .then((real) => defineKeepingProperties(tag, real.defineCustomElement))
+      .catch((error: unknown) => console.error('An Ionic element could not be defined:', error))
+      .finally(() => {
+        running = false;
+        nextWhenIdle();
+      });
+  if (hurry) void run();
+  else whenIdle(() => void run());
+}
+
+/** Runs `define` for `tag`, then sets again on the elements already in the page what was set before. */
+function defineKeepingProperties(tag: string, define: () => void): void {
+  const waiting = Array.from(document.querySelectorAll(tag), (element) => ({
+    element,
+    properties: { ...element },
+  }));
+  define(); // upgrades those elements at once
+  for (const { element, properties } of waiting) Object.assign(element, properties);
+}

@@ -1,0 +1,2 @@
+// Replaced at build time by @ionic/core/components/ion-badge.js (see ../define-when-idle.ts).
+export { defineCustomElement } from '@ionic/core/components/ion-badge.js';

@@ -1,0 +1,189 @@
+// The store pages customers most often land on, and the requests each makes first. Free of the
+// app's framework: the page's early script reads this table before the app's code has arrived,
+// and the services and the store's route table name their endpoints and paths from it, so a
+// landing request is written once.
+import { QueryRecord, queryString } from '../core/query-entries';
+import type { Id } from '../core/same-id';
+
+/** The base URLs landing requests use (keys of the app's `ServiceEndpoints`). */
+export interface LandingEndpoints {
+  BASEURL: string;
+  BASEURL_PRODUCT: string;
+  BASEURL_ECOMMERCE: string;
+}
+
+/** An endpoint a landing page asks first, and the query it sends for `A`. */
+export interface LandingEndpoint<A> {
+  base: 'BASEURL_PRODUCT' | 'BASEURL_ECOMMERCE';
+  path: string;
+  /** Keys in the order the service writes them: the early reply is found by its whole address. */
+  query(arg: A): QueryRecord;
+}
+
+/** The home page's banners. */
+export const BANNERS: LandingEndpoint<void> = {
+  base: 'BASEURL_ECOMMERCE',
+  path: '/api/landingSlider/getAll',
+  query: () => ({}),
+};
+
+/** A product by id (`getById` of its service, which sends `id`). */
+export const PRODUCT_BY_ID: LandingEndpoint<Id> = {
+  base: 'BASEURL_PRODUCT',
+  path: '/api/product/getProductById',
+  query: (id) => ({ id }),
+};
+
+/** The product search. */
+export const PRODUCT_SEARCH: LandingEndpoint<QueryRecord> = {
+  base: 'BASEURL_PRODUCT',
+  path: '/api/product/search',
+  query: (search) => ({ ...search }),
+};
+
+/** An offer by its code (`getById` of its service). */
+export const OFFER_BY_ID: LandingEndpoint<Id> = {
+  base: 'BASEURL_ECOMMERCE',
+  path: '/api/offer/getOfferById',
+  query: (id) => ({ id }),
+};
+
+/** A product's rating summary. */
+export const RATING_OVERVIEW: LandingEndpoint<Id> = {
+  base: 'BASEURL_PRODUCT',
+  path: '/api/product/getProductRatingOverview',
+  query: (productId) => ({ productId }),
+};
+
+/** The saved cart the header asks for on every page; without an id when nobody is signed in. */
+export const SAVED_CART: LandingEndpoint<Id | undefined> = {
+  base: 'BASEURL_ECOMMERCE',
+  path: '/api/cart/getByCustomerId',
+  query: (id) => ({ id }),
+};
+
+/** The product search with no filter, as the product list starts it. */
+export function emptyProductSearch() {
+  return {
+    keyword: '',
+    c: [] as string[],
+    rating: '',
+    f: '',
+    min: '',
+    max: '',
+    pagenumber: '0',
+    itemperpage: '10',
+  };
+}
+
+/** One request of a landing page, ready to be addressed. */
+export interface LandingRequest {
+  base: LandingEndpoint<never>['base'];
+  path: string;
+  query: QueryRecord;
+}
+
+/** The request to `endpoint` for `arg`. */
+export function landingRequest<A>(endpoint: LandingEndpoint<A>, arg: A): LandingRequest {
+  return { base: endpoint.base, path: endpoint.path, query: endpoint.query(arg) };
+}
+
+/** A store page customers land on. */
+export interface LandingPage {
+  /** Its path in the store's route table. */
+  path: string;
+  /** What it asks first, from its address's matrix parameters; nothing when they do not fit. */
+  first(params: ReadonlyMap<string, string>): LandingRequest[];
+  /** The file names of the pictures it leads with, from the reply to its first request. */
+  pictures(reply: unknown): (string | null)[];
+  /** What it asks next with that reply. */
+  next?(reply: unknown): LandingRequest[];
+}
+
+const field = (value: unknown, key: string): unknown =>
+  value !== null && typeof value === 'object' ? (value as Record<string, unknown>)[key] : undefined;
+const text = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+/** A record's id or code as a query value: text or a number, not empty. */
+const key = (value: unknown): string | number | null =>
+  typeof value === 'number' ? value : text(value);
+
+/** Pictures asked for from a list: those a phone shows without scrolling. */
+const LIST_PICTURES = 2;
+
+export const HOME_PAGE: LandingPage = {
+  path: '',
+  first: (params) => (params.size === 0 ? [landingRequest(BANNERS, undefined)] : []),
+  pictures: (banners) => [Array.isArray(banners) ? text(field(banners[0], 'image')) : null],
+};
+
+export const PRODUCT_PAGE: LandingPage = {
+  path: 'product',
+  first: (params) => {
+    const id = params.get('id');
+    return id ? [landingRequest(PRODUCT_BY_ID, id)] : [];
+  },
+  pictures: (product) => {
+    const images = field(product, 'images');
+    return [Array.isArray(images) ? text(field(images[0], 'imagename')) : null];
+  },
+  // Once it has the product: its offer, if it has one, and its rating summary.
+  next: (product) => {
+    const id = key(field(product, 'id'));
+    const code = key(field(product, 'offerCode'));
+    return [
+      ...(code === null ? [] : [landingRequest(OFFER_BY_ID, code)]),
+      ...(id === null ? [] : [landingRequest(RATING_OVERVIEW, id)]),
+    ];
+  },
+};
+
+export const PRODUCT_LIST_PAGE: LandingPage = {
+  path: 'productlist',
+  // The first page of the search with no filter and the header's search text.
+  first: (params) => [
+    landingRequest(PRODUCT_SEARCH, {
+      ...emptyProductSearch(),
+      keyword: params.get('search') ?? '',
+      pagenumber: '0',
+    }),
+  ],
+  pictures: (items) =>
+    Array.isArray(items)
+      ? items.slice(0, LIST_PICTURES).map((item) => text(field(item, 'displayimage')))
+      : [],
+};
+
+const LANDING_PAGES = [HOME_PAGE, PRODUCT_PAGE, PRODUCT_LIST_PAGE];
+
+/**
+ * The landing page at `address` (a path such as "/product;id=29", query and fragment allowed) and
+ * its matrix parameters, decoded as the router decodes them; null for any other page. A parameter
+ * that does not decode is left out, as the router would not match it either.
+ */
+export function landingPageAt(
+  address: string,
+): { page: LandingPage; params: Map<string, string> } | null {
+  const path = address.split(/[?#]/)[0];
+  if (!path.startsWith('/') || path.includes('/', 1)) return null; // one segment only
+  const [name, ...parts] = path.slice(1).split(';');
+  const page = LANDING_PAGES.find((p) => p.path === name);
+  if (!page) return null;
+  const params = new Map<string, string>();
+  for (const part of parts) {
+    const at = part.indexOf('=');
+    if (at <= 0) continue;
+    try {
+      params.set(decodeURIComponent(part.slice(0, at)), decodeURIComponent(part.slice(at + 1)));
+    } catch {
+      // left out
+    }
+  }
+  return { page, params };
+}
+
+/** The address of a landing request. */
+export function landingUrl(endpoints: LandingEndpoints, request: LandingRequest): string {
+  const query = queryString(request.query);
+  return `${endpoints[request.base]}${request.path}${query ? `?${query}` : ''}`;
+}
