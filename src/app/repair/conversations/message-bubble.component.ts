@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
 import { checkmarkOutline, documentsOutline } from 'ionicons/icons';
 import { downloadUrl } from '../../core/files';
-import { DateForm, formatShopDate } from '../../core/formats';
+import { DateForm, formatShopDate } from '../../core/date-formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { Message } from '../repair.models';
