@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import type { Account } from '../account/account';
 import type { Shop } from '../fixtures';
 
@@ -185,8 +185,10 @@ export async function choosePicture(
   file: { name: string; mimeType: string; buffer: Buffer },
   source: 'Choose from gallery' | 'Open Camera' = 'Choose from gallery',
 ): Promise<void> {
+  // The sheet of a choice before may still be on its way out.
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await open();
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: source }).click();
+  await page.locator('ion-action-sheet').getByRole('button', { name: source }).click();
   await (await chooser).setFiles(file);
 }
