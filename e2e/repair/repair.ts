@@ -1,5 +1,5 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 import type { Account } from '../account/account';
 import type { Shop } from '../fixtures';
 
@@ -192,3 +192,22 @@ export async function choosePicture(
   await page.locator('ion-action-sheet').getByRole('button', { name: source }).click();
   await (await chooser).setFiles(file);
 }
+
+/** Drags a slide-to-confirm control's knob from its start to its end, as a finger would. */
+export async function slideToEnd(page: Page, control: Locator): Promise<void> {
+  const slider = control.getByTestId('slide-to-confirm');
+  await slider.scrollIntoViewIfNeeded();
+  const box = (await slider.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 26, y);
+  await page.mouse.down();
+  for (let x = box.x + 26; x <= box.x + box.width; x += 20) await page.mouse.move(x, y);
+  await page.mouse.move(box.x + box.width - 2, y);
+  await page.mouse.up();
+}
+
+/** The order number as the view writes it: at least three digits, thousands with commas. */
+export const repairNumber = (id: number) =>
+  `#ZUNS${String(id)
+    .padStart(3, '0')
+    .replace(/\B(?=(\d{3})+(?!\d))/g, ',')}`;
