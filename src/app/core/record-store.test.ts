@@ -250,6 +250,22 @@ describe('RecordStore persistence', () => {
     expect(fake.sets).toEqual([JSON.stringify([{ id: 1 }])]);
   });
 
+  it('rewrites on removal when removals are kept', async () => {
+    const fake = new FakeLocalStore();
+    const store = new RecordStore<Rec>({
+      key: 'WISHLIST',
+      local: local(fake),
+      persistRemovals: true,
+    });
+    await store.ready;
+    store.storeLocal({ id: 1 });
+    store.storeLocal({ id: 2 });
+    await vi.runAllTimersAsync();
+    store.remove(1);
+    await vi.runAllTimersAsync();
+    expect(JSON.parse(fake.sets.at(-1)!)).toEqual([{ id: 2 }]);
+  });
+
   it('logs a failed write once and keeps working', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const fake = new FakeLocalStore();
