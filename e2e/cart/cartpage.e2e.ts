@@ -1,5 +1,5 @@
 import { createAccount, field } from '../account/account';
-import { expectDisabled, shown } from '../catalog/shown';
+import { shown } from '../catalog/shown';
 import { expect, test, type Shop } from '../fixtures';
 import {
   addFromProductPage,
@@ -38,7 +38,7 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
       await expect(line(view, 14).getByTestId('line-unavailable')).toHaveText(
         'Product is unavailable',
       );
-      await expectDisabled(line(view, 14).getByTestId('qty-plus'));
+      await expect(line(view, 14).getByTestId('qty-plus')).toBeDisabled();
       await expect(line(view, 36).getByTestId('line-unavailable')).toHaveCount(0);
       await expect(view.getByTestId('summary-total')).toBeVisible();
       await expect(view.getByTestId('place-order')).toHaveCount(0);
@@ -49,8 +49,8 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
     seed: async (shop) => [await lineOf(shop, 29, 1, { qty: 12 })], // the 2TB variant: 10 in stock
     check: async (view) => {
       await expect(view.getByTestId('qty')).toHaveText('12');
-      await expectDisabled(view.getByTestId('qty-plus'));
-      await expectDisabled(view.getByTestId('qty-minus'), false);
+      await expect(view.getByTestId('qty-plus')).toBeDisabled();
+      await expect(view.getByTestId('qty-minus')).toBeEnabled();
       await expect(view.getByTestId('place-order')).toBeVisible();
     },
   },
@@ -58,8 +58,8 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
     name: 'at quantity 1 only the plus button works',
     seed: async (shop) => [await lineOf(shop, 36, 1)],
     check: async (view) => {
-      await expectDisabled(view.getByTestId('qty-minus'));
-      await expectDisabled(view.getByTestId('qty-plus'), false);
+      await expect(view.getByTestId('qty-minus')).toBeDisabled();
+      await expect(view.getByTestId('qty-plus')).toBeEnabled();
     },
   },
   {
