@@ -15,7 +15,7 @@ import { trashOutline } from 'ionicons/icons';
 import { Observable, finalize, map, share } from 'rxjs';
 import type { Product } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { afterPaint } from '../../core/after-paint';
+import { afterPaint } from '../../startup/after-paint';
 import { idKey } from '../../core/same-id';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
@@ -30,7 +30,10 @@ const asking = new Map<string, Observable<Product>>();
 /** One wait for the coming paint, shared by every line drawn in the same frame. */
 let painted: Promise<void> | null = null;
 function afterThisPaint(): Promise<void> {
-  painted ??= afterPaint().finally(() => (painted = null));
+  if (!painted) {
+    painted = afterPaint();
+    void painted.finally(() => (painted = null));
+  }
   return painted;
 }
 
