@@ -20,7 +20,7 @@ import { notificationsPlugin } from './notifications/index.ts';
 import { ordersPlugin } from './orders/index.ts';
 import { repairsPlugin } from './repairs/index.ts';
 import { schemaMessage } from './schemas.ts';
-import { HostCheck, PagePolicy, SECURITY_HEADERS } from './security.ts';
+import { HOST_REFUSED, HostCheck, PagePolicy, SECURITY_HEADERS } from './security.ts';
 import type { Synchronous } from './db.ts';
 import { seedIfEmpty } from './seed.ts';
 import { FailSwitch } from './staff/fail-switch.ts';
@@ -137,7 +137,9 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   const policy = new PagePolicy(opts.staticDir && join(opts.staticDir, 'index.html'));
   app.addHook('onRequest', async (req, reply) => {
     if (!hosts.allows(req.headers.host))
-      return reply.code(403).send({ message: 'This host name is not served here' });
+      return reply.code(403).send({
+        message: HOST_REFUSED,
+      });
   });
   app.addHook('onSend', async (req, reply) => {
     reply.headers(SECURITY_HEADERS);

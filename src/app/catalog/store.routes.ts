@@ -14,22 +14,31 @@ export default [
   {
     path: HOME_PAGE.path,
     pathMatch: 'full',
+    title: 'Computer hardware and repairs',
     component: HomepageComponent,
   },
   {
     path: PRODUCT_PAGE.path,
+    title: 'Product',
     component: ProductpageComponent,
   },
   {
     path: PRODUCT_LIST_PAGE.path,
+    title: 'Store',
     component: ProductlistpageComponent,
   },
   {
     path: 'offer',
+    title: 'Offer',
     loadComponent: () =>
       import('./offer-product-list/offer-product-list.component').then(
         (m) => m.OfferProductListComponent,
       ),
+  },
+  {
+    path: 'wishlist',
+    title: 'Wishlist',
+    loadComponent: () => import('./wishlist/wishlist.component').then((m) => m.WishlistComponent),
   },
   {
     path: 'cart',
