@@ -51,10 +51,18 @@ export interface CartLine {
   [field: string]: unknown;
 }
 
-/** A cart line of a product's first variant, priced without an offer. */
-export async function lineOf(shop: Shop, productId: number): Promise<CartLine> {
+/**
+ * A cart line of a product's variant (the first by default; `null` for none, as for a product
+ * without variants), priced without an offer, with the variant's stock; `extra` overrides fields.
+ */
+export async function lineOf(
+  shop: Shop,
+  productId: number,
+  variantIndex: number | null = 0,
+  extra: Partial<CartLine> = {},
+): Promise<CartLine> {
   const product = await call<any>(shop, `/api/product/getProductById?id=${productId}`);
-  const variant = product.varients?.[0];
+  const variant = variantIndex === null ? undefined : product.varients?.[variantIndex];
   const price = product.price.sellingprice + (variant?.addExtraAmount ?? 0);
   return {
     productId: product.id,
@@ -66,6 +74,8 @@ export async function lineOf(shop: Shop, productId: number): Promise<CartLine> {
     discount: product.price.mrp - product.price.sellingprice,
     qty: 1,
     shipping: product.price.shipping ?? 0,
+    ...(variant ? { stock: variant.currentStock } : {}),
+    ...extra,
   };
 }
 

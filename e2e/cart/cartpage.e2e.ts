@@ -1,17 +1,11 @@
 import { createAccount, field } from '../account/account';
 import { shown } from '../catalog/shown';
+import { signedInCustomer } from '../orders';
+import { lineOf, saveCart, type CartLine } from '../shop-data';
 import { expect, test, type Shop } from '../fixtures';
-import {
-  addFromProductPage,
-  lineOf,
-  openCart,
-  saveCart,
-  savedCart,
-  signedIn,
-  type Line,
-} from './checkout';
+import { addFromProductPage, openCart, savedCart } from './checkout';
 
-type Seed = (shop: Shop) => Promise<Line[]>;
+type Seed = (shop: Shop) => Promise<CartLine[]>;
 type View = ReturnType<typeof shown>;
 
 const line = (view: View, productId: number) =>
@@ -89,8 +83,8 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
 test.describe('cart page', () => {
   for (const { name, seed, check } of cases) {
     test(name, async ({ page, shop }) => {
-      const account = await signedIn(shop, page, 'Cara');
-      await saveCart(shop, account.id, await seed(shop));
+      const account = await signedInCustomer(shop, page, 'Cara');
+      await saveCart(shop, account, await seed(shop));
       await page.goto('/cart');
       await check(shown(page));
     });
@@ -100,9 +94,9 @@ test.describe('cart page', () => {
     page,
     shop,
   }) => {
-    const account = await signedIn(shop, page, 'Step');
+    const account = await signedInCustomer(shop, page, 'Step');
     const mouse = await lineOf(shop, 36, 0, { qty: 2 });
-    await saveCart(shop, account.id, [mouse]);
+    await saveCart(shop, account, [mouse]);
     const posts: number[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/cart/add')) posts.push(r.postDataJSON().cartProducts[0]?.qty);
@@ -128,8 +122,8 @@ test.describe('cart page', () => {
   });
 
   test('a line picture opens its product page', async ({ page, shop }) => {
-    const account = await signedIn(shop, page, 'Pic');
-    await saveCart(shop, account.id, [await lineOf(shop, 29, 0)]);
+    const account = await signedInCustomer(shop, page, 'Pic');
+    await saveCart(shop, account, [await lineOf(shop, 29, 0)]);
     await page.goto('/cart');
     await shown(page).getByTestId('line-picture').click();
     await expect(page).toHaveURL(/\/product;id=29$/);
@@ -151,7 +145,7 @@ test.describe('cart page', () => {
     shop,
   }) => {
     const account = await createAccount(shop, 'Gina');
-    await saveCart(shop, account.id, [await lineOf(shop, 36, 0)]);
+    await saveCart(shop, account, [await lineOf(shop, 36, 0)]);
     await addFromProductPage(page, 29);
     await addFromProductPage(page, 36, { inApp: 'Voltra Wireless Mouse' });
     let view = await openCart(page);

@@ -30,7 +30,10 @@ const asking = new Map<string, Observable<Product>>();
 /** One wait for the coming paint, shared by every line drawn in the same frame. */
 let painted: Promise<void> | null = null;
 function afterThisPaint(): Promise<void> {
-  painted ??= afterPaint().finally(() => (painted = null));
+  if (!painted) {
+    painted = afterPaint();
+    void painted.finally(() => (painted = null));
+  }
   return painted;
 }
 
