@@ -1,12 +1,15 @@
 // Speed benchmark of the store front, run against the built app on the local back-end:
-//   1. Lighthouse 12 (mobile defaults) on the home page, product list and product page, 5 runs
-//      each, medians of the performance score, LCP, TBT and CLS;
+//   1. Lighthouse 12 (mobile defaults) on the home page, product list and product page, RUNS
+//      rounds, each run in a fresh browser; in every round each page is followed by its floor: the
+//      same page saved as static HTML with its pictures and no script, served by the same
+//      back-end. Medians of FCP, LCP, TBT, Speed Index, CLS and the score, and the app / floor
+//      ratios of FCP and LCP;
 //   2. the JavaScript loaded before the home page is interactive (compressed bytes) and a check
 //      that no Firebase, card field, map or cropper code is among it;
 //   3. the main-thread work of appending a page to the product list, up to 30 pages (300 cards).
-// Usage: npm run build && npm run bench:store   (RUNS=n to change the number of Lighthouse runs)
+// Usage: npm run build && npm run bench:store   (RUNS=n to change the number of rounds)
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
@@ -35,8 +38,8 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-/** Starts the local back-end on a free port with a fresh data folder. */
-async function startShop() {
+/** Starts the local back-end on a free port with a fresh data folder, serving `appDir`. */
+async function startShop(appDir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'zun-bench-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -45,7 +48,7 @@ async function startShop() {
       PORT: '0',
       HOST: '127.0.0.1',
       SHOP_DATA_DIR: dataDir,
-      SHOP_STATIC_DIR: staticDir,
+      SHOP_STATIC_DIR: appDir,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -72,38 +75,121 @@ async function startShop() {
   };
 }
 
-async function lighthouseRuns(pages) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
-  const results = [];
-  try {
-    for (const [label, url] of pages) {
-      const runs = [];
-      for (let i = 0; i < RUNS; i++) {
-        const { lhr } = await lighthouse(url, {
-          port: chrome.port,
-          output: 'json',
-          logLevel: 'error',
-          onlyCategories: ['performance'],
-        });
-        runs.push({
-          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-          lcp: lhr.audits['largest-contentful-paint'].numericValue,
-          tbt: lhr.audits['total-blocking-time'].numericValue,
-          cls: lhr.audits['cumulative-layout-shift'].numericValue,
-        });
+const FLOOR_DIR = 'bench-floor';
+
+/**
+ * Saves each page as a customer sees it once it has settled (pictures below the fold included)
+ * as static HTML under `appDir/bench-floor/`: Ionic's shadow roots written out with their styles,
+ * the pictures at their download addresses rather than the data addresses the app draws them
+ * from, and no script. Answers the floor's address of each page.
+ */
+async function saveFloors(browser, base, appDir, pages) {
+  mkdirSync(join(appDir, FLOOR_DIR), { recursive: true });
+  const floors = new Map();
+  for (const [label, path] of pages) {
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 823 },
+      serviceWorkers: 'block',
+    });
+    const page = await context.newPage();
+    const pictures = {};
+    page.on('response', async (response) => {
+      if (!response.url().includes('/files/download/')) return;
+      const body = await response.body().catch(() => null);
+      if (body) pictures[body.toString('base64')] = new URL(response.url()).pathname;
+    });
+    await page.goto(base + path);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(3500); // pictures out of sight come after OUT_OF_SIGHT_DELAY_MS
+    await page.waitForLoadState('networkidle');
+    const html = await page.evaluate((pictures) => {
+      const roots = [];
+      const walk = (root) => {
+        for (const element of root.querySelectorAll('*')) {
+          if (!element.shadowRoot) continue;
+          roots.push(element.shadowRoot);
+          walk(element.shadowRoot);
+        }
+      };
+      walk(document);
+      const styleOf = (sheets) => {
+        const style = document.createElement('style');
+        style.textContent = sheets
+          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
+          .join('\n');
+        return style;
+      };
+      for (const root of roots) root.prepend(styleOf(root.adoptedStyleSheets));
+      document.head.append(styleOf(document.adoptedStyleSheets));
+      for (const img of document.querySelectorAll('img[src^="data:"]')) {
+        const src = pictures[img.src.slice(img.src.indexOf(',') + 1)];
+        if (src) img.setAttribute('src', src);
       }
-      results.push({
-        label,
-        score: median(runs.map((r) => r.score)),
-        lcp: median(runs.map((r) => r.lcp)),
-        tbt: median(runs.map((r) => r.tbt)),
-        cls: median(runs.map((r) => r.cls)),
-      });
-    }
+      for (const element of document.querySelectorAll(
+        'script, link[rel=modulepreload], link[as=script]',
+      )) {
+        element.remove();
+      }
+      for (const element of document.querySelectorAll('[onload]'))
+        element.removeAttribute('onload');
+      return (
+        '<!doctype html>\n' +
+        document.documentElement.getHTML({ shadowRoots: roots, serializableShadowRoots: true })
+      );
+    }, pictures);
+    const name = `${label.replace(/\W+/g, '-')}.html`;
+    writeFileSync(join(appDir, FLOOR_DIR, name), html);
+    floors.set(label, `${base}/${FLOOR_DIR}/${name}`);
+    await context.close();
+  }
+  return floors;
+}
+
+/** One Lighthouse run of `url` in a browser of its own, so no run inherits another's caches. */
+async function lighthouseRun(url) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  try {
+    const { lhr } = await lighthouse(url, {
+      port: chrome.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: ['performance'],
+    });
+    const audit = (id) => lhr.audits[id].numericValue;
+    return {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: audit('first-contentful-paint'),
+      lcp: audit('largest-contentful-paint'),
+      tbt: audit('total-blocking-time'),
+      si: audit('speed-index'),
+      cls: audit('cumulative-layout-shift'),
+    };
   } finally {
     await chrome.kill();
   }
-  return results;
+}
+
+const METRICS = ['score', 'fcp', 'lcp', 'tbt', 'si', 'cls'];
+const medians = (runs) =>
+  Object.fromEntries(METRICS.map((key) => [key, median(runs.map((r) => r[key]))]));
+
+/**
+ * RUNS rounds; in each, every page and then its floor, so that a slower stretch of a busy machine
+ * weighs on both alike.
+ */
+async function lighthouseRounds(pages, floors) {
+  const runs = new Map(pages.map(([label]) => [label, { app: [], floor: [] }]));
+  for (let round = 0; round < RUNS; round++) {
+    for (const [label, url] of pages) {
+      runs.get(label).app.push(await lighthouseRun(url));
+      runs.get(label).floor.push(await lighthouseRun(floors.get(label)));
+    }
+  }
+  return pages.map(([label]) => ({
+    label,
+    app: medians(runs.get(label).app),
+    floor: medians(runs.get(label).floor),
+  }));
 }
 
 /** Code that must never load with the home page, recognised by text only it contains. */
@@ -257,33 +343,51 @@ async function main() {
   if (!existsSync(join(staticDir, 'index.html'))) {
     throw new Error('No build found: run "npm run build" first.');
   }
-  const shop = await startShop();
+  // The build, and the floors beside it, served by one back-end.
+  const appDir = mkdtempSync(join(tmpdir(), 'zun-bench-app-'));
+  cpSync(staticDir, appDir, { recursive: true });
+  const shop = await startShop(appDir);
   try {
-    const lh = await lighthouseRuns([
-      ['home', shop.url + '/'],
-      ['product list', shop.url + '/productlist'],
-      ['product page', shop.url + '/product;id=29'],
-    ]);
+    const pages = [
+      ['home', '/'],
+      ['product list', '/productlist'],
+      ['product page', '/product;id=29'],
+    ];
     const browser = await chromium.launch({
       executablePath: chromePath,
       args: chromeFlags.slice(1),
     });
     let bundle;
     let append;
+    let floors;
     try {
+      floors = await saveFloors(browser, shop.url, appDir, pages);
       bundle = await startBundle(browser, shop.url);
       append = await appendCost(browser, shop.url);
     } finally {
       await browser.close();
     }
+    const lh = await lighthouseRounds(
+      pages.map(([label, path]) => [label, shop.url + path]),
+      floors,
+    );
 
     const ok = (pass) => (pass ? 'ok  ' : 'FAIL');
-    console.log(`\nLighthouse 12, mobile defaults, median of ${RUNS} runs`);
-    for (const r of lh) {
-      const pass = r.score >= 90 && r.lcp < 2500 && r.tbt < 200 && r.cls < 0.1;
+    const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
+    const row = (m) =>
+      `FCP ${s(m.fcp)}  LCP ${s(m.lcp)}  TBT ${String(Math.round(m.tbt)).padStart(3)} ms  ` +
+      `SI ${s(m.si)}  CLS ${m.cls.toFixed(3)}  score ${m.score}`;
+    console.log(
+      `\nLighthouse 12, mobile defaults, median of ${RUNS} rounds (a fresh browser per run)`,
+    );
+    for (const { label, app, floor } of lh) {
+      const fcpRatio = app.fcp / floor.fcp;
+      const lcpRatio = app.lcp / floor.lcp;
+      const pass = fcpRatio <= 1.2 && lcpRatio <= 1.15 && app.lcp < 2000 && app.cls === 0;
+      console.log(`${ok(pass)} ${label.padEnd(13)} ${row(app)}`);
+      console.log(`     ${'  its floor'.padEnd(13)} ${row(floor)}`);
       console.log(
-        `${ok(pass)} ${r.label.padEnd(13)} score ${r.score}  LCP ${(r.lcp / 1000).toFixed(2)} s  ` +
-          `TBT ${Math.round(r.tbt)} ms  CLS ${r.cls.toFixed(3)}`,
+        `     ${'  app / floor'.padEnd(13)} FCP ${fcpRatio.toFixed(2)}×  LCP ${lcpRatio.toFixed(2)}×`,
       );
     }
     const kb = bundle.transferred / 1024;
@@ -301,6 +405,7 @@ async function main() {
     );
   } finally {
     shop.stop();
+    rmSync(appDir, { recursive: true, force: true });
   }
 }
 
