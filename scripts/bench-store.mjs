@@ -79,9 +79,9 @@ const FLOOR_DIR = 'bench-floor';
 
 /**
  * Saves each page as a customer sees it once it has settled (pictures below the fold included)
- * as static HTML under `appDir/bench-floor/`: Ionic's shadow roots written out with their styles,
- * the pictures at their download addresses rather than the data addresses the app draws them
- * from, and no script. Answers the floor's address of each page.
+ * as static HTML under `appDir/bench-floor/`, as a browser saves a page: its document (without
+ * the elements' shadow roots), the pictures at their download addresses rather than the data
+ * addresses the app draws them from, and no script. Answers the floor's address of each page.
  */
 async function saveFloors(browser, base, appDir, pages) {
   mkdirSync(join(appDir, FLOOR_DIR), { recursive: true });
@@ -103,24 +103,6 @@ async function saveFloors(browser, base, appDir, pages) {
     await page.waitForTimeout(3500); // pictures out of sight come after OUT_OF_SIGHT_DELAY_MS
     await page.waitForLoadState('networkidle');
     const html = await page.evaluate((pictures) => {
-      const roots = [];
-      const walk = (root) => {
-        for (const element of root.querySelectorAll('*')) {
-          if (!element.shadowRoot) continue;
-          roots.push(element.shadowRoot);
-          walk(element.shadowRoot);
-        }
-      };
-      walk(document);
-      const styleOf = (sheets) => {
-        const style = document.createElement('style');
-        style.textContent = sheets
-          .flatMap((sheet) => [...sheet.cssRules].map((rule) => rule.cssText))
-          .join('\n');
-        return style;
-      };
-      for (const root of roots) root.prepend(styleOf(root.adoptedStyleSheets));
-      document.head.append(styleOf(document.adoptedStyleSheets));
       for (const img of document.querySelectorAll('img[src^="data:"]')) {
         const src = pictures[img.src.slice(img.src.indexOf(',') + 1)];
         if (src) img.setAttribute('src', src);
@@ -132,10 +114,7 @@ async function saveFloors(browser, base, appDir, pages) {
       }
       for (const element of document.querySelectorAll('[onload]'))
         element.removeAttribute('onload');
-      return (
-        '<!doctype html>\n' +
-        document.documentElement.getHTML({ shadowRoots: roots, serializableShadowRoots: true })
-      );
+      return '<!doctype html>\n' + document.documentElement.outerHTML;
     }, pictures);
     const name = `${label.replace(/\W+/g, '-')}.html`;
     writeFileSync(join(appDir, FLOOR_DIR, name), html);

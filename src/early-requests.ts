@@ -2,17 +2,21 @@
 // angular.json), it starts the requests of the page a customer lands on so that they travel
 // while the app's code is still downloading (src/app/startup/README.md). Here it is only wired
 // up: with the browser's picture cache, whose rules the app follows too (the installed app's
-// native cache is left to the app), and with the stored customer for the header's saved cart.
+// native cache is left to the app), with the stored customer for the header's saved cart, and
+// with the page's frame, which shows the leading picture before the app has started.
 import { Capacitor } from '@capacitor/core';
 import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';
 import { startEarlyRequests, storedCustomerId } from './app/startup/early-requests';
+import { showInFrame } from './app/startup/landing-frame';
 import { environment } from './environments/environment';
 
 // Only on the app's own page (not, say, in a test runner that loads this file).
 if (typeof document !== 'undefined' && document.querySelector('app-root')) {
   const cache = Capacitor.isNativePlatform() ? undefined : webCacheFiles();
   startEarlyRequests(location.pathname, environment.endpoints, {
-    loadPicture: cache && ((src) => loadPicture(cache, src, downloadPicture)),
+    // The leading pictures come first on the network: they are the pages' largest paint.
+    loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
     customerId: storedCustomerId,
+    showInFrame: (url) => showInFrame(url),
   });
 }

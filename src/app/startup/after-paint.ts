@@ -32,6 +32,21 @@ export function onFirstInteraction(job: () => void): void {
   }
 }
 
+let complete: Promise<void> | undefined;
+
+/**
+ * Settles once the page is complete (its load event has passed and the browser is idle), or on
+ * the customer's first interaction if that comes sooner: for motion nobody asked for, which would
+ * otherwise keep the screen changing while the page is still being drawn.
+ */
+export function pageComplete(): Promise<void> {
+  complete ??= new Promise<void>((done) => {
+    onFirstInteraction(done);
+    afterLoad(0, () => whenIdle(done));
+  });
+  return complete;
+}
+
 /**
  * Settles once the coming frame is on the screen and the browser has nothing more pressing to do.
  * The frame after it is awaited too: the one coming is drawn right after its animation-frame

@@ -31,6 +31,11 @@ export interface EarlySources {
    * null when it cannot tell (the header then asks itself).
    */
   customerId?: () => Promise<Id | undefined | null>;
+  /**
+   * Draws the page's largest picture in the page's frame (`landing-frame.ts`) as soon as it is
+   * loaded, before the app has started; called with the loaded picture's data address.
+   */
+  showInFrame?: (url: string) => void;
 }
 
 /** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
@@ -67,7 +72,7 @@ function parsed(reply: EarlyReply): unknown {
 export function startEarlyRequests(
   address: string,
   endpoints: LandingEndpoints,
-  { fetcher = fetch, loadPicture, customerId }: EarlySources = {},
+  { fetcher = fetch, loadPicture, customerId, showInFrame }: EarlySources = {},
 ): void {
   const landing = landingPageAt(address);
   const first = landing?.page.first(landing.params) ?? [];
@@ -80,17 +85,29 @@ export function startEarlyRequests(
     handOver('reply', url, reply);
     return reply;
   };
-  const picture = (name: string): void => {
+  const picture = (name: string, framed: boolean): void => {
     const src = downloadUrl(endpoints.BASEURL, name);
-    if (loadPicture) handOver('picture', src, loadPicture(src));
-    else handOver('reply', src, fetchReply(fetcher, src, 'blob'));
+    if (!loadPicture) return handOver('reply', src, fetchReply(fetcher, src, 'blob'));
+    const loaded = loadPicture(src);
+    handOver('picture', src, loaded);
+    if (framed && showInFrame) {
+      void loaded.then(
+        (result) => {
+          const url = (result as { url?: unknown } | null)?.url;
+          if (typeof url === 'string') showInFrame(url);
+        },
+        () => undefined,
+      );
+    }
   };
 
   for (const request of first) {
     void ask(request).then((reply) => {
       const body = parsed(reply);
       if (body === undefined) return;
-      for (const name of page.pictures(body)) if (name) picture(name);
+      page.pictures(body).forEach((name, i) => {
+        if (name) picture(name, i === 0 && page.framesPicture === true);
+      });
       for (const next of page.next?.(body) ?? []) void ask(next);
     });
   }

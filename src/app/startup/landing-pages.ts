@@ -98,6 +98,8 @@ export interface LandingPage {
   pictures(reply: unknown): (string | null)[];
   /** What it asks next with that reply. */
   next?(reply: unknown): LandingRequest[];
+  /** Its first picture is the page's largest: the frame shows it before the app has started. */
+  framesPicture?: boolean;
 }
 
 const field = (value: unknown, key: string): unknown =>
@@ -115,6 +117,7 @@ export const HOME_PAGE: LandingPage = {
   path: '',
   first: (params) => (params.size === 0 ? [landingRequest(BANNERS, undefined)] : []),
   pictures: (banners) => [Array.isArray(banners) ? text(field(banners[0], 'image')) : null],
+  framesPicture: true,
 };
 
 export const PRODUCT_PAGE: LandingPage = {
@@ -127,6 +130,7 @@ export const PRODUCT_PAGE: LandingPage = {
     const images = field(product, 'images');
     return [Array.isArray(images) ? text(field(images[0], 'imagename')) : null];
   },
+  framesPicture: true,
   // Once it has the product: its offer, if it has one, and its rating summary.
   next: (product) => {
     const id = key(field(product, 'id'));

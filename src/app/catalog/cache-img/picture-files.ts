@@ -71,9 +71,12 @@ function toBase64(blob: Blob): Promise<string> {
   });
 }
 
-/** A picture's bytes from the network; rejects on a failed reply. */
-export async function downloadPicture(src: string): Promise<Blob> {
-  const response = await fetch(src);
+/** A picture's bytes from the network, at `priority`; rejects on a failed reply. */
+export async function downloadPicture(
+  src: string,
+  priority: RequestPriority = 'auto',
+): Promise<Blob> {
+  const response = await fetch(src, { priority });
   if (!response.ok) throw new Error(`${src}: ${response.status} ${response.statusText}`);
   return response.blob();
 }

@@ -86,6 +86,11 @@ export class ProductlistpageComponent {
   /** How many of the results are drawn: a new list comes in two turns, so neither is a long task. */
   private readonly drawnCount = signal(Infinity);
   protected readonly drawn = computed(() => this.results()?.slice(0, this.drawnCount()) ?? null);
+  /** Every card of the results is drawn: the trigger below them is in its place for good. */
+  protected readonly drawnWhole = computed(() => {
+    const results = this.results();
+    return results !== null && this.drawnCount() >= results.length;
+  });
   private readonly injector = inject(Injector);
   private readonly pictures = inject(PictureCacheService);
   private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;

@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
-import { afterLoad, onFirstInteraction, whenIdle } from '../../startup/after-paint';
+import { afterLoad, onFirstInteraction, pageComplete, whenIdle } from '../../startup/after-paint';
 import { SWIPER_AFTER_LOAD_MS } from '../../startup/timing';
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
@@ -71,7 +71,8 @@ type SwiperHost = HTMLElement & {
  * Initialises a `<swiper-container init="false">` with the given settings once its slides are
  * rendered, and updates it whenever `slides` changes (slides come and go with the stores).
  * The autoplay holds still while the keyboard focus is on a slide, so what is focused stays in
- * sight, and never runs for those who ask their system for less motion.
+ * sight, never runs for those who ask their system for less motion, and starts only once the page
+ * is complete or the customer first interacts (`pageComplete`).
  */
 @Directive({
   selector: 'swiper-container[appSwiper]',
@@ -96,13 +97,17 @@ export class SwiperDirective {
   /** The stand-in autoplay's timer and the slide it shows, until Swiper takes over. */
   private tiny: ReturnType<typeof setInterval> | null = null;
   private shown = 0;
+  private destroyed = false;
 
   constructor() {
     afterRenderEffect(() => {
       this.slides();
       void this.sync(this.appSwiper(), this.needs());
     });
-    inject(DestroyRef).onDestroy(() => this.stopTinyAutoplay());
+    inject(DestroyRef).onDestroy(() => {
+      this.destroyed = true;
+      this.stopTinyAutoplay();
+    });
   }
 
   /** Stops the autoplay while the focus is inside; starts it again once the focus has left. */
@@ -114,9 +119,13 @@ export class SwiperDirective {
     else if (this.ready) this.host.swiper?.autoplay?.stop();
   }
 
-  /** Starts the autoplay (Swiper's, or the stand-in until Swiper is there). */
+  /** Starts the autoplay (Swiper's, or the stand-in until Swiper is there) once the page is complete. */
   startAutoplay(): void {
-    if (this.held || reducedMotion()) return;
+    void pageComplete().then(() => this.startAutoplayNow());
+  }
+
+  private startAutoplayNow(): void {
+    if (this.held || this.destroyed || reducedMotion()) return;
     if (!this.ready) {
       if (this.needs().autoplay) this.startTinyAutoplay(this.appSwiper());
       return;
@@ -153,7 +162,7 @@ export class SwiperDirective {
       return;
     }
     this.started = true;
-    if (needs.autoplay) this.startTinyAutoplay(options);
+    if (needs.autoplay) this.startAutoplay();
     const [{ Autoplay, FreeMode }, pagination] = await Promise.all([
       needs.eager ? swiperNow() : swiperWhenNeeded(),
       needs.pagination ? import('./swiper-pagination').then((m) => m.Pagination) : null,

@@ -1,0 +1,27 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IconComponent } from '../../core/icon/icon.component';
+import { cartOutline, heartOutline, personCircleOutline, searchOutline } from '../landing-icons';
+
+/**
+ * The page's frame, drawn into index.html when the app is built (Angular's app shell) and shown
+ * by the HTML alone, before the start bundle has arrived: the header bar and, for the landing
+ * page the address names (`data-landing` on the root element, set by index.html's first script),
+ * its layout with placeholders as large as what the app draws there. The app's page is drawn over
+ * it and takes it away once shown (`landing-frame.ts`). Inert: nothing in it can be used.
+ * Keep in step with the header (its style sheet is this one's) and the three landing pages.
+ */
+@Component({
+  selector: 'app-landing-frame',
+  imports: [IconComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './landing-frame.component.html',
+  styleUrls: [
+    '../../shell/header/header.component.scss',
+    '../../catalog/shared/skeleton.scss',
+    './landing-frame.component.scss',
+  ],
+})
+export class LandingFrameComponent {
+  protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
+  protected readonly listBars = [1, 2, 3, 4];
+}
