@@ -10,12 +10,13 @@
 // - a compile hint at the top of the scripts the page starts with: nearly all of their code runs
 //   while the app starts, so Chrome compiles it on a background thread as it streams in, instead
 //   of function by function on the main thread at first call (a third of the start-up task);
+// - the start bundle held back in the page until its frame is painted (`holdStartScripts`);
 // - and the service worker's list of file hashes brought up to date for the files changed above:
 //   with a stale hash the worker refuses the whole version and the app never works offline.
 // Usage: node scripts/build.mjs [ng build options]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
@@ -83,6 +84,59 @@ export function hintStartScripts(dir = output) {
   return changed;
 }
 
+/**
+ * Holds back the start bundle: its script and the page's module preloads go into
+ * `<template id="app-start">`, where the browser fetches nothing, and the early script adds them
+ * once the page's frame shows its leading pictures (src/app/startup/app-start.ts). Fetched with
+ * the page, they would share the network and the main thread with that first paint. The early
+ * script (`polyfills-…`) stays as it is. True if the page changed.
+ */
+export function holdStartScripts(dir = output) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (html.includes('<template id="app-start">')) return false;
+  const held = [];
+  const rest = html.replace(
+    /<script src="main-[^"/]+\.js" type="module"><\/script>|<link rel="modulepreload" href="[^"]+">/g,
+    (tag) => (held.push(tag), ''),
+  );
+  if (!held.some((tag) => tag.startsWith('<script'))) return false;
+  writeFileSync(
+    page,
+    rest.replace('</body>', `<template id="app-start">${held.join('')}</template></body>`),
+  );
+  return true;
+}
+
+/**
+ * The builder keeps a copy of the page without its frame (`index.csr.html`, for a server that
+ * renders pages) and makes it the service worker's page; this shop has no such server. The
+ * worker is given the page with the frame, the one it holds, and the copy goes: otherwise the
+ * app opens offline from no page at all. True if something changed.
+ */
+export function framedIndexOnly(dir = output) {
+  const copy = join(dir, 'index.csr.html');
+  const manifestFile = join(dir, 'ngsw.json');
+  let changed = false;
+  if (existsSync(copy)) {
+    rmSync(copy);
+    changed = true;
+  }
+  if (existsSync(manifestFile)) {
+    const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'));
+    if (manifest.index !== '/index.html' || '/index.csr.html' in manifest.hashTable) {
+      manifest.index = '/index.html';
+      delete manifest.hashTable['/index.csr.html'];
+      for (const group of manifest.assetGroups ?? []) {
+        group.urls = group.urls.filter((url) => url !== '/index.csr.html');
+      }
+      writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
+      changed = true;
+    }
+  }
+  return changed;
+}
+
 /** Updates the service worker's hashes (SHA-1 of the content) of the `changed` files. */
 export function rehashWorkerFiles(changed, dir = output) {
   const manifestFile = join(dir, 'ngsw.json');
@@ -134,8 +188,10 @@ export async function buildApp(args = []) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   );
   if (ng.status !== 0) return ng.status ?? 1;
+  framedIndexOnly();
   const changed = hintStartScripts();
-  if (preloadSwipeBack()) changed.push('index.html');
+  const preloaded = preloadSwipeBack();
+  if (holdStartScripts() || preloaded) changed.push('index.html');
   rehashWorkerFiles(changed);
   await compressOutput();
   return checkStartBundle() ? 0 : 1;

@@ -19,7 +19,9 @@ import {
   START_BUNDLE_LIMIT,
   checkStartBundle,
   compressOutput,
+  framedIndexOnly,
   hintStartScripts,
+  holdStartScripts,
   preloadSwipeBack,
   rehashWorkerFiles,
 } from './build.mjs';
@@ -88,6 +90,52 @@ describe('the swipe-back chunk', () => {
       readFileSync(join(components, name), 'utf8').includes('"goback-swipe"'),
     );
     expect(named).toHaveLength(1);
+  });
+});
+
+describe('the start bundle held back', () => {
+  it('goes with the module preloads into a template, the early script staying, once', () => {
+    preloadSwipeBack(dir);
+    expect(holdStartScripts(dir)).toBe(true);
+    const page = read('index.html');
+    expect(page).toContain(
+      '<template id="app-start"><link rel="modulepreload" href="chunk-A.js">' +
+        '<link rel="modulepreload" href="chunk-G.js"><script src="main-M.js" type="module"></script></template></body>',
+    );
+    expect(page.replace(/<template[\s\S]*<\/template>/, '')).not.toMatch(/modulepreload|main-M/);
+    expect(page).toContain('<script src="polyfills-P.js" type="module"></script>');
+    expect(holdStartScripts(dir)).toBe(false);
+    expect(read('index.html')).toBe(page);
+    // The scripts the page starts with are still found, held or not.
+    expect(hintStartScripts(dir)).toEqual(['polyfills-P.js', 'main-M.js']);
+  });
+
+  it('leaves a page without the start script alone', () => {
+    write('index.html', '<html><head></head><body><app-root></app-root></body></html>');
+    expect(holdStartScripts(dir)).toBe(false);
+    expect(read('index.html')).not.toContain('template');
+  });
+});
+
+describe('the page the service worker serves', () => {
+  it("is the page with the frame: the builder's copy without it goes, from the list too", () => {
+    write('index.csr.html', '<html></html>');
+    write(
+      'ngsw.json',
+      JSON.stringify({
+        index: '/index.csr.html',
+        assetGroups: [{ name: 'app', urls: ['/index.csr.html', '/index.html', '/main-M.js'] }],
+        hashTable: { '/index.csr.html': 'a', '/index.html': 'b', '/main-M.js': 'c' },
+      }),
+    );
+    expect(framedIndexOnly(dir)).toBe(true);
+    expect(existsSync(join(dir, 'index.csr.html'))).toBe(false);
+    expect(JSON.parse(read('ngsw.json'))).toEqual({
+      index: '/index.html',
+      assetGroups: [{ name: 'app', urls: ['/index.html', '/main-M.js'] }],
+      hashTable: { '/index.html': 'b', '/main-M.js': 'c' },
+    });
+    expect(framedIndexOnly(dir)).toBe(false);
   });
 });
 

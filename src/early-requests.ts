@@ -3,20 +3,24 @@
 // while the app's code is still downloading (src/app/startup/README.md). Here it is only wired
 // up: with the browser's picture cache, whose rules the app follows too (the installed app's
 // native cache is left to the app), with the stored customer for the header's saved cart, and
-// with the page's frame, which shows the leading picture before the app has started.
+// with the page's frame, which shows the leading pictures before the app's code is fetched.
 import { Capacitor } from '@capacitor/core';
 import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';
 import { startEarlyRequests, storedCustomerId } from './app/startup/early-requests';
+import { startAppAfter } from './app/startup/app-start';
 import { showInFrame } from './app/startup/landing-frame';
 import { environment } from './environments/environment';
 
 // Only on the app's own page (not, say, in a test runner that loads this file).
 if (typeof document !== 'undefined' && document.querySelector('app-root')) {
   const cache = Capacitor.isNativePlatform() ? undefined : webCacheFiles();
-  startEarlyRequests(location.pathname, environment.endpoints, {
+  const framed = startEarlyRequests(location.pathname, environment.endpoints, {
     // The leading pictures come first on the network: they are the pages' largest paint.
     loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
     customerId: storedCustomerId,
-    showInFrame: (url) => showInFrame(url),
+    showInFrame: (index, url) => showInFrame(index, url),
   });
+  // The app's code comes once the frame shows the page's leading pictures (in browsers; the
+  // installed app reads its code from the device).
+  startAppAfter(cache ? framed : Promise.resolve());
 }

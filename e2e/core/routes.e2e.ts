@@ -125,6 +125,8 @@ test.describe('profile guard', () => {
       () =>
         new Promise<void>((done) => {
           const open = indexedDB.open('zun-shop');
+          // The app may not have made its store yet: its code comes after the page's frame.
+          open.onupgradeneeded = () => open.result.createObjectStore('keyval');
           open.onsuccess = () => {
             const tx = open.result.transaction('keyval', 'readwrite');
             tx.objectStore('keyval').put('garbage', 'zun-cus-customer');

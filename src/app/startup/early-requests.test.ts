@@ -108,6 +108,62 @@ describe('startEarlyRequests', () => {
     });
   });
 
+  it.each<[string, string, Record<string, () => Promise<Response>>, string[]]>([
+    [
+      'the first banner of the home page',
+      '/',
+      { [HOME]: async () => json([{ image: 'a.jpg' }, { image: 'b.jpg' }]) },
+      [`0 data:${file('a.jpg')}`],
+    ],
+    [
+      "the product's first picture",
+      '/product;id=29',
+      { [PRODUCT]: async () => json({ id: 29, images: [{ imagename: 'p.jpg' }] }) },
+      [`0 data:${file('p.jpg')}`],
+    ],
+    [
+      "the list's first two cards' pictures, in their places",
+      '/productlist',
+      {
+        [LIST]: async () =>
+          json([{ displayimage: '' }, { displayimage: 'c.jpg' }, { displayimage: 'd.jpg' }]),
+      },
+      [`1 data:${file('c.jpg')}`],
+    ],
+    [
+      'nothing for a picture that cannot be had',
+      '/',
+      { [HOME]: async () => json([{ image: 'missing.jpg' }]) },
+      [],
+    ],
+    ['nothing when the first request fails', '/', {}, []],
+  ])(
+    'draws in the frame %s, and settles once they are shown',
+    async (_, address, replies, drawn) => {
+      const { fetcher } = fakeFetch(replies);
+      const framed: string[] = [];
+      const shown: string[] = [];
+      const settled = startEarlyRequests(address, TEST_ENDPOINTS, {
+        fetcher,
+        loadPicture: async (src) => ({ url: src.endsWith('missing.jpg') ? null : `data:${src}` }),
+        showInFrame: async (index, url) => {
+          framed.push(`${index} ${url}`);
+          await flush();
+          shown.push(`${index} ${url}`);
+        },
+      });
+      await settled;
+      expect(framed).toEqual(drawn);
+      expect(shown).toEqual(drawn);
+    },
+  );
+
+  it('settles at once on a page that is no landing page', async () => {
+    const { asked, fetcher } = fakeFetch({});
+    await startEarlyRequests('/cart', TEST_ENDPOINTS, { fetcher });
+    expect(asked).toEqual([]);
+  });
+
   it.each<[string, unknown, string[]]>([
     ['with an offer', { id: 29, offerCode: 7 }, [PRODUCT, OFFER, RATING]],
     ['without one', { id: 29, offerCode: '' }, [PRODUCT, RATING]],

@@ -32,10 +32,11 @@ export interface EarlySources {
    */
   customerId?: () => Promise<Id | undefined | null>;
   /**
-   * Draws the page's largest picture in the page's frame (`landing-frame.ts`) as soon as it is
-   * loaded, before the app has started; called with the loaded picture's data address.
+   * Draws the `index`th leading picture in the page's frame (`landing-frame.ts`) as soon as it is
+   * loaded, before the app has started, with the loaded picture's data address; settles once
+   * it is on the screen.
    */
-  showInFrame?: (url: string) => void;
+  showInFrame?: (index: number, url: string) => Promise<unknown>;
 }
 
 /** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
@@ -68,12 +69,15 @@ function parsed(reply: EarlyReply): unknown {
   }
 }
 
-/** Starts the early requests of the page at `address` (the page's path, matrix parameters included). */
-export function startEarlyRequests(
+/**
+ * Starts the early requests of the page at `address` (the page's path, matrix parameters
+ * included). Settles once the pictures its frame shows are on the screen, or known not to come.
+ */
+export async function startEarlyRequests(
   address: string,
   endpoints: LandingEndpoints,
   { fetcher = fetch, loadPicture, customerId, showInFrame }: EarlySources = {},
-): void {
+): Promise<void> {
   const landing = landingPageAt(address);
   const first = landing?.page.first(landing.params) ?? [];
   if (!landing || first.length === 0) return;
@@ -85,38 +89,33 @@ export function startEarlyRequests(
     handOver('reply', url, reply);
     return reply;
   };
-  const picture = (name: string, framed: boolean): void => {
+  /** Asks for a leading picture; settles once the frame shows it (`frame` its place there). */
+  const picture = async (name: string, frame: number | null): Promise<void> => {
     const src = downloadUrl(endpoints.BASEURL, name);
     if (!loadPicture) return handOver('reply', src, fetchReply(fetcher, src, 'blob'));
     const loaded = loadPicture(src);
     handOver('picture', src, loaded);
-    if (framed && showInFrame) {
-      void loaded.then(
-        (result) => {
-          const url = (result as { url?: unknown } | null)?.url;
-          if (typeof url === 'string') showInFrame(url);
-        },
-        () => undefined,
-      );
-    }
+    if (frame === null || !showInFrame) return;
+    const result = (await loaded.catch(() => null)) as { url?: unknown } | null;
+    if (typeof result?.url === 'string') await showInFrame(frame, result.url);
   };
 
-  for (const request of first) {
-    void ask(request).then((reply) => {
-      const body = parsed(reply);
-      if (body === undefined) return;
-      page.pictures(body).forEach((name, i) => {
-        if (name) picture(name, i === 0 && page.framesPicture === true);
-      });
-      for (const next of page.next?.(body) ?? []) void ask(next);
-    });
-  }
+  const framed = first.map(async (request) => {
+    const body = parsed(await ask(request));
+    if (body === undefined) return;
+    const shown = page
+      .pictures(body)
+      .map((name, i) => (name ? picture(name, i < page.framed ? i : null) : null));
+    for (const next of page.next?.(body) ?? []) void ask(next);
+    await Promise.all(shown);
+  });
   void customerId?.().then(
     (id) => {
       if (id !== null) void ask(landingRequest(SAVED_CART, id));
     },
     () => undefined,
   );
+  await Promise.all(framed);
 }
 
 /** The stored customer's id, read as the app reads it; null when it cannot tell. */

@@ -98,8 +98,11 @@ export interface LandingPage {
   pictures(reply: unknown): (string | null)[];
   /** What it asks next with that reply. */
   next?(reply: unknown): LandingRequest[];
-  /** Its first picture is the page's largest: the frame shows it before the app has started. */
-  framesPicture?: boolean;
+  /**
+   * How many of its leading pictures the page's frame shows before the app has started: they
+   * are the page's largest paint (a banner, a product's picture, the first cards' pictures).
+   */
+  framed: number;
 }
 
 const field = (value: unknown, key: string): unknown =>
@@ -117,7 +120,7 @@ export const HOME_PAGE: LandingPage = {
   path: '',
   first: (params) => (params.size === 0 ? [landingRequest(BANNERS, undefined)] : []),
   pictures: (banners) => [Array.isArray(banners) ? text(field(banners[0], 'image')) : null],
-  framesPicture: true,
+  framed: 1,
 };
 
 export const PRODUCT_PAGE: LandingPage = {
@@ -130,7 +133,7 @@ export const PRODUCT_PAGE: LandingPage = {
     const images = field(product, 'images');
     return [Array.isArray(images) ? text(field(images[0], 'imagename')) : null];
   },
-  framesPicture: true,
+  framed: 1,
   // Once it has the product: its offer, if it has one, and its rating summary.
   next: (product) => {
     const id = key(field(product, 'id'));
@@ -156,6 +159,7 @@ export const PRODUCT_LIST_PAGE: LandingPage = {
     Array.isArray(items)
       ? items.slice(0, LIST_PICTURES).map((item) => text(field(item, 'displayimage')))
       : [],
+  framed: LIST_PICTURES,
 };
 
 const LANDING_PAGES = [HOME_PAGE, PRODUCT_PAGE, PRODUCT_LIST_PAGE];

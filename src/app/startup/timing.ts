@@ -18,6 +18,12 @@ export const IDLE_ELEMENTS_AFTER_LOAD_MS = 3000;
  */
 export const SWIPER_AFTER_LOAD_MS = 10_000;
 
+/**
+ * Longest the app's code waits, after the page's frame is on the screen, for the pictures the
+ * frame shows before it is fetched anyway.
+ */
+export const APP_START_WAIT_MS = 1000;
+
 /** How long the early script keeps what the app has not taken: later it would be stale. */
 export const HAND_OVER_KEEP_MS = 20_000;
 

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IconComponent } from '../../core/icon/icon.component';
 import { cartOutline, heartOutline, personCircleOutline, searchOutline } from '../landing-icons';
+import { PRODUCT_LIST_PAGE } from '../landing-pages';
 
 /**
  * The page's frame, drawn into index.html when the app is built (Angular's app shell) and shown
@@ -24,4 +25,5 @@ import { cartOutline, heartOutline, personCircleOutline, searchOutline } from '.
 export class LandingFrameComponent {
   protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
   protected readonly listBars = [1, 2, 3, 4];
+  protected readonly framedCards = PRODUCT_LIST_PAGE.framed;
 }

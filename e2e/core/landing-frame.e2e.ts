@@ -1,0 +1,158 @@
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
+
+// The landing pages' frame comes with the HTML: before the start bundle has run, the page shows
+// the header bar and the page's layout with placeholders as large as what the app draws there.
+
+type Box = { x: number; y: number; width: number; height: number };
+
+const box = async (locator: Locator): Promise<Box> => {
+  const b = await locator.boundingBox();
+  if (!b) throw new Error(`${locator} has no box`);
+  return b;
+};
+
+/** The frame's box is where the app's is, to the pixel (icons may round a pixel apart). */
+function expectSameBox(frame: Box, app: Box, what: string): void {
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    expect(
+      Math.abs(frame[key] - app[key]),
+      `${what}: ${key} ${frame[key]} vs ${app[key]}`,
+    ).toBeLessThanOrEqual(1);
+  }
+}
+
+/** The page at `path` as the HTML alone draws it: no script file runs, only the page's own line. */
+async function frameOnly(page: Page, path: string, keepEarlyScript = false): Promise<Locator> {
+  await page.route(/\/[\w-]+\.js$/, (route) =>
+    keepEarlyScript && /\/polyfills-/.test(route.request().url())
+      ? route.continue()
+      : route.fulfill({ contentType: 'text/javascript', body: '' }),
+  );
+  await page.goto(path);
+  const frame = page.getByTestId('landing-frame');
+  await expect(frame).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveCount(0);
+  return frame;
+}
+
+/** The same page drawn by the app, in a page of its own. */
+async function appPage(page: Page, path: string, ready: string): Promise<Page> {
+  const app = await page.context().newPage();
+  await app.goto(path);
+  await expect(app.locator(ready).first()).toBeVisible();
+  await expect(app.locator('app-frame')).toHaveCount(0);
+  return app;
+}
+
+for (const [width, height] of [
+  [412, 823],
+  [1366, 900],
+]) {
+  test.describe(`the frame at ${width}×${height}`, () => {
+    test.use({ viewport: { width, height }, serviceWorkers: 'block' });
+
+    test('every landing page shows the header bar as the app draws it', async ({ page }) => {
+      for (const path of ['/', '/productlist', '/product;id=29']) {
+        const frame = await frameOnly(page, path);
+        await expect(frame.getByText('Type and hit enter ...')).toBeVisible();
+        await expect(frame.getByText('Store', { exact: true })).toBeVisible();
+        await expect(frame.getByText('Service', { exact: true })).toBeVisible();
+        await expect(frame.getByRole('img', { name: 'Zun Computers' })).toBeVisible();
+        const app = await appPage(page, path, 'app-header .toolbar');
+        for (const part of ['.toolbar', '.logo img', '.search-form', '.links', '.actions']) {
+          expectSameBox(
+            await box(frame.locator(part).first()),
+            await box(app.locator(`app-header ${part}`).first()),
+            `${path} ${part}`,
+          );
+        }
+        await app.close();
+      }
+    });
+
+    test("the home page's banner box, the list's placeholders and the product's picture box are the app's", async ({
+      page,
+    }) => {
+      const home = await frameOnly(page, '/');
+      const homeApp = await appPage(page, '/', '[data-testid=banner] img');
+      expectSameBox(
+        await box(home.locator('.banners')),
+        await box(homeApp.locator('app-slider .banners')),
+        'banner box',
+      );
+      await homeApp.close();
+
+      const list = await frameOnly(page, '/productlist');
+      const bars = list.locator('.bar-placeholder');
+      await expect(bars).toHaveCount(4);
+      const listApp = await appPage(page, '/productlist', '[data-testid=result-card]');
+      const cards = listApp.getByTestId('result-card');
+      for (let i = 0; i < 4; i++) {
+        expectSameBox(await box(bars.nth(i)), await box(cards.nth(i)), `card ${i + 1}`);
+      }
+      // The filter column on wide windows, the bottom bar on narrow ones.
+      if (width >= 768) {
+        await expect(list.locator('.filters')).toBeVisible();
+        expect(await box(list.locator('.filters')), 'filter column').toMatchObject({
+          x: (await box(listApp.locator('aside.filters'))).x,
+          width: (await box(listApp.locator('aside.filters'))).width,
+        });
+      } else {
+        await expect(list.locator('.bottom-bar')).toBeVisible();
+        expect((await box(list.locator('.bottom-bar'))).y).toBe(
+          (await box(listApp.locator('ion-footer'))).y,
+        );
+      }
+      await listApp.close();
+
+      const product = await frameOnly(page, '/product;id=29');
+      const productApp = await appPage(page, '/product;id=29', 'app-productpage app-cache-img img');
+      expectSameBox(
+        await box(product.locator('.picture')),
+        await box(productApp.locator('app-productpage .picture').first()),
+        'picture box',
+      );
+      await productApp.close();
+    });
+  });
+}
+
+test.describe('the frame before the app', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  for (const [path, kind] of [
+    ['/', 'home'],
+    ['/product;id=29', 'product'],
+  ]) {
+    test(`${path} shows its leading picture before the app has started`, async ({ page }) => {
+      const frame = await frameOnly(page, path, true);
+      const picture = frame.locator(`.${kind} img[data-frame-picture]`);
+      await expect(picture).toHaveAttribute('src', /^data:image\/jpg;base64,/);
+      await expect(picture).toBeVisible();
+      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+        0,
+      );
+    });
+  }
+
+  test('a page that is no landing page shows the header bar alone, then the page', async ({
+    page,
+  }) => {
+    const frame = await frameOnly(page, '/cart');
+    await expect(frame.locator('.home, .list, .product')).toHaveCount(4); // drawn, all hidden
+    for (const body of await frame.locator('.home, .list, .product').all()) {
+      await expect(body).toBeHidden();
+    }
+    const app = await appPage(page, '/cart', 'app-cartpage');
+    await app.close();
+  });
+
+  test('an address that opens nothing leaves the page area empty, without the frame', async ({
+    page,
+  }) => {
+    await page.goto('/page/termsandconditions');
+    await expect(page.locator('app-frame')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+  });
+});

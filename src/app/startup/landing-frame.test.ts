@@ -1,0 +1,91 @@
+import { Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  Event as RouterEvent,
+  NavigationCancel,
+  NavigationCancellationCode,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  NavigationSkippedCode,
+  NavigationStart,
+  Router,
+} from '@angular/router';
+import { dropFrameOnceShown } from './drop-frame';
+import { dropFrame, showInFrame } from './landing-frame';
+
+/** A page with the build's frame (two picture boxes) and a picture of the app's own. */
+function pageWithFrame(): Document {
+  const doc = document.implementation.createHTMLDocument();
+  doc.body.innerHTML = `
+    <app-frame><div inert>
+      <section class="home"><img data-frame-picture="0" alt=""></section>
+      <div class="list"><img data-frame-picture="0" alt=""><img data-frame-picture="1" alt=""></div>
+    </div></app-frame>
+    <app-root><img data-frame-picture="0" id="apps" alt=""></app-root>`;
+  return doc;
+}
+
+function routerOf(events: Subject<RouterEvent>): Router {
+  return { events } as unknown as Router;
+}
+
+describe('the page frame', () => {
+  // The test's document decodes no pictures: each is decoded at once.
+  const decode = Object.getOwnPropertyDescriptor(HTMLImageElement.prototype, 'decode');
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] });
+    Object.defineProperty(HTMLImageElement.prototype, 'decode', {
+      configurable: true,
+      value: () => Promise.resolve(),
+    });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    if (decode) Object.defineProperty(HTMLImageElement.prototype, 'decode', decode);
+    else delete (HTMLImageElement.prototype as Partial<HTMLImageElement>).decode;
+  });
+
+  it('draws a leading picture in its places in the frame only, until the frame is gone', async () => {
+    const doc = pageWithFrame();
+    let shown = false;
+    void showInFrame(0, 'data:image/jpg;base64,AAAA', doc).then(() => (shown = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(false); // set, but not yet on the screen
+    await vi.advanceTimersByTimeAsync(40);
+    expect(shown).toBe(true);
+    const framed = [...doc.querySelectorAll('app-frame img')].map((img) => img.getAttribute('src'));
+    expect(framed).toEqual(['data:image/jpg;base64,AAAA', 'data:image/jpg;base64,AAAA', null]);
+    expect(doc.getElementById('apps')?.hasAttribute('src')).toBe(false);
+
+    dropFrame(doc);
+    expect(doc.querySelector('app-frame')).toBeNull();
+    await expect(showInFrame(1, 'data:image/jpg;base64,BBBB', doc)).resolves.toBeUndefined();
+    expect(() => dropFrame(doc)).not.toThrow();
+  });
+
+  it('stays under the first page until that page is shown, then goes', () => {
+    const doc = pageWithFrame();
+    const events = new Subject<RouterEvent>();
+    const shown = dropFrameOnceShown(routerOf(events), doc);
+    events.next(new NavigationStart(1, '/'));
+    events.next(new NavigationEnd(1, '/', '/'));
+    expect(doc.querySelector('app-frame')).not.toBeNull();
+    shown();
+    expect(doc.querySelector('app-frame')).toBeNull();
+    expect(events.observed).toBe(false);
+  });
+
+  it.each<[string, RouterEvent]>([
+    ['refused', new NavigationCancel(1, '/x', '', NavigationCancellationCode.GuardRejected)],
+    ['failed', new NavigationError(1, '/page/termsandconditions', new Error('no route'))],
+    ['skipped', new NavigationSkipped(1, '/', '', NavigationSkippedCode.IgnoredSameUrlNavigation)],
+  ])('goes at once when the first navigation is %s: no page will cover it', (_, event) => {
+    const doc = pageWithFrame();
+    const events = new Subject<RouterEvent>();
+    dropFrameOnceShown(routerOf(events), doc);
+    events.next(new NavigationStart(1, '/x'));
+    events.next(event);
+    expect(doc.querySelector('app-frame')).toBeNull();
+  });
+});
