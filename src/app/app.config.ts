@@ -9,6 +9,7 @@ import {
   RouteReuseStrategy,
   TitleStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withInMemoryScrolling,
   withNavigationErrorHandler,
   withRouterConfig,
@@ -34,6 +35,8 @@ export const appConfig: ApplicationConfig = {
       // An address that matches no route opens nothing: the page shown before stays.
       withNavigationErrorHandler((error) => console.warn('Navigation refused:', error.url)),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
+      // main.ts starts it, in a task of its own.
+      withDisabledInitialNavigation(),
     ),
     { provide: TitleStrategy, useExisting: ShopTitleStrategy },
     provideHttpClient(withFetch(), withInterceptors([earlyReplyInterceptor])),
