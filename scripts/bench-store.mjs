@@ -92,23 +92,27 @@ async function saveFloors(browser, base, appDir, pages) {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
-    const pictures = {};
-    page.on('response', async (response) => {
-      if (!response.url().includes('/files/download/')) return;
-      const body = await response.body().catch(() => null);
-      if (body) pictures[body.toString('base64')] = new URL(response.url()).pathname;
+    const asked = new Set();
+    page.on('request', (request) => {
+      if (request.url().includes('/files/download/')) asked.add(request.url());
     });
     await page.goto(base + path);
     await page.waitForLoadState('networkidle');
     await page.waitForTimeout(3500); // pictures out of sight come after OUT_OF_SIGHT_DELAY_MS
     await page.waitForLoadState('networkidle');
+    // The app draws each picture from a data address of its bytes: which address is which.
+    const pictures = {};
+    for (const url of asked) {
+      const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
+      pictures[bytes.toString('base64')] = new URL(url).pathname;
+    }
     const html = await page.evaluate((pictures) => {
       for (const img of document.querySelectorAll('img[src^="data:"]')) {
         const src = pictures[img.src.slice(img.src.indexOf(',') + 1)];
         if (src) img.setAttribute('src', src);
       }
       for (const element of document.querySelectorAll(
-        'script, link[rel=modulepreload], link[as=script]',
+        'script, template, link[rel=modulepreload], link[as=script]',
       )) {
         element.remove();
       }

@@ -9,18 +9,24 @@ import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache
 import { startEarlyRequests, storedCustomerId } from './app/startup/early-requests';
 import { startAppAfter } from './app/startup/app-start';
 import { showInFrame } from './app/startup/landing-frame';
-import { environment } from './environments/environment';
+import { endpoints } from './environments/environment';
 
 // Only on the app's own page (not, say, in a test runner that loads this file).
 if (typeof document !== 'undefined' && document.querySelector('app-root')) {
-  const cache = Capacitor.isNativePlatform() ? undefined : webCacheFiles();
-  const framed = startEarlyRequests(location.pathname, environment.endpoints, {
-    // The leading pictures come first on the network: they are the pages' largest paint.
-    loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
-    customerId: storedCustomerId,
-    showInFrame: (index, url) => showInFrame(index, url),
-  });
-  // The app's code comes once the frame shows the page's leading pictures (in browsers; the
-  // installed app reads its code from the device).
-  startAppAfter(cache ? framed : Promise.resolve());
+  let framed: Promise<unknown> = Promise.resolve();
+  try {
+    const cache = Capacitor.isNativePlatform() ? undefined : webCacheFiles();
+    const early = startEarlyRequests(location.pathname, endpoints, {
+      // The leading pictures come first on the network: they are the pages' largest paint.
+      loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
+      customerId: storedCustomerId,
+      showInFrame: (index, url) => showInFrame(index, url),
+    });
+    // In browsers the app's code waits for the frame's leading pictures; the installed app
+    // reads its code from the device.
+    if (cache) framed = early;
+  } finally {
+    // The app's code comes once the frame is painted with them, whatever went wrong here.
+    startAppAfter(framed);
+  }
 }

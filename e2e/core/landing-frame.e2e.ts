@@ -91,6 +91,14 @@ for (const [width, height] of [
       for (let i = 0; i < 4; i++) {
         expectSameBox(await box(bars.nth(i)), await box(cards.nth(i)), `card ${i + 1}`);
       }
+      // The first two cards' pictures have their places in the frame.
+      for (let i = 0; i < 2; i++) {
+        expectSameBox(
+          await box(list.locator(`.result-bars img[data-frame-picture="${i}"]`)),
+          await box(cards.nth(i).locator('app-cache-img img')),
+          `picture ${i + 1}`,
+        );
+      }
       // The filter column on wide windows, the bottom bar on narrow ones.
       if (width >= 768) {
         await expect(list.locator('.filters')).toBeVisible();
@@ -121,18 +129,20 @@ for (const [width, height] of [
 test.describe('the frame before the app', () => {
   test.use({ serviceWorkers: 'block' });
 
-  for (const [path, kind] of [
-    ['/', 'home'],
-    ['/product;id=29', 'product'],
-  ]) {
-    test(`${path} shows its leading picture before the app has started`, async ({ page }) => {
+  for (const [path, kind, pictures] of [
+    ['/', 'home', 1],
+    ['/product;id=29', 'product', 1],
+    ['/productlist', 'list', 2],
+  ] as const) {
+    test(`${path} shows its leading pictures before the app has started`, async ({ page }) => {
       const frame = await frameOnly(page, path, true);
-      const picture = frame.locator(`.${kind} img[data-frame-picture]`);
-      await expect(picture).toHaveAttribute('src', /^data:image\/jpg;base64,/);
-      await expect(picture).toBeVisible();
-      expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
-        0,
-      );
+      for (let i = 0; i < pictures; i++) {
+        const picture = frame.locator(`.${kind} img[data-frame-picture="${i}"]`);
+        await expect(picture).toHaveAttribute('src', /^data:image\/jpg;base64,/);
+        await expect(picture).toBeVisible();
+        const width = await picture.evaluate((img: HTMLImageElement) => img.naturalWidth);
+        expect(width).toBeGreaterThan(0);
+      }
     });
   }
 

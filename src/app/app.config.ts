@@ -22,6 +22,7 @@ import { routes } from './app.routes';
 import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
 import { ShopTitleStrategy } from './core/page-title';
 import { earlyReplyInterceptor } from './startup/early-reply.interceptor';
+import { dropFrame } from './startup/landing-frame';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -32,8 +33,12 @@ export const appConfig: ApplicationConfig = {
     provideRouter(
       routes,
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
-      // An address that matches no route opens nothing: the page shown before stays.
-      withNavigationErrorHandler((error) => console.warn('Navigation refused:', error.url)),
+      // An address that matches no route opens nothing: the page shown before stays (the page's
+      // frame goes, if it is still there: no page will cover it).
+      withNavigationErrorHandler((error) => {
+        dropFrame();
+        console.warn('Navigation refused:', error.url);
+      }),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // main.ts starts it, in a task of its own.
       withDisabledInitialNavigation(),

@@ -1,10 +1,9 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
-import { dropFrameOnceShown } from './startup/drop-frame';
+import { dropFrame } from './startup/landing-frame';
 import { StartupService } from './startup/startup.service';
 import { NotificationsService } from './notifications/notifications.service';
 
@@ -14,14 +13,14 @@ import { NotificationsService } from './notifications/notifications.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page's frame (index.html's) stays under the first page until that page is shown.
   template: `<ion-app
-    ><ion-router-outlet (stackDidChange)="pageShown()"></ion-router-outlet
+    ><ion-router-outlet (stackDidChange)="dropFrame()"></ion-router-outlet
   ></ion-app>`,
 })
 export class App implements OnInit, AfterViewInit {
   // Created with the root, before the root's own start-up: it restores the customer.
   private readonly notifications = inject(NotificationsService);
   private readonly startup = inject(StartupService);
-  protected readonly pageShown = dropFrameOnceShown(inject(Router));
+  protected readonly dropFrame = dropFrame;
 
   constructor() {
     void this.startup.start();

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterLoad, onFirstInteraction, whenQuiet } from './after-paint';
-import { FIRST_INTERACTIONS, PAGE_COMPLETE_AT_MOST_MS, PAGE_QUIET_MS } from './timing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterLoad, onFirstInteraction } from './after-paint';
+import { FIRST_INTERACTIONS, PAGE_COMPLETE_AFTER_LOAD_MS } from './timing';
 
 describe('waiting for the customer', () => {
   afterEach(() => vi.useRealTimers());
@@ -30,53 +30,34 @@ describe('waiting for the customer', () => {
   });
 });
 
-describe('waiting for the page to be complete', () => {
-  /** A resource watch the test feeds: `arrive()` is one more file or reply come in. */
-  let arrive = () => {};
-  beforeEach(() => {
+describe('the page complete', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, () => void, number]>([
+    [
+      'PAGE_COMPLETE_AFTER_LOAD_MS after load, once the browser is idle',
+      () => undefined,
+      PAGE_COMPLETE_AFTER_LOAD_MS,
+    ],
+    [
+      'at the first interaction, if that comes sooner',
+      () => dispatchEvent(new Event('pointerdown')),
+      0,
+    ],
+  ])('comes %s', async (_, interact, after) => {
     vi.useFakeTimers();
-    vi.stubGlobal(
-      'PerformanceObserver',
-      class {
-        constructor(callback: () => void) {
-          arrive = callback;
-        }
-        observe() {}
-        disconnect() {
-          arrive = () => {};
-        }
-      },
-    );
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  it('waits until nothing has come in for PAGE_QUIET_MS', () => {
-    const job = vi.fn();
-    whenQuiet(job);
-    for (let i = 0; i < 3; i++) {
-      vi.advanceTimersByTime(PAGE_QUIET_MS - 1);
-      arrive();
+    vi.resetModules(); // a page of its own: its completeness is worked out once
+    const { pageComplete } = await import('./after-paint');
+    let complete = false;
+    void pageComplete().then(() => (complete = true));
+    interact();
+    if (after) {
+      await vi.advanceTimersByTimeAsync(after - 1);
+      expect(complete).toBe(false);
+      await vi.advanceTimersByTimeAsync(1 + 2000); // then an idle moment, at most IDLE_AT_MOST_MS
+    } else {
+      await vi.advanceTimersByTimeAsync(0);
     }
-    expect(job).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(PAGE_QUIET_MS);
-    expect(job).toHaveBeenCalledTimes(1);
-    arrive();
-    vi.advanceTimersByTime(PAGE_COMPLETE_AT_MOST_MS);
-    expect(job).toHaveBeenCalledTimes(1);
-  });
-
-  it('waits PAGE_COMPLETE_AT_MOST_MS at most, however much keeps coming', () => {
-    const job = vi.fn();
-    whenQuiet(job);
-    for (let t = 0; t < PAGE_COMPLETE_AT_MOST_MS - 100; t += 100) {
-      vi.advanceTimersByTime(100);
-      arrive();
-    }
-    expect(job).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(100);
-    expect(job).toHaveBeenCalledTimes(1);
+    expect(complete).toBe(true);
   });
 });

@@ -4,8 +4,7 @@ import {
   FIRST_INTERACTIONS,
   IDLE_AT_MOST_MS,
   IDLE_FALLBACK_MS,
-  PAGE_COMPLETE_AT_MOST_MS,
-  PAGE_QUIET_MS,
+  PAGE_COMPLETE_AFTER_LOAD_MS,
 } from './timing';
 
 /** Calls `job` once the browser is idle, or a little later where it cannot tell. */
@@ -38,42 +37,18 @@ export function onFirstInteraction(job: () => void): void {
   }
 }
 
-/**
- * Calls `job` once no file or reply has come in for PAGE_QUIET_MS (its pictures and data are
- * all there), and at the latest PAGE_COMPLETE_AT_MOST_MS after it is asked.
- */
-export function whenQuiet(job: () => void): void {
-  let quiet: ReturnType<typeof setTimeout> | undefined;
-  let watch: PerformanceObserver | undefined;
-  const end = () => {
-    clearTimeout(quiet);
-    clearTimeout(latest);
-    watch?.disconnect();
-    job();
-  };
-  const latest = setTimeout(end, PAGE_COMPLETE_AT_MOST_MS);
-  const again = () => {
-    clearTimeout(quiet);
-    quiet = setTimeout(end, PAGE_QUIET_MS);
-  };
-  if (typeof PerformanceObserver === 'function') {
-    watch = new PerformanceObserver(again);
-    watch.observe({ type: 'resource' });
-  }
-  again();
-}
-
 let complete: Promise<void> | undefined;
 
 /**
- * Settles once the page is complete (loaded, and nothing more has come in for a moment), or on
- * the customer's first interaction if that comes sooner: for motion nobody asked for, which would
- * otherwise keep the screen changing while the page is still being drawn.
+ * Settles once the page is complete (PAGE_COMPLETE_AFTER_LOAD_MS after its load event, when the
+ * browser is idle: its pictures and data are there by then), or on the customer's first
+ * interaction if that comes sooner: for motion nobody asked for, which would otherwise keep the
+ * screen changing while the page is still being drawn.
  */
 export function pageComplete(): Promise<void> {
   complete ??= new Promise<void>((done) => {
     onFirstInteraction(done);
-    afterLoad(0, () => whenQuiet(() => whenIdle(done)));
+    afterLoad(PAGE_COMPLETE_AFTER_LOAD_MS, () => whenIdle(done));
   });
   return complete;
 }

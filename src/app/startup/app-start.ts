@@ -5,16 +5,15 @@
 import { APP_START_WAIT_MS } from './timing';
 import { painted } from './landing-frame';
 
-/** Adds the held-back scripts and preloads of `template#app-start` to the page, once. */
+/**
+ * Adds the held-back scripts and preloads of `template#app-start` to the page, once: copies of a
+ * template's scripts run once they are in the page.
+ */
 export function startApp(doc: Document = document): void {
   const held = doc.querySelector<HTMLTemplateElement>('template#app-start');
   if (!held) return;
   held.remove();
-  for (const source of held.content.querySelectorAll('link[href], script[src]')) {
-    const element = doc.createElement(source.localName);
-    for (const { name, value } of source.attributes) element.setAttribute(name, value);
-    doc.head.append(element);
-  }
+  doc.head.append(doc.importNode(held.content, true));
 }
 
 /**

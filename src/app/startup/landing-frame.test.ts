@@ -1,17 +1,4 @@
-import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  Event as RouterEvent,
-  NavigationCancel,
-  NavigationCancellationCode,
-  NavigationEnd,
-  NavigationError,
-  NavigationSkipped,
-  NavigationSkippedCode,
-  NavigationStart,
-  Router,
-} from '@angular/router';
-import { dropFrameOnceShown } from './drop-frame';
 import { dropFrame, showInFrame } from './landing-frame';
 
 /** A page with the build's frame (two picture boxes) and a picture of the app's own. */
@@ -24,10 +11,6 @@ function pageWithFrame(): Document {
     </div></app-frame>
     <app-root><img data-frame-picture="0" id="apps" alt=""></app-root>`;
   return doc;
-}
-
-function routerOf(events: Subject<RouterEvent>): Router {
-  return { events } as unknown as Router;
 }
 
 describe('the page frame', () => {
@@ -62,30 +45,5 @@ describe('the page frame', () => {
     expect(doc.querySelector('app-frame')).toBeNull();
     await expect(showInFrame(1, 'data:image/jpg;base64,BBBB', doc)).resolves.toBeUndefined();
     expect(() => dropFrame(doc)).not.toThrow();
-  });
-
-  it('stays under the first page until that page is shown, then goes', () => {
-    const doc = pageWithFrame();
-    const events = new Subject<RouterEvent>();
-    const shown = dropFrameOnceShown(routerOf(events), doc);
-    events.next(new NavigationStart(1, '/'));
-    events.next(new NavigationEnd(1, '/', '/'));
-    expect(doc.querySelector('app-frame')).not.toBeNull();
-    shown();
-    expect(doc.querySelector('app-frame')).toBeNull();
-    expect(events.observed).toBe(false);
-  });
-
-  it.each<[string, RouterEvent]>([
-    ['refused', new NavigationCancel(1, '/x', '', NavigationCancellationCode.GuardRejected)],
-    ['failed', new NavigationError(1, '/page/termsandconditions', new Error('no route'))],
-    ['skipped', new NavigationSkipped(1, '/', '', NavigationSkippedCode.IgnoredSameUrlNavigation)],
-  ])('goes at once when the first navigation is %s: no page will cover it', (_, event) => {
-    const doc = pageWithFrame();
-    const events = new Subject<RouterEvent>();
-    dropFrameOnceShown(routerOf(events), doc);
-    events.next(new NavigationStart(1, '/x'));
-    events.next(event);
-    expect(doc.querySelector('app-frame')).toBeNull();
   });
 });

@@ -24,10 +24,12 @@ export const SWIPER_AFTER_LOAD_MS = 10_000;
  */
 export const APP_START_WAIT_MS = 1000;
 
-/** No file or reply for this long after load: the page is complete, its sliders may move. */
-export const PAGE_QUIET_MS = 1500;
-/** The page counts as complete this long after load at the latest, whatever still comes in. */
-export const PAGE_COMPLETE_AT_MOST_MS = 10_000;
+/**
+ * The page counts as complete this long after its load event: the app (fetched after the page's
+ * frame is painted), its data and its pictures out of sight (OUT_OF_SIGHT_DELAY_MS) are there.
+ * Only then may its sliders move.
+ */
+export const PAGE_COMPLETE_AFTER_LOAD_MS = 4000;
 
 /** How long the early script keeps what the app has not taken: later it would be stale. */
 export const HAND_OVER_KEEP_MS = 20_000;

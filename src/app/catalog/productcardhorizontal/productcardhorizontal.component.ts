@@ -43,13 +43,10 @@ import { StarsComponent } from '../shared/stars.component';
     :host {
       content-visibility: auto;
       contain-intrinsic-size: auto 294px;
-      /* Whole pixels, as the placeholders drawn before it (the frame's and the list's). */
-      min-height: 294px;
     }
     @media (min-width: 768px) {
       :host {
         contain-intrinsic-size: auto 182px;
-        min-height: 182px;
       }
     }
     .picture {

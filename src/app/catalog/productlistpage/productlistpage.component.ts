@@ -85,11 +85,11 @@ export class ProductlistpageComponent {
   protected readonly failed = signal(false);
   /** How many of the results are drawn: a new list comes in two turns, so neither is a long task. */
   private readonly drawnCount = signal(Infinity);
-  protected readonly drawn = computed(() => this.results()?.slice(0, this.drawnCount()) ?? null);
-  /** Every card of the results is drawn: the trigger below them is in its place for good. */
-  protected readonly drawnWhole = computed(() => {
+  /** The results drawn: the list itself once it is drawn whole. */
+  protected readonly drawn = computed(() => {
     const results = this.results();
-    return results !== null && this.drawnCount() >= results.length;
+    const count = this.drawnCount();
+    return results && count < results.length ? results.slice(0, count) : results;
   });
   private readonly injector = inject(Injector);
   private readonly pictures = inject(PictureCacheService);

@@ -97,17 +97,13 @@ export class SwiperDirective {
   /** The stand-in autoplay's timer and the slide it shows, until Swiper takes over. */
   private tiny: ReturnType<typeof setInterval> | null = null;
   private shown = 0;
-  private destroyed = false;
 
   constructor() {
     afterRenderEffect(() => {
       this.slides();
       void this.sync(this.appSwiper(), this.needs());
     });
-    inject(DestroyRef).onDestroy(() => {
-      this.destroyed = true;
-      this.stopTinyAutoplay();
-    });
+    inject(DestroyRef).onDestroy(() => this.stopTinyAutoplay());
   }
 
   /** Stops the autoplay while the focus is inside; starts it again once the focus has left. */
@@ -125,7 +121,8 @@ export class SwiperDirective {
   }
 
   private startAutoplayNow(): void {
-    if (this.held || this.destroyed || reducedMotion()) return;
+    // (A slider gone meanwhile, its element out of the page, starts nothing.)
+    if (this.held || !this.host.isConnected || reducedMotion()) return;
     if (!this.ready) {
       if (this.needs().autoplay) this.startTinyAutoplay(this.appSwiper());
       return;
