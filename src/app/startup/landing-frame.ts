@@ -1,6 +1,6 @@
 // The app's side of the page's frame (drawn into index.html by the build, landing-frame/): the
 // early script draws the leading pictures into it, and the app takes it away once its first
-// page is on the screen (`drop-frame.ts`). Free of the app's framework, for the early script.
+// page is on the screen (`app.ts`). Free of the app's framework, for the early script.
 
 /** The frame's element in index.html. */
 const FRAME = 'app-frame';
