@@ -100,7 +100,8 @@ export function rehashWorkerFiles(changed, dir = output) {
 
 // The scripts the page starts with, compressed, may not pass this size: the landing pages' start
 // bundle was 168.6 KB before the checkout, profile and repair pages came, each allowed 2 KB more,
-// and the landing pages' own focus moves, titles, failure notices and wishlist took 2 KB.
+// and 2 KB more again for what every page needs at start to serve every shopper (focus moves,
+// titles, skip link, offline bar, failure notices, the cards' bag and heart).
 // A page loaded later adds to it when it takes code from a module the start bundle also imports
 // (the bundler keeps a module's code in one place): an Ionic element the landing pages do not
 // use (defer it: src/app/startup/idle-elements), an ionicon imported by a landing file (see

@@ -132,10 +132,21 @@ export function contentSecurityPolicy(extra: Sources = {}): string {
   return directives.map(([k, v]) => `${k} ${v}`).join('; ');
 }
 
-/** Headers every reply carries; the page's policy is added by `PagePolicy`. */
+/** Headers of the app's page and files; the page's policy is added by `PagePolicy`. */
 export const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/**
+ * Headers of the services' replies: data never to be shown as a page, so a policy that allows
+ * nothing, and a short one: the search answers every keystroke, and the page's long policy on
+ * each reply showed in its figures.
+ */
+export const SERVICE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 

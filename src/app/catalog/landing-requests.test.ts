@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryLocalStore, TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
+import {
+  forgetHandOver,
+  MemoryLocalStore,
+  setUpServices,
+  TEST_ENDPOINTS,
+} from '../../testing/test-providers';
 import { UserAuthService } from '../account/user-auth.service';
 import { CartService } from '../cart/cart.service';
 import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
@@ -29,7 +34,7 @@ const early = (address: string) => {
   return landing?.page.first(landing.params).map((r) => landingUrl(TEST_ENDPOINTS, r)) ?? [];
 };
 
-afterEach(() => delete (globalThis as Record<string, unknown>)['__zunHandOver']);
+afterEach(forgetHandOver);
 
 // The landing pages' early script asks for what the pages ask first; the app takes those replies
 // only when its own requests are written exactly the same.

@@ -5,7 +5,7 @@ import { MoneyPipe } from '../../core/formats';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product } from '../catalog.models';
 import { WishlistService } from '../wishlist.service';
-import { QuickAddService } from './quick-add.service';
+import { QuickAddService } from '../../cart/quick-add.service';
 
 /**
  * A product in a grid or strip: picture, name, base selling price, vendor, and two buttons: the

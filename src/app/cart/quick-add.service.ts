@@ -1,12 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { CartService } from '../../cart/cart.service';
-import { sameId } from '../../core/same-id';
-import { Product } from '../catalog.models';
-import { OfferApiService } from '../offer-api.service';
-import { ProductApiService } from '../product-api.service';
-import { cartLine } from '../../cart/cart-lines';
-import { productPrices, selectionOf, soleOrderable } from '../productpage/product-prices';
+import { Product } from '../catalog/catalog.models';
+import { OfferApiService } from '../catalog/offer-api.service';
+import { ProductApiService } from '../catalog/product-api.service';
+import { productPrices, selectionOf, soleOrderable } from '../catalog/productpage/product-prices';
+import { sameId } from '../core/same-id';
+import { cartLine } from './cart-lines';
+import { CartService } from './cart.service';
 
 /**
  * The product card's bag. A product that can be ordered in exactly one variant goes into the cart
