@@ -33,7 +33,6 @@ import { MessageAdminApiService } from '../message-admin-api.service';
 import { MessageApiService } from '../message-api.service';
 import { PictureViewerService } from '../picture-viewer/picture-viewer.component';
 import { Message } from '../repair.models';
-import { isOwnMessage } from '../repair-rules';
 import { ConnectionState, SocketService } from '../socket.service';
 import {
   Conversation,
@@ -42,7 +41,8 @@ import {
   newMessage,
   topicOf,
 } from './conversation';
-import { MessageBubbleComponent, senderPicture } from './message-bubble.component';
+import { MessageBlockComponent } from './message-block.component';
+import { senderPicture } from './message-bubble.component';
 import { ScrollUpDirective, scrollSmoothly } from './scroll-up.directive';
 
 /** How far from the end the box still counts as at the end (a live message then scrolls it). */
@@ -59,7 +59,7 @@ const SWIPE_PX = 60;
  */
 @Component({
   selector: 'app-repair-conversations',
-  imports: [IconComponent, IonTextarea, MessageBubbleComponent, ScrollUpDirective],
+  imports: [IconComponent, IonTextarea, MessageBlockComponent, ScrollUpDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './conversations.component.html',
   styleUrl: './conversations.component.scss',
@@ -153,10 +153,6 @@ export class ConversationsComponent implements OnInit {
 
   protected conversation(kind: ConversationKind = this.chosen()): Conversation {
     return this.conversations[kind];
-  }
-
-  protected isOwn(message: Message): boolean {
-    return isOwnMessage(message, this.customerId());
   }
 
   protected pendingPicture(entry: PendingMessage): string {
