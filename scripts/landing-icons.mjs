@@ -16,6 +16,7 @@ export const LANDING_ICONS = [
   'close',
   'closeCircle',
   'flashOutline',
+  'heartOutline',
   'logOutOutline',
   'logoApple',
   'logoFacebook',

@@ -98,7 +98,8 @@ test.describe('product page', () => {
     expect(saved.ok()).toBe(true);
     await page.goto(`/product;id=${product.id}`);
     const box = shown(page).getByTestId('product-details');
-    await expect(box.locator('h2')).toHaveText('Hostile');
+    // The details' own headings rank below the page's "Details" heading: "##" becomes an h4.
+    await expect(box.locator('h4')).toHaveText('Hostile');
     await expect(box.locator('script')).toHaveCount(0);
     await expect(box.locator('[onerror]')).toHaveCount(0);
     await expect(box.getByRole('link', { name: 'a link' })).toHaveAttribute(

@@ -1,6 +1,6 @@
 /**
  * Speed and load check of the local shop (not a test): search latency with 10,000 products under
- * 50 concurrent clients, and relay throughput to 100 subscribers of one topic.
+ * 50 and 200 concurrent clients, and relay throughput to 100 subscribers of one topic.
  * Run: node --import tsx server/bench/bench.ts
  */
 import { Client } from '@stomp/stompjs';
@@ -13,6 +13,8 @@ import { Worker } from 'node:worker_threads';
 
 const PRODUCTS = 10_000;
 const CLIENTS = 50;
+/** Search runs: the figure to meet (p95 under 20 ms) is at 50 clients; 200 shows the load beyond. */
+const SEARCH_CLIENTS = [50, 200];
 const REQUESTS = 10_000;
 const SUBSCRIBERS = 100;
 const RATE = 1000; // messages a second
@@ -94,35 +96,37 @@ function searchUrl(i: number): string {
   return `${base}/api/product/search?${q}`;
 }
 
-// Warm up the connections and the statement cache.
-await Promise.all(
-  Array.from({ length: CLIENTS }, (_, i) => fetch(searchUrl(i)).then((r) => r.text())),
-);
-
-const times: number[] = [];
-let next = 0;
-let failures = 0;
-const started = performance.now();
-await Promise.all(
-  Array.from({ length: CLIENTS }, async () => {
-    while (next < REQUESTS) {
-      const i = next++;
-      const t0 = performance.now();
-      const res = await fetch(searchUrl(i));
-      await res.arrayBuffer();
-      times.push(performance.now() - t0);
-      if (res.status !== 200) failures++;
-    }
-  }),
-);
-const elapsed = (performance.now() - started) / 1000;
-times.sort((a, b) => a - b);
-const pct = (p: number) =>
-  times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))].toFixed(2);
-console.log(
-  `search: ${REQUESTS} requests, ${CLIENTS} concurrent clients, ${(REQUESTS / elapsed).toFixed(0)} req/s, ` +
-    `p50 ${pct(50)} ms, p95 ${pct(95)} ms, p99 ${pct(99)} ms, max ${times.at(-1)!.toFixed(2)} ms, errors ${failures}`,
-);
+async function searchRun(clients: number): Promise<void> {
+  // Warm up the connections and the statement cache.
+  await Promise.all(
+    Array.from({ length: clients }, (_, i) => fetch(searchUrl(i)).then((r) => r.text())),
+  );
+  const times: number[] = [];
+  let next = 0;
+  let failures = 0;
+  const started = performance.now();
+  await Promise.all(
+    Array.from({ length: clients }, async () => {
+      while (next < REQUESTS) {
+        const i = next++;
+        const t0 = performance.now();
+        const res = await fetch(searchUrl(i));
+        await res.arrayBuffer();
+        times.push(performance.now() - t0);
+        if (res.status !== 200) failures++;
+      }
+    }),
+  );
+  const elapsed = (performance.now() - started) / 1000;
+  times.sort((a, b) => a - b);
+  const pct = (p: number) =>
+    times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))].toFixed(2);
+  console.log(
+    `search: ${REQUESTS} requests, ${clients} concurrent clients, ${(REQUESTS / elapsed).toFixed(0)} req/s, ` +
+      `p50 ${pct(50)} ms, p95 ${pct(95)} ms, p99 ${pct(99)} ms, max ${times.at(-1)!.toFixed(2)} ms, errors ${failures}`,
+  );
+}
+for (const clients of SEARCH_CLIENTS) await searchRun(clients);
 
 // Relay: 100 subscribers, one publisher, 1,000 messages a second.
 // The subscribers live in worker threads so that reading 100 copies of each frame does not slow the sender.

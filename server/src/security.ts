@@ -2,6 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 
+/** The message of a request refused for its Host. */
+export const HOST_REFUSED =
+  'This host name is not served here (SHOP_ALLOWED_HOSTS lists the names it may take)';
+
 /**
  * Host names this shop answers to. A page of another site can make a browser send requests here
  * under a name of its own that points at this machine (DNS rebinding); such a request names that
@@ -73,7 +77,7 @@ const APP_SOURCES: Required<Sources> = {
  * the Google Maps JavaScript API with its pictures and fonts.
  */
 export const PROVIDER_SOURCES: Sources = {
-  'script-src': ['https://js.stripe.com', 'https://maps.googleapis.com'],
+  'script-src': ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://maps.googleapis.com'],
   'style-src': ['https://fonts.googleapis.com'],
   'img-src': [
     'https://*.stripe.com',
@@ -93,7 +97,7 @@ export const PROVIDER_SOURCES: Sources = {
     'https://fcmregistrations.googleapis.com',
     'https://firebaseinstallations.googleapis.com',
   ],
-  'frame-src': ['https://js.stripe.com', 'https://hooks.stripe.com'],
+  'frame-src': ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com'],
   'worker-src': ['blob:'],
 };
 
@@ -128,10 +132,21 @@ export function contentSecurityPolicy(extra: Sources = {}): string {
   return directives.map(([k, v]) => `${k} ${v}`).join('; ');
 }
 
-/** Headers every reply carries; the page's policy is added by `PagePolicy`. */
+/** Headers of the app's page and files; the page's policy is added by `PagePolicy`. */
 export const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/**
+ * Headers of the services' replies: data never to be shown as a page, so a policy that allows
+ * nothing, and a short one: the search answers every keystroke, and the page's long policy on
+ * each reply showed in its figures.
+ */
+export const SERVICE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 
@@ -141,20 +156,31 @@ export const SECURITY_HEADERS = {
  */
 export class PagePolicy {
   private seen = -1;
+  private checked = 0;
   private inline: string[] = [];
+  /** The header by Host; every reply carries one, so it is built once per host and page. */
+  private readonly byHost = new Map<string, string>();
 
   constructor(private readonly indexHtml?: string) {}
 
-  header(host: string | undefined): string {
+  header(host = ''): string {
     this.refresh();
-    // Browsers differ in whether 'self' covers the socket's ws: address, so it is named too.
-    const socket =
-      host && /^[a-z0-9.\-:[\]]+$/i.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
-    return contentSecurityPolicy({ 'script-src': this.inline, 'connect-src': socket });
+    let header = this.byHost.get(host);
+    if (header === undefined) {
+      // Browsers differ in whether 'self' covers the socket's ws: address, so it is named too.
+      const socket = /^[a-z0-9.\-:[\]]+$/i.test(host) ? [`ws://${host}`, `wss://${host}`] : [];
+      header = contentSecurityPolicy({ 'script-src': this.inline, 'connect-src': socket });
+      if (this.byHost.size > 100) this.byHost.clear();
+      this.byHost.set(host, header);
+    }
+    return header;
   }
 
+  /** Reads the page's inline code again once it is rebuilt (looked at once a second at most). */
   private refresh(): void {
-    if (!this.indexHtml) return;
+    const now = Date.now();
+    if (!this.indexHtml || now - this.checked < 1000) return;
+    this.checked = now;
     let mtime = 0;
     try {
       mtime = statSync(this.indexHtml).mtimeMs;
@@ -164,6 +190,7 @@ export class PagePolicy {
     if (mtime === this.seen) return;
     this.seen = mtime;
     this.inline = inlineScriptSources(readFileSync(this.indexHtml, 'utf8'));
+    this.byHost.clear();
   }
 }
 

@@ -7,6 +7,7 @@ import {
 } from '@angular/core';
 import {
   RouteReuseStrategy,
+  TitleStrategy,
   provideRouter,
   withInMemoryScrolling,
   withNavigationErrorHandler,
@@ -18,6 +19,7 @@ import { environment } from '../environments/environment';
 import { provideAccountDialogs } from './account/provide-account-dialogs';
 import { routes } from './app.routes';
 import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
+import { ShopTitleStrategy } from './core/page-title';
 import { earlyReplyInterceptor } from './startup/early-reply.interceptor';
 
 export const appConfig: ApplicationConfig = {
@@ -33,6 +35,7 @@ export const appConfig: ApplicationConfig = {
       withNavigationErrorHandler((error) => console.warn('Navigation refused:', error.url)),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
     ),
+    { provide: TitleStrategy, useExisting: ShopTitleStrategy },
     provideHttpClient(withFetch(), withInterceptors([earlyReplyInterceptor])),
     { provide: SERVICE_ENDPOINTS, useValue: environment.endpoints },
     { provide: MAP_SETTINGS, useValue: environment.map },

@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
 import { StartupService } from './startup/startup.service';
 import { NotificationsService } from './notifications/notifications.service';
@@ -19,6 +20,7 @@ export class App implements OnInit, AfterViewInit {
   constructor() {
     void this.startup.start();
     inject(ScrollOnNavigation).start();
+    inject(PageFocus).start();
   }
 
   ngOnInit(): void {

@@ -55,19 +55,6 @@ const files = new Map(
     .map((file) => [file, new Set(importsOf(file))]),
 );
 
-/**
- * Circles still to be broken in their own areas. A new circle fails, and so does one of these
- * once broken, until it is taken off the list.
- */
-const STILL_TO_BREAK = {
-  files: [
-    // The cropper dialog takes its result type and default ratio from the service that opens it.
-    'app/media/common.service.ts → app/media/imagecropper/imagecropper.component.ts → app/media/common.service.ts',
-  ],
-  // The product page adds to the cart; the cart's lines are made from a catalogue product.
-  areas: ['cart → catalog → cart'],
-};
-
 /** The folder of src/app a file is in; null for the files that put the app together. */
 function areaOf(file: string): string | null {
   const parts = relative(join(src, 'app'), file).split('/');
@@ -77,7 +64,7 @@ function areaOf(file: string): string | null {
 describe('the imports of the app', () => {
   it('form no circle between files', () => {
     const named = circles(files).map((circle) => circle.map((f) => relative(src, f)).join(' → '));
-    expect(named).toEqual(STILL_TO_BREAK.files);
+    expect(named).toEqual([]);
   });
 
   // Pages and the views on them sit atop the areas they show, as the shell does (the product page
@@ -95,6 +82,6 @@ describe('the imports of the app', () => {
       }
     }
     expect(areas.size).toBeGreaterThan(3); // the areas were found at all
-    expect(circles(areas).map((circle) => circle.join(' → '))).toEqual(STILL_TO_BREAK.areas);
+    expect(circles(areas).map((circle) => circle.join(' → '))).toEqual([]);
   });
 });

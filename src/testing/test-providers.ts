@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, Platform, ToastController } from '@ionic/angular/standalone';
+import { Subject } from 'rxjs';
 import { LocalStore } from '../app/core/local-store';
 import { SERVICE_ENDPOINTS, ServiceEndpoints } from '../app/core/service-endpoints';
 
@@ -25,6 +26,8 @@ export const TEST_ENDPOINTS: ServiceEndpoints = {
 export class MemoryLocalStore {
   readonly data = new Map<string, string>();
   failReads = false;
+  private readonly emptied = new Subject<void>();
+  readonly cleared$ = this.emptied.asObservable();
 
   get(key: string): Promise<string | null> {
     return this.failReads
@@ -39,6 +42,7 @@ export class MemoryLocalStore {
 
   clear(): Promise<void> {
     this.data.clear();
+    this.emptied.next();
     return Promise.resolve();
   }
 }
@@ -90,4 +94,9 @@ export function setUpServices(extra: Provider[] = []): {
 /** Lets pending promise continuations run. */
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
+}
+
+/** Forgets what a test's early script handed over (`startup/hand-over.ts` keeps it globally). */
+export function forgetHandOver(): void {
+  delete (globalThis as Record<string, unknown>)['__zunHandOver'];
 }

@@ -70,6 +70,8 @@ export interface LandingSlider {
   id: Id;
   image?: string;
   tittle?: string;
+  /** The text the banner's picture shows, read out in its place. */
+  alt?: string;
   [extra: string]: unknown;
 }
 

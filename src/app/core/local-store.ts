@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { clear, get, set, type UseStore } from 'idb-keyval';
+import { Observable, Subject } from 'rxjs';
 import { localStoreDb } from './local-store-db';
 
 /**
@@ -10,6 +11,9 @@ import { localStoreDb } from './local-store-db';
 @Injectable({ providedIn: 'root' })
 export class LocalStore {
   private store: UseStore | null = null;
+  private readonly emptied = new Subject<void>();
+  /** Publishes after each `clear` (signing out), so lists kept in memory can follow. */
+  readonly cleared$: Observable<void> = this.emptied.asObservable();
 
   private db(): UseStore {
     this.store ??= localStoreDb();
@@ -27,6 +31,7 @@ export class LocalStore {
   }
 
   async clear(): Promise<void> {
-    return clear(this.db());
+    await clear(this.db());
+    this.emptied.next();
   }
 }

@@ -14,6 +14,11 @@ export interface RecordStoreOptions<T> {
   order?: (a: T, b: T) => number;
   /** Shortest time between two full rewrites of the persisted copy. */
   writeIntervalMs?: number;
+  /**
+   * A removal rewrites the persisted copy too. Off for the catalogue caches, whose stored copy
+   * loses a record at the next merge; on for a list the customer edits (the wishlist).
+   */
+  persistRemovals?: boolean;
 }
 
 /**
@@ -78,10 +83,12 @@ export class RecordStore<T extends WithId> {
     const held = this.find(id);
     // Nothing changed, so nothing is published.
     if (!held) return;
-    // A removal does not rewrite the stored copy; the next merge does.
+    // Unless asked to, a removal does not rewrite the stored copy; the next merge does.
     this.index.delete(idKey(id)!);
     const at = this.value.indexOf(held);
-    this.subject.next([...this.value.slice(0, at), ...this.value.slice(at + 1)]);
+    const list = [...this.value.slice(0, at), ...this.value.slice(at + 1)];
+    if (this.options.persistRemovals) this.publish(list);
+    else this.subject.next(list);
   }
 
   /** Empties the list in memory; the stored copy stays until the next merge rewrites it. */

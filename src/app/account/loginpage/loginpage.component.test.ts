@@ -96,6 +96,25 @@ describe('LoginpageComponent', () => {
   });
 
   it.each([
+    ['no reply at all', 0],
+    ['a server fault', 503],
+  ])('tells %s as a connection problem, not as wrong credentials', async (_, status) => {
+    await signIn();
+    const request = signInRequest();
+    if (status === 0) request.error(new ProgressEvent('error'));
+    else request.flush({ message: 'down' }, { status, statusText: 'Unavailable' });
+    await dialog.fixture.whenStable();
+    expect(dialog.toasts).toEqual([
+      {
+        header: 'Connection problem',
+        message: 'We could not reach the shop. Please check your connection and try again.',
+        color: 'danger',
+      },
+    ]);
+    expect(dialog.disabled('login-submit')).toBe(false);
+  });
+
+  it.each([
     ['login-create', 'the sign-up dialog', SignuppageComponent],
     ['login-forgot', 'the reset dialog', ForgotpasswordComponent],
   ])('%s closes this dialog and opens %s', async (link, _, component) => {

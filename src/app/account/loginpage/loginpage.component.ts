@@ -11,6 +11,7 @@ import { closeOutline } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
+import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
 import { Customer } from '../customer';
@@ -19,7 +20,8 @@ import { UserAuthService } from '../user-auth.service';
 
 /**
  * The sign-in dialog. Editing → waiting (`loading`, one request at most) → closed on success, or
- * back to editing with the typed values on failure; every failure reads as wrong credentials.
+ * back to editing with the typed values on failure. A refusal reads as wrong credentials; no reply
+ * at all or a server fault is told as a connection problem, not as a wrong password.
  * Success saves the customer and ties this device's push token (empty when there is none yet)
  * to it. The page behind reacts to the new customer; the dialog never navigates.
  */
@@ -71,8 +73,10 @@ export class LoginpageComponent {
         this.welcome(customer);
         this.toast.basicToast('Success', 'Please wait...', 'success');
       },
-      error: () => {
-        this.toast.basicToast('Invalid Credentials', '', 'danger');
+      error: (error: unknown) => {
+        if (unreachable(error))
+          this.toast.basicToast('Connection problem', CONNECTION_MESSAGE, 'danger');
+        else this.toast.basicToast('Invalid Credentials', '', 'danger');
         this.loading.set(false);
       },
     });

@@ -166,6 +166,22 @@ describe('SignuppageComponent', () => {
     expect(dialog.disabled('signup-submit')).toBe(false);
   });
 
+  it('tells a lost connection as such and leaves the address unmarked', async () => {
+    await fill(complete);
+    await dialog.submit('signup-submit');
+    signupRequest().error(new ProgressEvent('error'));
+    await dialog.fixture.whenStable();
+    expect(dialog.toasts).toEqual([
+      {
+        header: 'Connection problem',
+        message: 'We could not reach the shop. Please check your connection and try again.',
+        color: 'danger',
+      },
+    ]);
+    expect(dialog.find('signup-email-taken')).toBeNull();
+    expect(dialog.disabled('signup-submit')).toBe(false);
+  });
+
   it('links the terms and privacy pages behind the dialog', async () => {
     const router = TestBed.inject(Router);
     const links = ['signup-terms', 'signup-privacy'].map((id) =>

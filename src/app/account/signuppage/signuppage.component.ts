@@ -12,6 +12,7 @@ import { closeOutline } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
+import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
@@ -21,8 +22,9 @@ import { UserAuthService } from '../user-auth.service';
 
 /**
  * The sign-up dialog. Editing → waiting (`loading`) → closed on success, or back to editing on
- * failure. Every failure reads as an address already registered, and `errormsg` then stays set
- * until the dialog is closed, even when the address is corrected. Success saves the new customer
+ * failure. A refusal reads as an address already registered, and `errormsg` then stays set
+ * until the dialog is closed, even when the address is corrected; no reply at all or a server
+ * fault is told as a connection problem and leaves the address unmarked. Success saves the new customer
  * and ties this device's push token to it.
  */
 @Component({
@@ -114,9 +116,13 @@ export class SignuppageComponent {
           'success',
         );
       },
-      error: () => {
-        this.toast.basicToast('Email already registered', '', 'danger');
+      error: (error: unknown) => {
         this.loading.set(false);
+        if (unreachable(error)) {
+          this.toast.basicToast('Connection problem', CONNECTION_MESSAGE, 'danger');
+          return;
+        }
+        this.toast.basicToast('Email already registered', '', 'danger');
         this.errormsg.set(true);
       },
     });

@@ -84,7 +84,7 @@ export class CacheImgComponent {
     () => handedOver<LoadedPicture>('picture', this.src())?.url ?? null,
   );
   /** A picture loaded ahead of the element (a list's further page), drawn with its first render. */
-  protected readonly preloaded = computed(() => this.cache.takePreloaded(this.src()));
+  protected readonly preloaded = computed(() => this.cache.preloadedPicture(this.src()));
   private readonly wanted = signal(false);
 
   constructor() {
@@ -100,7 +100,11 @@ export class CacheImgComponent {
     });
     effect(() => {
       const src = this.src();
-      if (!src || !this.wanted() || this.preloaded() !== null) return;
+      if (this.preloaded() !== null) {
+        this.cache.releasePreloaded(src); // drawn: another element of it loads it as usual
+        return;
+      }
+      if (!src || !this.wanted()) return;
       void this.cache.load(src).then((url) => {
         if (url !== null && this.src() === src) this.data.set(url);
       });

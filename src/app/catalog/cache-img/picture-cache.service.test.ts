@@ -1,12 +1,13 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
+import { forgetHandOver, settle, TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { startEarlyRequests } from '../../startup/early-requests';
 import { handOver } from '../../startup/hand-over';
 import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
 import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
-import { CacheFiles, cacheDirectoryOf, cacheName, loadPicture, pictureType } from './picture-files';
+import type { CacheDirectory } from './cache-directory';
+import { CacheFiles, cacheFilesOf, cacheName, loadPicture, pictureType } from './picture-files';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();
@@ -59,64 +60,58 @@ describe('picture names', () => {
   });
 });
 
-describe('the cache directory', () => {
-  /** A file store that counts its reads; `files` is what any window has written. */
-  const store = () => {
+describe("the cache's files", () => {
+  /** A cache directory that counts its reads; `files` is what any window has written. */
+  const directory = (list: CacheDirectory['list'] = async () => null) => {
     const files = new Map<string, string>();
     const reads: string[] = [];
-    return {
-      files,
-      reads,
-      readFile: async ({ path }: { path: string }) => {
-        reads.push(path);
-        const data = files.get(path);
-        if (data === undefined) throw new Error('File does not exist.');
-        return { data };
+    const dir: CacheDirectory = {
+      read: async (name) => {
+        reads.push(name);
+        return files.get(name) ?? null;
       },
-      writeFile: async ({ path, data }: { path: string; data: string | Blob }) => {
-        files.set(path, String(data));
-        return { uri: path };
-      },
+      write: async (name, base64) => void files.set(name, base64),
+      list,
     };
+    return { files, reads, dir };
   };
 
   it('reads only listed names, lists them once, and reads what it has written', async () => {
-    const fs = store();
-    fs.files.set('kept.png', 'a2VwdA==');
     const list = vi.fn(async () => ['kept.png']);
-    const dir = cacheDirectoryOf(fs, list);
+    const fs = directory(list);
+    fs.files.set('kept.png', 'a2VwdA==');
+    const cached = cacheFilesOf(fs.dir);
 
-    expect(await Promise.all([dir.read('kept.png'), dir.read('new.png')])).toEqual([
+    expect(await Promise.all([cached.read('kept.png'), cached.read('new.png')])).toEqual([
       'a2VwdA==',
       null,
     ]);
     expect(fs.reads).toEqual(['kept.png']);
-    await dir.write('new.png', 'bmV3');
-    expect(await dir.read('new.png')).toBe('bmV3');
+    await cached.write('new.png', 'bmV3');
+    expect(await cached.read('new.png')).toBe('bmV3');
     expect(list).toHaveBeenCalledTimes(1);
   });
 
   it('never rewrites a name another window has cached since the list was made', async () => {
-    const fs = store();
-    const dir = cacheDirectoryOf(fs, async () => []);
-    expect(await dir.read('both.png')).toBeNull();
+    const fs = directory(async () => []);
+    const cached = cacheFilesOf(fs.dir);
+    expect(await cached.read('both.png')).toBeNull();
     fs.files.set('both.png', 'Zmlyc3Q='); // the other window's write
-    await dir.write('both.png', 'c2Vjb25k');
+    await cached.write('both.png', 'c2Vjb25k');
     expect(fs.files.get('both.png')).toBe('Zmlyc3Q=');
-    expect(await dir.read('both.png')).toBe('Zmlyc3Q=');
+    expect(await cached.read('both.png')).toBe('Zmlyc3Q=');
   });
 
   it.each([
-    ['without a list', undefined],
     ['when the list fails', () => Promise.reject(new Error('blocked'))],
     ['when there is no list', async () => null],
   ])('reads every name %s', async (_, list) => {
-    const fs = store();
+    const fs = directory(list);
     fs.files.set('kept.png', 'a2VwdA==');
-    const dir = cacheDirectoryOf(fs, list);
-    expect(await dir.read('kept.png')).toBe('a2VwdA==');
-    expect(await dir.read('new.png')).toBeNull();
-    await dir.write('new.png', 'bmV3');
+    const cached = cacheFilesOf(fs.dir);
+    expect(await cached.read('kept.png')).toBe('a2VwdA==');
+    expect(await cached.read('new.png')).toBeNull();
+    await cached.write('new.png', 'bmV3');
     expect(fs.files.get('new.png')).toBe('bmV3');
   });
 });
@@ -228,12 +223,12 @@ describe('PictureCacheService', () => {
     http.verify();
   });
 
-  it('holds a picture loaded ahead for its element until taken once, or for PRELOAD_KEEP_MS', async () => {
+  it('holds a picture loaded ahead for its element until it is drawn, or for PRELOAD_KEEP_MS', async () => {
     const at = (name: string) => `http://files.test/files/download/${name}`;
     const gone = cache.preload(at('gone.png'));
     (await http.expectOne(at('gone.png'))).fail();
     await gone;
-    expect(cache.takePreloaded(at('gone.png'))).toBeNull();
+    expect(cache.preloadedPicture(at('gone.png'))).toBeNull();
 
     files.files.set('a.png', 'YQ==');
     files.files.set('b.png', 'Yg==');
@@ -241,10 +236,12 @@ describe('PictureCacheService', () => {
     try {
       await cache.preload(at('a.png'));
       await cache.preload(at('b.png'));
-      expect(cache.takePreloaded(at('a.png'))).toBe('data:image/png;base64,YQ==');
-      expect(cache.takePreloaded(at('a.png'))).toBeNull();
+      expect(cache.preloadedPicture(at('a.png'))).toBe('data:image/png;base64,YQ==');
+      expect(cache.preloadedPicture(at('a.png'))).toBe('data:image/png;base64,YQ==');
+      cache.releasePreloaded(at('a.png'));
+      expect(cache.preloadedPicture(at('a.png'))).toBeNull();
       vi.advanceTimersByTime(PRELOAD_KEEP_MS);
-      expect(cache.takePreloaded(at('b.png'))).toBeNull();
+      expect(cache.preloadedPicture(at('b.png'))).toBeNull();
     } finally {
       vi.useRealTimers();
     }
@@ -254,7 +251,7 @@ describe('PictureCacheService', () => {
 describe('early pictures', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+    forgetHandOver();
   });
 
   it('follow the cache: a cached name is shown as stored, a new one is downloaded and written later', async () => {
@@ -340,7 +337,7 @@ describe('early pictures', () => {
     ).resolves.toBe('network bytes');
 
     // A failed early download is that picture's failure: it is not asked for again at once.
-    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+    forgetHandOver();
     replies[lead] = () => new Response('', { status: 503, statusText: 'Busy' });
     startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
     await new Promise((done) => setTimeout(done, 20));

@@ -63,7 +63,8 @@ export class PictureCacheService {
 
   /**
    * Loads the picture of `src` ahead of the element that will show it, which then draws it with
-   * its first render (`takePreloaded`). Resolves once the load has settled, whatever its outcome.
+   * its first render (`preloadedPicture`). Resolves once the load has settled, whatever its
+   * outcome.
    */
   async preload(src: string): Promise<void> {
     const url = await this.load(src);
@@ -74,11 +75,14 @@ export class PictureCacheService {
     }, PRELOAD_KEEP_MS);
   }
 
-  /** The picture `preload` has loaded for `src`, handed out once; null when there is none. */
-  takePreloaded(src: string): string | null {
-    const url = this.preloaded.get(src) ?? null;
+  /** The picture `preload` has loaded for `src` and still holds; null when there is none. */
+  preloadedPicture(src: string): string | null {
+    return this.preloaded.get(src) ?? null;
+  }
+
+  /** Ends the hold on the picture loaded ahead for `src`: its element has drawn it. */
+  releasePreloaded(src: string): void {
     this.preloaded.delete(src);
-    return url;
   }
 
   private fetchOnce(src: string, name: string): Promise<string | null> {

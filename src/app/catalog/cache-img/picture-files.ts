@@ -1,10 +1,8 @@
 // The picture cache's own rules, free of the app's framework so that the page's early script
 // can follow them too (`src/early-requests.ts`).
-import { Capacitor } from '@capacitor/core';
-import { Directory, Filesystem, type FilesystemPlugin } from '@capacitor/filesystem';
-import { FilesystemWeb } from '@capacitor/filesystem/dist/esm/web.js';
 import { whenIdle } from '../../startup/after-paint';
 import { WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
+import { CacheDirectory, browserCacheDirectory, deviceCacheDirectory } from './cache-directory';
 
 /** The part of the file store the cache uses: the device's cache directory. */
 export interface CacheFiles {
@@ -12,75 +10,43 @@ export interface CacheFiles {
   write(name: string, base64: string): Promise<void>;
 }
 
-/** The part of a Filesystem implementation the cache directory needs. */
-type FileStore = Pick<FilesystemPlugin, 'readFile' | 'writeFile'>;
-
-async function readCached(files: FileStore, name: string): Promise<string | null> {
-  try {
-    const { data } = await files.readFile({ path: name, directory: Directory.Cache });
-    return typeof data === 'string' && data !== '' ? data : null;
-  } catch {
-    return null; // not cached yet
-  }
-}
-
 /**
- * The cache directory of one of Capacitor's Filesystem implementations. With `listNames`, the
- * names it holds are listed once, on the first read, and a name not among them is known to be
- * missing without a read of its own; null from `listNames` means every name is read. A name
- * another window has cached since the list was made is not written again: a cached name is never
- * refreshed.
+ * The cache's files in `directory`. Where it can be listed, its names are listed once, on the
+ * first read, and a name not among them is known to be missing without a read of its own (a
+ * list page's ten new pictures then cost no IndexedDB transaction each before their downloads);
+ * elsewhere every name is read. A name another window has cached since the list was made is
+ * not written again: a cached name is never refreshed.
  */
-export function cacheDirectoryOf(
-  files: FileStore,
-  listNames?: () => Promise<Iterable<string> | null>,
-): CacheFiles {
+export function cacheFilesOf(directory: CacheDirectory): CacheFiles {
   let listed: Promise<Set<string> | null> | undefined;
   const names = () =>
-    (listed ??= (listNames?.() ?? Promise.resolve(null)).then(
+    (listed ??= directory.list().then(
       (list) => (list ? new Set(list) : null),
       () => null,
     ));
   return {
     async read(name) {
       const known = await names();
-      return known && !known.has(name) ? null : readCached(files, name);
+      return known && !known.has(name) ? null : directory.read(name);
     },
     async write(name, base64) {
       const known = await names();
       // The list may be older than another window's write of the same name.
-      const cachedMeanwhile = known !== null && (await readCached(files, name)) !== null;
-      if (!cachedMeanwhile) {
-        await files.writeFile({ path: name, data: base64, directory: Directory.Cache });
-      }
+      const cachedMeanwhile = known !== null && (await directory.read(name)) !== null;
+      if (!cachedMeanwhile) await directory.write(name, base64);
       known?.add(name);
     },
   };
 }
 
-/**
- * The browser's cache directory: Capacitor's IndexedDB implementation itself (through the plugin
- * it would be fetched only on the first read, one more round trip before the first picture). Its
- * names are listed with one request of the store's folder index: a list page's ten new pictures
- * then cost no IndexedDB transaction each before their downloads.
- */
+/** The browser's cache directory, as the page's early script uses it too. */
 export function webCacheFiles(): CacheFiles {
-  const web = new FilesystemWeb();
-  const folder = `/${Directory.Cache}`;
-  return cacheDirectoryOf(web, async () => {
-    const paths: unknown = await web.dbIndexRequest('by_folder', 'getAllKeys', [
-      IDBKeyRange.only(folder),
-    ]);
-    if (!Array.isArray(paths)) return null;
-    return paths
-      .filter((path): path is string => typeof path === 'string')
-      .map((path) => path.slice(folder.length + 1));
-  });
+  return cacheFilesOf(browserCacheDirectory());
 }
 
 /** The device's cache directory: the native one in the installed app, else the browser's. */
 export function deviceCacheFiles(): CacheFiles {
-  return Capacitor.isNativePlatform() ? cacheDirectoryOf(Filesystem) : webCacheFiles();
+  return cacheFilesOf(deviceCacheDirectory());
 }
 
 /** Cache name of a picture address: what follows its last "/". */

@@ -1,13 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { IonContent } from '@ionic/angular/standalone';
-import { EMPTY, combineLatest, distinctUntilChanged, map, switchMap, take } from 'rxjs';
+import { EMPTY, Observable, combineLatest, distinctUntilChanged, map, switchMap, take } from 'rxjs';
 import { FileUrlPipe } from '../../core/files';
+import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
+import { ShopTitleStrategy } from '../../core/page-title';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { Product } from '../catalog.models';
+import { Offer, Product } from '../catalog.models';
+import { offerName } from '../shared/offer-name';
 import { OfferApiService } from '../offer-api.service';
 import { ProductApiService } from '../product-api.service';
 import { ProductcardComponent } from '../productcard/productcard.component';
@@ -21,12 +31,20 @@ export const OFFER_PAGE_SIZE = '20';
  */
 @Component({
   selector: 'app-offer-product-list',
-  imports: [IonContent, ScrollbarDirective, HeaderComponent, ProductcardComponent, FileUrlPipe],
+  imports: [
+    IonContent,
+    ScrollbarDirective,
+    HeaderComponent,
+    LoadFailedComponent,
+    ProductcardComponent,
+    FileUrlPipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header />
     <ion-content scrollbar>
       @if (offer(); as o) {
+        <h1 class="visually-hidden">{{ name() }}</h1>
         <section
           class="spotlight"
           data-testid="offer-spotlight"
@@ -34,7 +52,7 @@ export const OFFER_PAGE_SIZE = '20';
         >
           <div class="mask"></div>
           <div class="card">
-            <img [src]="o.image | fileUrl" [alt]="o.offer ?? 'Offer'" width="900" height="360" />
+            <img [src]="o.image | fileUrl" [alt]="name()" width="900" height="360" />
           </div>
         </section>
         <div class="grid" data-testid="offer-products">
@@ -42,6 +60,8 @@ export const OFFER_PAGE_SIZE = '20';
             <app-productcard [product]="product" />
           }
         </div>
+      } @else if (failed()) {
+        <app-load-failed message="This offer could not be loaded." (retry)="tryAgain()" />
       }
     </ion-content>
   `,
@@ -110,11 +130,20 @@ export class OfferProductListComponent {
   });
   protected readonly offer = computed(() => this.allOffers().find((o) => sameId(o.id, this.id())));
   protected readonly products = signal<Product[]>([]);
+  protected readonly name = computed(() => offerName(this.offer()));
+  /** The offer could not be fetched: with none held, a notice and "Try again" show. */
+  protected readonly failed = signal(false);
 
   constructor() {
+    const route = inject(ActivatedRoute);
+    const titles = inject(ShopTitleStrategy);
+    effect(() => {
+      const code = this.offer()?.offerCode;
+      if (code) titles.name(route.snapshot, `Offer ${code}`);
+    });
     this.id$
       .pipe(
-        switchMap((id) => (id ? this.offers.getById(id) : EMPTY)),
+        switchMap((id) => (id ? this.fetch(id) : EMPTY)),
         takeUntilDestroyed(),
       )
       .subscribe();
@@ -133,5 +162,15 @@ export class OfferProductListComponent {
         takeUntilDestroyed(),
       )
       .subscribe((page) => this.products.set(page.content));
+  }
+
+  /** The page's own request for the offer. */
+  private fetch(id: string): Observable<Offer> {
+    return this.offers.getById(id).pipe(markFailure(this.failed));
+  }
+
+  protected tryAgain(): void {
+    const id = this.id();
+    if (id) this.fetch(id).subscribe();
   }
 }

@@ -47,7 +47,8 @@ export const RATINGS_PER_PAGE = 10;
       </ion-toolbar>
     </ion-header>
     <ion-content class="ion-padding">
-      <div class="reviews" data-testid="reviews">
+      <!-- Focusable, so the keyboard can scroll the list. -->
+      <div class="reviews" data-testid="reviews" tabindex="0" role="region" aria-label="Reviews">
         @for (review of reviews(); track $index) {
           <article class="review" data-testid="review">
             <img
@@ -92,6 +93,7 @@ export const RATINGS_PER_PAGE = 10;
   `,
   styles: `
     .reviews {
+      border-radius: var(--shop-radius);
       display: flex;
       flex-direction: column;
       gap: 12px;

@@ -1,11 +1,17 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product } from '../catalog.models';
+import { WishlistService } from '../wishlist.service';
+import { QuickAddService } from '../../cart/quick-add.service';
 
-/** A product in a grid or strip: picture, name, base selling price, vendor. */
+/**
+ * A product in a grid or strip: picture, name, base selling price, vendor, and two buttons: the
+ * bag (into the cart at once when there is no variant to choose, else to the product page) and
+ * the heart (saved on this device's wishlist, filled while saved).
+ */
 @Component({
   selector: 'app-productcard',
   imports: [RouterLink, CacheImgComponent, FileUrlPipe, MoneyPipe],
@@ -34,7 +40,13 @@ import { Product } from '../catalog.models';
         <!-- Plain buttons with the Ionicons outlines inline: a page shows dozens of cards, and an
              Ionic button with its icon is three components of its own per button. -->
         <div class="actions">
-          <button type="button" title="Add to cart" aria-label="Add to cart">
+          <button
+            type="button"
+            title="Add to cart"
+            aria-label="Add to cart"
+            data-testid="card-add-to-cart"
+            (click)="addToCart()"
+          >
             <svg viewBox="0 0 512 512" aria-hidden="true">
               <path
                 d="M80 176a16 16 0 0 0-16 16v216c0 30.24 25.76 56 56 56h272c30.24 0 56-24.51 56-54.75V192a16 16 0 0 0-16-16ZM160 176v-32a96 96 0 0 1 96-96h0a96 96 0 0 1 96 96v32"
@@ -42,7 +54,15 @@ import { Product } from '../catalog.models';
               <path d="M160 224v16a96 96 0 0 0 96 96h0a96 96 0 0 0 96-96v-16" />
             </svg>
           </button>
-          <button type="button" title="Wishlist" aria-label="Wishlist">
+          <button
+            type="button"
+            title="Wishlist"
+            aria-label="Wishlist"
+            data-testid="card-wishlist"
+            [class.saved]="saved()"
+            [attr.aria-pressed]="saved()"
+            (click)="toggleWishlist()"
+          >
             <svg viewBox="0 0 512 512" aria-hidden="true">
               <path
                 d="M352.92 80C288 80 256 144 256 144s-32-64-96.92-64c-52.76 0-94.54 44.14-95.08 96.81-1.1 109.33 86.73 187.08 183 252.42a16 16 0 0 0 18 0c96.26-65.34 184.09-143.09 183-252.42-.54-52.67-42.32-96.81-95.08-96.81"
@@ -97,6 +117,12 @@ import { Product } from '../catalog.models';
     .actions button:focus-visible {
       background: rgba(var(--ion-text-color-rgb), 0.06);
     }
+    .actions button.saved {
+      color: var(--ion-color-danger);
+    }
+    .actions button.saved svg {
+      fill: currentColor;
+    }
     .actions svg {
       width: 20px;
       height: 20px;
@@ -109,5 +135,16 @@ import { Product } from '../catalog.models';
   `,
 })
 export class ProductcardComponent {
+  private readonly wishlist = inject(WishlistService);
+  private readonly quickAdd = inject(QuickAddService);
   readonly product = input.required<Product>();
+  protected readonly saved = computed(() => this.wishlist.has(this.product()));
+
+  protected addToCart(): void {
+    this.quickAdd.addToCart(this.product());
+  }
+
+  protected toggleWishlist(): void {
+    this.wishlist.toggle(this.product());
+  }
 }

@@ -20,6 +20,8 @@ type View = ProductlistpageComponent & {
   ratingChip(): string | null;
   categoryChips(): string[];
   headerSearch(text: string): void;
+  failed(): boolean;
+  tryAgain(): void;
   clearSearch(): void;
   dropCategory(): void;
   dropRating(): void;
@@ -187,6 +189,22 @@ describe('ProductlistpageComponent', () => {
     await vi.advanceTimersByTimeAsync(1);
     expect(view.results()).toEqual(items(1, 2));
     expect(next.state.completed).toBe(1);
+  });
+
+  it('replaces the placeholders of a failed first search by the notice, until Try again', () => {
+    fail(0);
+    expect(view.results()).toBeNull();
+    expect(view.failed()).toBe(true);
+    view.tryAgain();
+    expect(view.failed()).toBe(false); // the placeholders again while it is asked
+    expect(sent[1].query).toEqual(sent[0].query);
+    answer(1, items(1, 2));
+    expect(view.results()).toEqual(items(1, 2));
+    expect(view.failed()).toBe(false);
+    // A later search that fails keeps the list shown.
+    view.headerSearch('mouse');
+    fail(2);
+    expect(view.results()).toEqual(items(1, 2));
   });
 
   it('ends the loading of a failed page and asks for the same page on the next scroll', async () => {

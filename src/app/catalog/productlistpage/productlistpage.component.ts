@@ -20,6 +20,7 @@ import {
 } from '@ionic/angular/standalone';
 import { backspace, closeCircle, star } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
+import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
 import { take } from 'rxjs';
 import { pictureUrl } from '../../core/files';
 import { formatMoney } from '../../core/formats';
@@ -62,6 +63,7 @@ function asList(c: string | string[]): string[] {
     IonInfiniteScrollContent,
     ScrollbarDirective,
     HeaderComponent,
+    LoadFailedComponent,
     ProductsidenavComponent,
     ProductcardhorizontalComponent,
   ],
@@ -79,6 +81,8 @@ export class ProductlistpageComponent {
   protected readonly searchQuery = signal<SearchQuery>(emptySearchQuery());
   /** null until the first reply: the placeholders show. */
   protected readonly results = signal<ProductSummary[] | null>(null);
+  /** The first search failed: a notice with "Try again" replaces the placeholders. */
+  protected readonly failed = signal(false);
   /** How many of the results are drawn: a new list comes in two turns, so neither is a long task. */
   private readonly drawnCount = signal(Infinity);
   protected readonly drawn = computed(() => this.results()?.slice(0, this.drawnCount()) ?? null);
@@ -112,9 +116,10 @@ export class ProductlistpageComponent {
     this.pageNumber = 0;
     this.searchQuery.update((q) => ({ ...q, keyword: text, pagenumber: '0' }));
     const generation = ++this.generation;
+    // A failed later search keeps the list shown; with none yet, the notice replaces it.
     this.products
       .search(this.searchQuery())
-      .pipe(take(1))
+      .pipe(take(1), markFailure(this.failed))
       .subscribe((list) => {
         if (generation !== this.generation) return;
         for (const item of list) this.products.storeLocal(item);
@@ -122,6 +127,10 @@ export class ProductlistpageComponent {
         this.results.set(list);
         whenShown(this.injector, () => this.drawnCount.set(Infinity));
       });
+  }
+
+  protected tryAgain(): void {
+    this.search(this.searchkey());
   }
 
   /**

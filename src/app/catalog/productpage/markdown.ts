@@ -28,6 +28,11 @@ function libraries(): Promise<Libraries> {
   return loading;
 }
 
+/** The details sit under the page's "Details" heading (h2): their own headings rank below it. */
+function belowDetails(token: { type: string; depth?: number }): void {
+  if (token.type === 'heading' && token.depth) token.depth = Math.min(6, token.depth + 2);
+}
+
 /**
  * Markdown from the catalogue as safe HTML: DOMPurify removes scripts, event handlers and
  * script addresses, and every remaining link opens in a new window without access to this one.
@@ -37,7 +42,7 @@ export async function renderMarkdown(text: string | null | undefined): Promise<s
   if (!text) return '';
   const { marked, purify } = await libraries();
   await nextTask();
-  const html = marked.parse(text, { async: false, gfm: true });
+  const html = marked.parse(text, { async: false, gfm: true, walkTokens: belowDetails });
   await nextTask();
   return purify.sanitize(html, { FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe'] });
 }

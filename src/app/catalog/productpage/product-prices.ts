@@ -16,13 +16,24 @@ export const NO_SELECTION: VarientSelection = {
   available: false,
 };
 
+/** Whether a variant can be ordered: offered, with units left. */
+export function orderable(v: Varient): boolean {
+  return v.availabe === true && Number(v.currentStock) > 0;
+}
+
 export function selectionOf(v: Varient): VarientSelection {
   return {
     varient: v.id,
     varientName: v.varientValue ?? '',
     amount: Number(v.addExtraAmount) || 0,
-    available: v.availabe === true && Number(v.currentStock) > 0,
+    available: orderable(v),
   };
+}
+
+/** The one variant a product can be ordered in, or null when there is a choice or none. */
+export function soleOrderable(product: Product): Varient | null {
+  const open = (product.varients ?? []).filter(orderable);
+  return open.length === 1 ? open[0] : null;
 }
 
 /** Out of stock as the buttons show it: not offered at all, or no unit left. */

@@ -12,23 +12,23 @@ import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import { ActivatedRoute, Router } from '@angular/router';
 import {
   IonButton,
-  IonButtons,
   IonContent,
   IonFooter,
-  IonHeader,
-  IonModal,
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { cartOutline, close, flashOutline, pricetag } from '../../startup/landing-icons';
+import { cartOutline, flashOutline, pricetag } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
-import { combineLatest, distinctUntilChanged, map, switchMap, take, EMPTY } from 'rxjs';
+import { EMPTY, Observable, combineLatest, distinctUntilChanged, map, switchMap, take } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
 import { CartService } from '../../cart/cart.service';
-import { FileUrlPipe } from '../../core/files';
+import { FileUrlPipe, pictureUrl } from '../../core/files';
+import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { afterPaint } from '../../startup/after-paint';
+import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
+import { ShopTitleStrategy } from '../../core/page-title';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -62,11 +62,9 @@ import { cartLine } from '../../cart/cart-lines';
     IonFooter,
     IonToolbar,
     IonButton,
-    IonButtons,
-    IonModal,
-    IonHeader,
     ScrollbarDirective,
     HeaderComponent,
+    LoadFailedComponent,
     CacheImgComponent,
     StarsComponent,
     SwiperDirective,
@@ -79,13 +77,14 @@ import { cartLine } from '../../cart/cart-lines';
   styleUrl: './productpage.component.scss',
 })
 export class ProductpageComponent {
-  protected readonly icons = { cartOutline, close, flashOutline, pricetag };
+  protected readonly icons = { cartOutline, flashOutline, pricetag };
   private readonly products = inject(ProductApiService);
   private readonly offers = inject(OfferApiService);
   private readonly carts = inject(CartService);
   private readonly router = inject(Router);
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
+  private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
   /** Wide windows have the buy buttons beside the pictures, narrow ones in a bottom bar. */
   protected readonly wide = mediaMatches(MEDIUM_UP);
 
@@ -121,9 +120,10 @@ export class ProductpageComponent {
    * drawn: they are most of the page's code and the details sit below the pictures and prices.
    */
   protected readonly details = signal<SafeHtml | null>(null);
-  protected readonly viewing = signal<string | null>(null);
   /** The offer is being asked for: its row keeps its room so the page does not jump. */
   protected readonly offerPending = signal(false);
+  /** The product could not be fetched: with nothing held, a notice and "Try again" show. */
+  protected readonly failed = signal(false);
 
   protected readonly slides: SwiperOptions = {
     initialSlide: 0,
@@ -136,6 +136,12 @@ export class ProductpageComponent {
   protected readonly shown = sectionsInTurn(1, 2, this.product);
 
   constructor() {
+    const route = inject(ActivatedRoute);
+    const titles = inject(ShopTitleStrategy);
+    effect(() => {
+      const name = this.product()?.name;
+      if (name) titles.name(route.snapshot, name);
+    });
     effect(() => {
       const text = this.product()?.details;
       if (!text) {
@@ -152,12 +158,11 @@ export class ProductpageComponent {
           this.details.set(this.sanitizer.bypassSecurityTrustHtml(html));
         });
     });
-    const route = inject(ActivatedRoute);
     const id$ = route.paramMap.pipe(map((p) => p.get('id') ?? ''));
 
     id$
       .pipe(
-        switchMap((id) => (id ? this.products.getById(id) : EMPTY)),
+        switchMap((id) => (id ? this.fetch(id) : EMPTY)),
         takeUntilDestroyed(),
       )
       .subscribe();
@@ -172,6 +177,16 @@ export class ProductpageComponent {
       .subscribe((product) => {
         if (product) this.apply(product);
       });
+  }
+
+  /** The page's own request for the product. */
+  private fetch(id: string): Observable<Product> {
+    return this.products.getById(id).pipe(markFailure(this.failed));
+  }
+
+  protected tryAgain(): void {
+    const id = this.id();
+    if (id) this.fetch(id).subscribe();
   }
 
   private apply(product: Product): void {
@@ -201,6 +216,17 @@ export class ProductpageComponent {
 
   protected variantPrice(v: Varient): number {
     return (Number(v.addExtraAmount) || 0) + (Number(this.product()?.price?.sellingprice) || 0);
+  }
+
+  /** The picture viewer, loaded with its first opening. */
+  protected async enlarge(name: string): Promise<void> {
+    const { PictureViewerComponent } = await import('./picture-viewer.component');
+    const viewer = await this.modals.create({
+      component: PictureViewerComponent,
+      componentProps: { src: pictureUrl(this.base, name), alt: this.product()?.name ?? '' },
+      cssClass: 'picture-viewer',
+    });
+    await viewer.present();
   }
 
   protected async openRating(): Promise<void> {

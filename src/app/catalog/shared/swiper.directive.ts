@@ -1,4 +1,12 @@
-import { DestroyRef, Directive, ElementRef, afterRenderEffect, inject, input } from '@angular/core';
+import {
+  DestroyRef,
+  Directive,
+  ElementRef,
+  afterRenderEffect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
 import { afterLoad, onFirstInteraction, whenIdle } from '../../startup/after-paint';
 import { SWIPER_AFTER_LOAD_MS } from '../../startup/timing';
@@ -27,6 +35,8 @@ async function loadSwiper() {
   return { Autoplay, FreeMode };
 }
 
+const reducedMotion = () => matchMedia('(prefers-reduced-motion: reduce)').matches;
+
 /**
  * Swiper is fetched on the customer's first touch, click, wheel or key press, or 10 s after load
  * when the main thread is idle: until then the slides sit in a plain row laid out by CSS
@@ -51,18 +61,32 @@ type SwiperHost = HTMLElement & {
   initialize?: () => void;
   swiper?: {
     update(): void;
-    autoplay?: { start(): boolean; running: boolean };
+    autoplay?: { start(): boolean; stop(): boolean; running: boolean };
     destroyed?: boolean;
+    activeIndex: number;
   };
 } & Record<string, unknown>;
 
 /**
  * Initialises a `<swiper-container init="false">` with the given settings once its slides are
  * rendered, and updates it whenever `slides` changes (slides come and go with the stores).
+ * The autoplay holds still while the keyboard focus is on a slide, so what is focused stays in
+ * sight, and never runs for those who ask their system for less motion.
  */
-@Directive({ selector: 'swiper-container[appSwiper]', exportAs: 'appSwiper' })
+@Directive({
+  selector: 'swiper-container[appSwiper]',
+  exportAs: 'appSwiper',
+  host: {
+    '(focusin)': 'hold(true)',
+    '(focusout)': 'hold($any($event).relatedTarget)',
+    '(swiperslidechange)': 'active.set(host.swiper?.activeIndex ?? 0)',
+  },
+})
 export class SwiperDirective {
-  private readonly host = inject<ElementRef<SwiperHost>>(ElementRef).nativeElement;
+  protected readonly host = inject<ElementRef<SwiperHost>>(ElementRef).nativeElement;
+  /** The slide shown first, at the left edge. */
+  readonly active = signal(0);
+  private held = false;
   readonly appSwiper = input.required<SwiperOptions>();
   readonly needs = input<SwiperNeeds>({});
   /** The list the slides are drawn from; a new list updates the widget. */
@@ -81,8 +105,18 @@ export class SwiperDirective {
     inject(DestroyRef).onDestroy(() => this.stopTinyAutoplay());
   }
 
+  /** Stops the autoplay while the focus is inside; starts it again once the focus has left. */
+  protected hold(focus: boolean | Node | null): void {
+    const inside = focus === true || (focus instanceof Node && this.host.contains(focus));
+    if (inside === this.held) return;
+    this.held = inside;
+    if (!inside) this.startAutoplay();
+    else if (this.ready) this.host.swiper?.autoplay?.stop();
+  }
+
   /** Starts the autoplay (Swiper's, or the stand-in until Swiper is there). */
   startAutoplay(): void {
+    if (this.held || reducedMotion()) return;
     if (!this.ready) {
       if (this.needs().autoplay) this.startTinyAutoplay(this.appSwiper());
       return;
@@ -93,15 +127,18 @@ export class SwiperDirective {
 
   /** Scrolls the CSS-laid row one slide on at Swiper's autoplay delay, back to the start at the end. */
   private startTinyAutoplay(options: SwiperOptions): void {
-    if (this.tiny !== null || matchMedia('(prefers-reduced-motion: reduce)').matches) return;
+    if (this.tiny !== null || reducedMotion()) return;
     const delay = typeof options.autoplay === 'object' ? (options.autoplay.delay ?? 3000) : 3000;
     this.tiny = setInterval(() => {
       const slides = Array.from(this.host.children) as HTMLElement[];
-      const hidden = slides.findIndex((s) => s.offsetLeft + s.offsetWidth > this.host.clientWidth);
-      if (hidden < 0 || document.hidden) return; // everything fits, or nobody is looking
+      // Positions within the row: offsetLeft counts from the page's column, not from the row.
+      const at = (s: HTMLElement) => s.offsetLeft - slides[0].offsetLeft;
+      const hidden = slides.findIndex((s) => at(s) + s.offsetWidth > this.host.clientWidth);
+      if (hidden < 0 || document.hidden || this.held) return; // all in sight, unseen, or focused
       const atEnd = this.host.scrollLeft + this.host.clientWidth >= this.host.scrollWidth - 1;
       this.shown = atEnd ? 0 : Math.min(this.shown + 1, slides.length - 1);
-      this.host.scrollTo({ left: slides[this.shown].offsetLeft, behavior: 'smooth' });
+      this.host.scrollTo({ left: at(slides[this.shown]), behavior: 'smooth' });
+      this.active.set(this.shown);
     }, delay);
   }
 
@@ -122,17 +159,20 @@ export class SwiperDirective {
       needs.pagination ? import('./swiper-pagination').then((m) => m.Pagination) : null,
     ]);
     this.stopTinyAutoplay();
+    const autoplay = needs.autoplay && !reducedMotion();
     const modules = [
-      ...(needs.autoplay ? [Autoplay] : []),
+      ...(autoplay ? [Autoplay] : []),
       ...(needs.freeMode ? [FreeMode] : []),
       ...(pagination ? [pagination] : []),
     ];
     // Swiper goes on from the slide the stand-in shows.
     const initialSlide = this.shown || options.initialSlide;
     this.host.scrollLeft = 0;
-    Object.assign(this.host, { ...options, initialSlide, modules });
+    // Whole-pixel slides: a fractional width leaves a cut slice of the slide before at the edge.
+    Object.assign(this.host, { roundLengths: true, ...options, initialSlide, modules });
     this.host.initialize?.();
     this.host.setAttribute('data-ready', '');
     this.ready = true;
+    if (this.held) this.host.swiper?.autoplay?.stop();
   }
 }

@@ -1,6 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
+import { PopoverController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAuthService } from '../../account/user-auth.service';
@@ -32,6 +33,7 @@ describe('HeaderComponent', () => {
         provideZonelessChangeDetection(),
         { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
         { provide: Router, useValue: { navigate } },
+        { provide: PopoverController, useValue: {} },
         {
           provide: UserAuthService,
           useValue: {

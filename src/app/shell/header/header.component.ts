@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  computed,
+  effect,
   inject,
   input,
   output,
@@ -10,21 +12,11 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router, RouterLink } from '@angular/router';
-import {
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonPopover,
-} from '@ionic/angular/standalone';
+import { IonButton, IonButtons, IonHeader, PopoverController } from '@ionic/angular/standalone';
 import {
   cartOutline,
-  logOutOutline,
+  heartOutline,
   personCircleOutline,
-  receiptOutline,
   searchOutline,
 } from '../../startup/landing-icons';
 import { IconComponent } from '../../core/icon/icon.component';
@@ -34,6 +26,9 @@ import { CartService } from '../../cart/cart.service';
 import { emptySearchQuery, ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { FileUrlPipe } from '../../core/files';
+import { offline } from '../../core/connection';
+import { focusElement, focusHeading } from '../../core/page-focus';
+import { cartAnnouncement, itemCount } from './cart-announcement';
 
 /** Wait after the last keystroke before the live search goes out. */
 export const LIVE_SEARCH_DELAY_MS = 500;
@@ -45,31 +40,13 @@ export const LIVE_SEARCH_DELAY_MS = 500;
  */
 @Component({
   selector: 'app-header',
-  imports: [
-    IconComponent,
-    RouterLink,
-    FileUrlPipe,
-    IonHeader,
-    IonButtons,
-    IonButton,
-    IonPopover,
-    IonList,
-    IonListHeader,
-    IonItem,
-    IonLabel,
-  ],
+  imports: [IconComponent, RouterLink, FileUrlPipe, IonHeader, IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './header.component.html',
   styleUrl: './header.component.scss',
 })
 export class HeaderComponent {
-  protected readonly icons = {
-    cartOutline,
-    logOutOutline,
-    personCircleOutline,
-    receiptOutline,
-    searchOutline,
-  };
+  protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
   private readonly auth = inject(UserAuthService);
   private readonly carts = inject(CartService);
   private readonly products = inject(ProductApiService);
@@ -82,18 +59,33 @@ export class HeaderComponent {
 
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   protected readonly cart = toSignal(this.carts.cart$, { initialValue: this.carts.cart });
+  protected readonly offline = offline();
+  private readonly lines = computed(() => this.cart()?.cartProducts.length ?? null);
+  protected readonly cartLabel = computed(() => {
+    const lines = this.lines();
+    return lines === null ? 'Cart' : `Cart, ${itemCount(lines)}`;
+  });
+  /** What the live region reads out: the badge's new number, once it changes. */
+  protected readonly cartAnnouncement = signal('');
 
   protected readonly text = signal('');
   protected readonly results = signal<ProductSummary[]>([]);
   protected readonly resultsOpen = signal(false);
-  protected readonly menuOpen = signal(false);
-  protected readonly menuMade = signal(false);
-  protected readonly menuEvent = signal<Event | null>(null);
+  private readonly popovers = inject(PopoverController);
+  private menuOpening = false;
 
   private readonly query: SearchQuery = { ...emptySearchQuery(), c: '' };
   private readonly typed = new Subject<string>();
 
   constructor() {
+    let before = this.lines();
+    effect(() => {
+      const now = this.lines();
+      const text = cartAnnouncement(before, now);
+      before = now;
+      if (text) this.cartAnnouncement.set(text);
+    });
+
     // The cart asked for is the customer's once the stored session has been read.
     void this.auth.loadCustomer().finally(() => this.carts.getSavedCart());
 
@@ -151,21 +143,57 @@ export class HeaderComponent {
   protected async login(): Promise<void> {
     const dialog = await this.auth.openDialog();
     await dialog.present();
+    await dialog.onDidDismiss();
+    this.refocusAccount();
   }
 
-  protected openMenu(event: Event): void {
-    this.menuEvent.set(event);
-    this.menuMade.set(true);
-    this.menuOpen.set(true);
+  /** The first stop after the skip link: the page's main heading. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    const page = this.host.nativeElement.closest('.ion-page') ?? document;
+    if (!focusHeading(page)) {
+      const content = page.querySelector<HTMLElement>('ion-content');
+      if (content) {
+        content.tabIndex = -1;
+        content.focus();
+      }
+    }
   }
 
-  protected goTo(url: string): void {
-    this.menuOpen.set(false);
-    void this.router.navigateByUrl(url);
+  /**
+   * Signing in or out swaps the login button and the account menu, so the control that opened
+   * the dialog or menu is gone when it closes: the focus goes to the one that took its place.
+   */
+  private refocusAccount(): void {
+    setTimeout(() => {
+      const active = document.activeElement;
+      if (active && active !== document.body) return;
+      const control = this.host.nativeElement.querySelector<HTMLElement>(
+        '[data-testid="header-account"], [data-testid="header-login"]',
+      );
+      if (control) focusElement(control);
+    });
   }
 
-  protected signOut(): void {
-    this.menuOpen.set(false);
-    this.auth.signOut();
+  /** The account menu, loaded with its first opening. */
+  protected async openMenu(event: Event): Promise<void> {
+    if (this.menuOpening) return;
+    this.menuOpening = true;
+    try {
+      const { AccountMenuComponent } = await import('./account-menu.component');
+      const menu = await this.popovers.create({
+        component: AccountMenuComponent,
+        componentProps: { firstname: this.customer()?.firstname ?? '' },
+        event,
+        alignment: 'end',
+        // Ionic marks its popover modal, which only a dialog may be.
+        htmlAttributes: { role: 'dialog', 'aria-label': 'Account menu' },
+      });
+      await menu.present();
+      await menu.onDidDismiss();
+    } finally {
+      this.menuOpening = false;
+    }
+    this.refocusAccount();
   }
 }

@@ -13,6 +13,7 @@ import { FileUrlPipe } from '../../../core/files';
 import { sortBy } from '../../../core/sort-by';
 import { CacheImgComponent } from '../../cache-img/cache-img.component';
 import { Offer } from '../../catalog.models';
+import { offerName } from '../../shared/offer-name';
 import { OfferApiService } from '../../offer-api.service';
 import { SwiperDirective } from '../../shared/swiper.directive';
 import { stripBreakpoints } from '../strip-breakpoints';
@@ -41,13 +42,13 @@ import { stripBreakpoints } from '../strip-breakpoints';
           @for (offer of offers(); track offer.id) {
             <swiper-slide>
               <a
-                class="offer"
+                class="offer picture-control"
                 data-testid="offer-card"
                 [attr.data-id]="offer.id"
                 [routerLink]="['/offer', { id: offer.id }]"
-                [attr.aria-label]="offer.offerCode ? 'Offer ' + offer.offerCode : 'Offer'"
+                [attr.aria-label]="offerName(offer)"
               >
-                <app-cache-img [src]="offer.image | fileUrl" />
+                <app-cache-img [src]="offer.image | fileUrl" fit="contain" />
               </a>
             </swiper-slide>
           }
@@ -67,6 +68,10 @@ import { stripBreakpoints } from '../strip-breakpoints';
       overflow: hidden;
       background: #e9eef5;
       box-shadow: 0 1px 4px rgba(0, 0, 0, 0.1);
+    }
+    /* The box has the pictures' shape: no placeholder height may make it taller and crop them. */
+    .offer app-cache-img {
+      min-height: 0;
     }
   `,
 })
@@ -90,6 +95,8 @@ export class MaincategoriesComponent {
 
   /** Set once the server has answered (or failed): an empty strip then disappears. */
   protected readonly loaded = signal(false);
+
+  protected readonly offerName = offerName;
 
   constructor() {
     this.offerApi.getAll().subscribe({ complete: () => this.loaded.set(true) });

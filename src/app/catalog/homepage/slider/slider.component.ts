@@ -9,6 +9,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { SwiperOptions } from 'swiper/types';
 import { FileUrlPipe } from '../../../core/files';
+import { mediaMatches } from '../../../core/media-query';
 import { CacheImgComponent } from '../../cache-img/cache-img.component';
 import { LandingSlider } from '../../catalog.models';
 import { appAddress } from '../../shared/app-address';
@@ -32,15 +33,20 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
       >
         @for (banner of banners(); track banner.id) {
           <swiper-slide>
+            <!-- One Tab stop, the banner in sight; the others are reached as they come round. -->
             <button
               type="button"
-              class="banner"
+              class="banner picture-control"
               data-testid="banner"
               [attr.data-id]="banner.id"
-              [attr.aria-label]="'Banner ' + ($index + 1)"
+              [attr.aria-label]="banner.alt || 'Banner ' + ($index + 1)"
+              [tabIndex]="$index === (swiper()?.active() ?? 0) ? 0 : -1"
               (click)="open(banner)"
             >
-              <app-cache-img [src]="banner.image | fileUrl" />
+              <app-cache-img
+                [src]="banner.image | fileUrl"
+                [fit]="narrow() ? 'contain' : 'cover'"
+              />
             </button>
           </swiper-slide>
         }
@@ -48,10 +54,12 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
     </section>
   `,
   styles: `
+    /* Narrow windows show the banners whole, on a dark band that continues them: covering a
+       box of this shape would crop the text at the pictures' sides. */
     .banners {
       height: 45vh;
       min-height: 35vh;
-      background: #e9eef5;
+      background: #17212b;
     }
     @media (max-width: 780px) {
       .banners {
@@ -89,7 +97,8 @@ export class SliderComponent {
   protected readonly banners = toSignal(this.sliders.storedData$, {
     initialValue: this.sliders.storedData,
   });
-  private readonly swiper = viewChild(SwiperDirective);
+  protected readonly swiper = viewChild(SwiperDirective);
+  protected readonly narrow = mediaMatches('(max-width: 780px)');
 
   protected readonly options: SwiperOptions = {
     initialSlide: 0,

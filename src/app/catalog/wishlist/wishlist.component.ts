@@ -1,0 +1,71 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { HeaderComponent } from '../../shell/header/header.component';
+import { ProductcardComponent } from '../productcard/productcard.component';
+import { WishlistService } from '../wishlist.service';
+
+/** The products saved on this device, as product cards; a card's heart takes one out. */
+@Component({
+  selector: 'app-wishlist',
+  imports: [
+    IonContent,
+    IonButton,
+    RouterLink,
+    ScrollbarDirective,
+    HeaderComponent,
+    ProductcardComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <app-header />
+    <ion-content scrollbar>
+      <section class="shop-column" aria-labelledby="wishlist-heading">
+        <h1 id="wishlist-heading">Wishlist</h1>
+        @if (products().length) {
+          <p class="hint">Saved on this device. Tap a heart to take a product off the list.</p>
+          <div class="grid" data-testid="wishlist-products">
+            @for (product of products(); track product.id) {
+              <app-productcard [product]="product" />
+            }
+          </div>
+        } @else {
+          <div class="empty" data-testid="wishlist-empty">
+            <p>Your wishlist is empty. Tap the heart on a product to keep it here.</p>
+            <ion-button routerLink="/productlist" fill="outline">Browse the store</ion-button>
+          </div>
+        }
+      </section>
+    </ion-content>
+  `,
+  styles: `
+    h1 {
+      margin: 8px 0;
+      font-size: 1.6rem;
+    }
+    .hint {
+      margin: 0 0 16px;
+      color: var(--shop-muted-text);
+    }
+    .grid {
+      display: grid;
+      grid-template-columns: repeat(2, minmax(0, 1fr));
+      gap: 12px;
+    }
+    @media (min-width: 768px) {
+      .grid {
+        grid-template-columns: repeat(4, minmax(0, 1fr));
+        gap: 16px;
+      }
+    }
+    .empty {
+      padding: 32px 16px;
+      text-align: center;
+      color: var(--shop-muted-text);
+    }
+  `,
+})
+export class WishlistComponent {
+  protected readonly products = inject(WishlistService).products;
+}
