@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 import { expect } from '../fixtures';
 import { shown } from '../catalog/shown';
 
-const AXE = require.resolve('axe-core/axe.min.js');
+/** Run in the page as a script of the test's, which the shop's content policy does not stop. */
+const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** WCAG 2.1 A and AA, the rules a page of the shop must pass. */
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
@@ -25,7 +27,7 @@ export async function settled(page: Page): Promise<void> {
 
 /** The serious and critical violations of WCAG 2.1 A and AA that axe-core finds in the page. */
 export async function axeViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
+  await page.evaluate(AXE);
   const violations = await page.evaluate(async (tags) => {
     const axe = (window as any).axe;
     const result = await axe.run(document, { runOnly: { type: 'tag', values: tags } });

@@ -44,7 +44,7 @@ export const OFFER_PAGE_SIZE = '20';
     <app-header />
     <ion-content scrollbar>
       @if (offer(); as o) {
-        <h1 class="visually-hidden">{{ name() }}</h1>
+        <h1 class="visually-hidden-focusable">{{ name() }}</h1>
         <section
           class="spotlight"
           data-testid="offer-spotlight"
