@@ -44,10 +44,16 @@ async function offScreen(page: Page): Promise<string[]> {
     if (scroller && scroller.scrollWidth > scroller.clientWidth + 1) {
       found.push(`the content is ${scroller.scrollWidth} px wide in ${scroller.clientWidth}`);
     }
-    const controls = current?.querySelectorAll<HTMLElement>(
-      'app-header .logo, app-header input, app-header .links a, app-header ion-button',
-    );
+    // The header's controls, or the open dialog's when there is one.
+    const dialogs = document.querySelectorAll('ion-modal');
+    const dialog = dialogs[dialogs.length - 1];
+    const controls = dialog
+      ? dialog.querySelectorAll<HTMLElement>('ion-button, button, input, a[href]')
+      : current?.querySelectorAll<HTMLElement>(
+          'app-header .logo, app-header input, app-header .links a, app-header ion-button',
+        );
     for (const control of Array.from(controls ?? [])) {
+      if (!control.checkVisibility()) continue; // not drawn at all (Ionic's hidden form button)
       const box = control.getBoundingClientRect();
       const name =
         control.getAttribute('aria-label') ?? control.textContent?.trim() ?? control.tagName;
@@ -78,6 +84,18 @@ test.describe('narrow windows and large text', () => {
         await settled(page);
         expect(await offScreen(page), address).toEqual([]);
       }
+      // The dialogs too: the ratings, sign-in and sign-up dialogs.
+      await page.goto('/product;id=36');
+      await shown(page).getByTestId('ratings-link').click();
+      await expect(page.getByTestId('review').first()).toBeVisible();
+      expect(await offScreen(page), 'the ratings dialog').toEqual([]);
+      await page.getByTestId('rating-close').click();
+      await shown(page).getByTestId('header-login').click();
+      await expect(page.getByRole('heading', { name: 'Login' })).toBeVisible();
+      expect(await offScreen(page), 'the sign-in dialog').toEqual([]);
+      await page.getByTestId('login-create').click();
+      await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
+      expect(await offScreen(page), 'the sign-up dialog').toEqual([]);
       await context.close();
     });
   }
