@@ -14,19 +14,26 @@ export interface Shop {
    * reply: GET without a body, POST with one, or the method given.
    */
   staff<T = unknown>(path: string, body?: unknown, method?: 'GET' | 'POST' | 'DELETE'): Promise<T>;
+  /**
+   * Stops the back-end (its live connections drop with it), runs `between` while it is down, and
+   * starts it again on the same port and data folder.
+   */
+  restart(between?: () => Promise<void>): Promise<void>;
 }
 
 const root = resolve(__dirname, '..');
 
-async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zun-shop-e2e-'));
-  // A key of this worker's own: only its tests can drive its shop's staff calls.
-  const staffKey = randomBytes(16).toString('hex');
+/** Starts the back-end on a data folder and a port (0: any free one); resolves with its address. */
+async function launch(
+  dataDir: string,
+  staffKey: string,
+  port: number,
+): Promise<{ child: ChildProcess; url: string }> {
   const child: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
     env: {
       ...process.env,
-      PORT: '0',
+      PORT: String(port),
       HOST: '127.0.0.1',
       SHOP_DATA_DIR: dataDir,
       SHOP_STATIC_DIR: join(root, 'dist/zun-shop/browser'),
@@ -48,6 +55,26 @@ async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
     child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));
     child.on('exit', (code) => reject(new Error(`The shop exited (${code}):\n${log}`)));
   });
+  return { child, url };
+}
+
+/** Stops a back-end process and waits until it has exited. */
+function halt(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((done) => {
+    child.once('exit', () => done());
+    child.kill('SIGTERM');
+  });
+}
+
+async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'zun-shop-e2e-'));
+  // A key of this worker's own: only its tests can drive its shop's staff calls.
+  const staffKey = randomBytes(16).toString('hex');
+  const first = await launch(dataDir, staffKey, 0);
+  const url = first.url;
+  let child = first.child;
+  const port = Number(new URL(url).port);
   const shop: Shop = {
     url,
     dataDir,
@@ -63,10 +90,14 @@ async function startShop(): Promise<{ shop: Shop; stop: () => Promise<void> }> {
       if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
       return (await reply.json()) as T;
     },
+    async restart(between?: () => Promise<void>): Promise<void> {
+      await halt(child);
+      await between?.();
+      ({ child } = await launch(dataDir, staffKey, port));
+    },
   };
   const stop = async () => {
-    child.kill('SIGTERM');
-    await new Promise((r) => setTimeout(r, 200));
+    await halt(child);
     rmSync(dataDir, { recursive: true, force: true });
   };
   return { shop, stop };

@@ -1,6 +1,7 @@
-// Runs every test: the app's unit tests, the back-end's tests and the browser tests, and ends with
-// one line "N passed, N failed" over all of them. The app is built first (the browser tests drive
-// the built app served by the local back-end); the three suites then run side by side.
+// Runs every test: the app's unit tests, the back-end's tests, the build scripts' tests and the
+// browser tests, and ends with one line "N passed, N failed" over all of them. The app is built
+// first (the browser tests drive the built app served by the local back-end); the four suites
+// then run side by side.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -21,6 +22,21 @@ if ((await buildApp()) !== 0) {
   process.exit(1);
 }
 
+/** A suite Vitest runs on its own with `config`, reporting to `<name>.json`. */
+const vitestSuite = (name, config) => ({
+  name,
+  args: [
+    bin('vitest', 'vitest.mjs'),
+    'run',
+    '--config',
+    config,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${join(out, `${name}.json`)}`,
+  ],
+  counts: () => vitestCounts(`${name}.json`),
+});
+
 const chromium = findChromium();
 const suites = [
   {
@@ -34,19 +50,8 @@ const suites = [
     ],
     counts: () => vitestCounts('unit.json'),
   },
-  {
-    name: 'server',
-    args: [
-      bin('vitest', 'vitest.mjs'),
-      'run',
-      '--config',
-      'server/vitest.config.ts',
-      '--reporter=default',
-      '--reporter=json',
-      `--outputFile.json=${join(out, 'server.json')}`,
-    ],
-    counts: () => vitestCounts('server.json'),
-  },
+  vitestSuite('server', 'server/vitest.config.ts'),
+  vitestSuite('scripts', 'scripts/vitest.config.mjs'),
   {
     name: 'browser',
     args: [bin('@playwright/test', 'cli.js'), 'test', '--reporter=list,json'],

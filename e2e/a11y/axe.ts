@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect } from '../fixtures';
 import { shown } from '../catalog/shown';
 
-/** Run in the page as a script of the test's, which the shop's content policy does not stop. */
+// Evaluated rather than added as a script tag: the page's policy refuses inline scripts.
 const AXE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** WCAG 2.1 A and AA, the rules a page of the shop must pass. */

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { shown } from '../catalog/shown';
-import { DEMO_EMAIL } from '../shop-data';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../shop-data';
 import { expectVisibleFocus, remember, tabTo } from './focus';
 
 const named = (part: string) => (stop: { name: string }) => stop.name.includes(part);
@@ -60,7 +60,7 @@ test('a keyboard alone searches, chooses a variant, adds to the cart, signs in a
   await expectVisibleFocus(page);
   await page.keyboard.type(DEMO_EMAIL);
   await tabTo(page, named('login-password'));
-  await page.keyboard.type('demo1234');
+  await page.keyboard.type(DEMO_PASSWORD);
   await tabTo(page, named('login-submit'));
   await page.keyboard.press('Enter');
   await expect(page.locator('ion-modal.account-dialog')).toHaveCount(0);

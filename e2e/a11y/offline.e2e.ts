@@ -1,7 +1,7 @@
 import { expect, test } from '../fixtures';
 import { shown } from '../catalog/shown';
 import { field, openLogin } from '../account/account';
-import { DEMO_EMAIL } from '../shop-data';
+import { DEMO_EMAIL, DEMO_PASSWORD } from '../shop-data';
 import { OFFLINE_REQUEST, workerHoldsApp } from '../core/app-worker';
 
 const CONNECTION = 'We could not reach the shop. Please check your connection and try again.';
@@ -70,7 +70,7 @@ test.describe('without a connection', () => {
   }) => {
     await openLogin(page);
     await field(page, 'login-email').fill(DEMO_EMAIL);
-    await field(page, 'login-password').fill('demo1234');
+    await field(page, 'login-password').fill(DEMO_PASSWORD);
     await context.setOffline(true);
     await page.getByTestId('login-submit').click();
     const toast = page.locator('ion-toast').last();

@@ -1,17 +1,11 @@
 import { createAccount, field } from '../account/account';
-import { expectDisabled, shown } from '../catalog/shown';
+import { shown } from '../catalog/shown';
+import { signedInCustomer } from '../orders';
+import { lineOf, saveCart, type CartLine } from '../shop-data';
 import { expect, test, type Shop } from '../fixtures';
-import {
-  addFromProductPage,
-  lineOf,
-  openCart,
-  saveCart,
-  savedCart,
-  signedIn,
-  type Line,
-} from './checkout';
+import { addFromProductPage, openCart, savedCart } from './checkout';
 
-type Seed = (shop: Shop) => Promise<Line[]>;
+type Seed = (shop: Shop) => Promise<CartLine[]>;
 type View = ReturnType<typeof shown>;
 
 const line = (view: View, productId: number) =>
@@ -38,7 +32,7 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
       await expect(line(view, 14).getByTestId('line-unavailable')).toHaveText(
         'Product is unavailable',
       );
-      await expectDisabled(line(view, 14).getByTestId('qty-plus'));
+      await expect(line(view, 14).getByTestId('qty-plus')).toBeDisabled();
       await expect(line(view, 36).getByTestId('line-unavailable')).toHaveCount(0);
       await expect(view.getByTestId('summary-total')).toBeVisible();
       await expect(view.getByTestId('place-order')).toHaveCount(0);
@@ -49,8 +43,8 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
     seed: async (shop) => [await lineOf(shop, 29, 1, { qty: 12 })], // the 2TB variant: 10 in stock
     check: async (view) => {
       await expect(view.getByTestId('qty')).toHaveText('12');
-      await expectDisabled(view.getByTestId('qty-plus'));
-      await expectDisabled(view.getByTestId('qty-minus'), false);
+      await expect(view.getByTestId('qty-plus')).toBeDisabled();
+      await expect(view.getByTestId('qty-minus')).toBeEnabled();
       await expect(view.getByTestId('place-order')).toBeVisible();
     },
   },
@@ -58,8 +52,8 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
     name: 'at quantity 1 only the plus button works',
     seed: async (shop) => [await lineOf(shop, 36, 1)],
     check: async (view) => {
-      await expectDisabled(view.getByTestId('qty-minus'));
-      await expectDisabled(view.getByTestId('qty-plus'), false);
+      await expect(view.getByTestId('qty-minus')).toBeDisabled();
+      await expect(view.getByTestId('qty-plus')).toBeEnabled();
     },
   },
   {
@@ -89,8 +83,8 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
 test.describe('cart page', () => {
   for (const { name, seed, check } of cases) {
     test(name, async ({ page, shop }) => {
-      const account = await signedIn(shop, page, 'Cara');
-      await saveCart(shop, account.id, await seed(shop));
+      const account = await signedInCustomer(shop, page, 'Cara');
+      await saveCart(shop, account, await seed(shop));
       await page.goto('/cart');
       await check(shown(page));
     });
@@ -100,9 +94,9 @@ test.describe('cart page', () => {
     page,
     shop,
   }) => {
-    const account = await signedIn(shop, page, 'Step');
+    const account = await signedInCustomer(shop, page, 'Step');
     const mouse = await lineOf(shop, 36, 0, { qty: 2 });
-    await saveCart(shop, account.id, [mouse]);
+    await saveCart(shop, account, [mouse]);
     const posts: number[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('/api/cart/add')) posts.push(r.postDataJSON().cartProducts[0]?.qty);
@@ -128,8 +122,8 @@ test.describe('cart page', () => {
   });
 
   test('a line picture opens its product page', async ({ page, shop }) => {
-    const account = await signedIn(shop, page, 'Pic');
-    await saveCart(shop, account.id, [await lineOf(shop, 29, 0)]);
+    const account = await signedInCustomer(shop, page, 'Pic');
+    await saveCart(shop, account, [await lineOf(shop, 29, 0)]);
     await page.goto('/cart');
     await shown(page).getByTestId('line-picture').click();
     await expect(page).toHaveURL(/\/product;id=29$/);
@@ -151,7 +145,7 @@ test.describe('cart page', () => {
     shop,
   }) => {
     const account = await createAccount(shop, 'Gina');
-    await saveCart(shop, account.id, [await lineOf(shop, 36, 0)]);
+    await saveCart(shop, account, [await lineOf(shop, 36, 0)]);
     await addFromProductPage(page, 29);
     await addFromProductPage(page, 36, { inApp: 'Voltra Wireless Mouse' });
     let view = await openCart(page);

@@ -7,19 +7,18 @@ import {
   uniqueEmail,
 } from '../account/account';
 import { expectDisabled, shown } from '../catalog/shown';
+import { signedInCustomer } from '../orders';
+import { lineOf, saveCart } from '../shop-data';
 import { expect, test } from '../fixtures';
 import {
   ELM_ROAD,
   addAddress,
   addFromProductPage,
   fillCard,
-  lineOf,
   openCart,
   ordersOf,
   paymentCalls,
-  saveCart,
   savedCart,
-  signedIn,
   sum,
   type StoredOrder,
 } from './checkout';
@@ -204,9 +203,9 @@ test.describe('checkout', () => {
   });
 
   test('store pick-up charges no shipping and sends no address @phone', async ({ page, shop }) => {
-    const account = await signedIn(shop, page, 'Pia');
+    const account = await signedInCustomer(shop, page, 'Pia');
     const mouse = await lineOf(shop, 36, 0, { qty: 2 });
-    await saveCart(shop, account.id, [mouse]);
+    await saveCart(shop, account, [mouse]);
     const payments = paymentCalls(page);
     const view = await openWizard(page);
     const items = mouse.price * 2;
@@ -239,8 +238,8 @@ test.describe('checkout', () => {
     page,
     shop,
   }) => {
-    const account = await signedIn(shop, page, 'Dee');
-    await saveCart(shop, account.id, [await lineOf(shop, 29, 0)]);
+    const account = await signedInCustomer(shop, page, 'Dee');
+    await saveCart(shop, account, [await lineOf(shop, 29, 0)]);
     const payments = paymentCalls(page);
     const view = await openWizard(page);
     await choosePickUp(view);
@@ -263,8 +262,8 @@ test.describe('checkout', () => {
     page,
     shop,
   }) => {
-    const account = await signedIn(shop, page, 'Ivo');
-    await saveCart(shop, account.id, [await lineOf(shop, 29, 0)]);
+    const account = await signedInCustomer(shop, page, 'Ivo');
+    await saveCart(shop, account, [await lineOf(shop, 29, 0)]);
     const payments = paymentCalls(page);
     const view = await openWizard(page);
     await choosePickUp(view);
@@ -281,8 +280,8 @@ test.describe('checkout', () => {
   });
 
   test('BUY NOW with another product in the cart orders both', async ({ page, shop }) => {
-    const account = await signedIn(shop, page, 'Bo');
-    await saveCart(shop, account.id, [await lineOf(shop, 36, 0)]);
+    const account = await signedInCustomer(shop, page, 'Bo');
+    await saveCart(shop, account, [await lineOf(shop, 36, 0)]);
     await addFromProductPage(page, 29, { buyNow: true });
     await expect(page).toHaveURL(/\/orderwizard;type=buynow$/);
     const view = shown(page);
@@ -298,8 +297,8 @@ test.describe('checkout', () => {
     page,
     shop,
   }) => {
-    const account = await signedIn(shop, page, 'Rex');
-    await saveCart(shop, account.id, [await lineOf(shop, 29, 0)]);
+    const account = await signedInCustomer(shop, page, 'Rex');
+    await saveCart(shop, account, [await lineOf(shop, 29, 0)]);
     const payments = paymentCalls(page);
     const view = await openWizard(page);
     await choosePickUp(view);
@@ -352,8 +351,8 @@ test.describe('checkout', () => {
     test.use({ serviceWorkers: 'block' });
 
     test('leaving the page neither loses the order nor charges twice', async ({ page, shop }) => {
-      const account = await signedIn(shop, page, 'Lea');
-      await saveCart(shop, account.id, [await lineOf(shop, 29, 0)]);
+      const account = await signedInCustomer(shop, page, 'Lea');
+      await saveCart(shop, account, [await lineOf(shop, 29, 0)]);
       let release: () => void = () => undefined;
       const held = new Promise<void>((r) => (release = r));
       await page.route('**/api/order/payment?*', async (route) => {
@@ -381,7 +380,7 @@ test.describe('order confirmation', () => {
     ['a number that is not Base64', '/success;data=%25%25not-base64'],
   ]) {
     test(`with ${what} it says so and still leads to the order history`, async ({ page, shop }) => {
-      await signedIn(shop, page, 'Sue');
+      await signedInCustomer(shop, page, 'Sue');
       await page.goto(address);
       const view = shown(page);
       await expect(view.getByRole('heading', { name: 'SUCCESS' })).toBeVisible();

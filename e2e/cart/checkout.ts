@@ -1,83 +1,18 @@
 import type { Locator, Page } from '@playwright/test';
-import { createAccount, type Account } from '../account/account';
 import { shown } from '../catalog/shown';
-import { expect, storeCustomer, type Shop } from '../fixtures';
+import { expect, type Shop } from '../fixtures';
+import type { CartLine } from '../shop-data';
 
-export interface Variant {
-  id: number;
-  varientValue: string;
-  currentStock: number;
-  addExtraAmount: number;
-}
-
-export interface Product {
-  id: number;
-  name: string;
-  displayImage: string;
-  price: { sellingprice: number; mrp: number; shipping?: number };
-  varients?: Variant[];
-}
-
-export interface Line {
-  productId: number;
-  varient: number | string;
-  varientName?: string;
-  productName?: string;
-  image?: string;
-  price: number;
-  discount: number;
-  shipping: number;
-  qty: number;
-  stock?: number;
-}
-
-async function call<T>(shop: Shop, path: string, init?: RequestInit): Promise<T> {
-  const reply = await fetch(shop.url + path, init);
+/** A reply of the shop's services; an empty body (as for "no cart") is null. */
+async function call<T>(shop: Shop, path: string): Promise<T> {
+  const reply = await fetch(shop.url + path);
   if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
   const text = await reply.text();
   return (text ? JSON.parse(text) : null) as T;
 }
 
-export const product = (shop: Shop, id: number) =>
-  call<Product>(shop, `/api/product/getProductById?id=${id}`);
-
-/** A cart line of a product's variant (by index; none for a product without variants). */
-export async function lineOf(
-  shop: Shop,
-  productId: number,
-  variant: number | null,
-  extra: Partial<Line> = {},
-): Promise<Line> {
-  const p = await product(shop, productId);
-  const v = variant === null ? undefined : p.varients?.[variant];
-  const extraAmount = v?.addExtraAmount ?? 0;
-  const price = p.price.sellingprice + extraAmount;
-  return {
-    productId: p.id,
-    varient: v?.id ?? '',
-    varientName: v?.varientValue ?? '',
-    productName: p.name,
-    image: p.displayImage,
-    price,
-    discount: p.price.mrp + extraAmount - price,
-    shipping: p.price.shipping ?? 0,
-    qty: 1,
-    stock: v?.currentStock,
-    ...extra,
-  };
-}
-
-/** Saves a cart for customer `userid` at the e-commerce service, as another device would have. */
-export function saveCart(shop: Shop, userid: number, lines: Line[]) {
-  return call<{ id: number }>(shop, '/api/cart/add', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ userid, status: 'NotLogin', cartProducts: lines }),
-  });
-}
-
 export const savedCart = (shop: Shop, userid: number) =>
-  call<{ id: number; userid: number; cartProducts: Line[] } | null>(
+  call<{ id: number; userid: number; cartProducts: CartLine[] } | null>(
     shop,
     `/api/cart/getByCustomerId?id=${userid}`,
   );
@@ -94,17 +29,6 @@ export async function ordersOf(shop: Shop, customerId: number): Promise<StoredOr
     `/api/order/getAllOrder?userid=${customerId}&pagenumber=0&itemperpage=50`,
   );
   return page.content;
-}
-
-/** A new customer, signed in on `page` as a stored session. */
-export async function signedIn(shop: Shop, page: Page, name: string): Promise<Account> {
-  const account = await createAccount(shop, name);
-  const stored = await call<Record<string, unknown>>(
-    shop,
-    `/api/user/getuserById?custId=${account.id}`,
-  );
-  await storeCustomer(page, stored);
-  return account;
 }
 
 /** The payment calls the page sends, as their query parameters. */
@@ -196,5 +120,5 @@ export async function fillCard(view: Locator, number: string, name = 'Nina Novak
   await view.getByTestId('card-cvc').fill('123');
 }
 
-export const sum = (lines: Line[], key: 'price' | 'discount' | 'shipping') =>
+export const sum = (lines: CartLine[], key: 'price' | 'discount' | 'shipping') =>
   lines.reduce((total, l) => total + l[key] * l.qty, 0);

@@ -26,7 +26,6 @@ const PAGES = [
   '/orderwizard',
   '/service',
   '/service/create',
-  '/service/view;id=1',
   '/profile/pf/account',
   '/profile/pf/order',
   '/profile/pf/address',
@@ -47,14 +46,33 @@ test.describe('content security policy', () => {
       '/staff/customers?email=' + encodeURIComponent('demo@zunshop.test'),
     );
     await storeCustomer(page, customer);
+    // A repair order of the customer: its view draws the map and opens the live conversations.
+    const repair = (await (
+      await fetch(`${shop.url}/api/repair/addRepair`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({
+          title: 'Screen flickers',
+          type: 'Laptop',
+          custId: customer.id,
+          customerEmail: customer.email,
+          address: { addressLine1: '1 Main St', city: 'Springfield', lat: 39.78, lng: -89.65 },
+          images: [],
+          repairstatus: [],
+        }),
+      })
+    ).json()) as { id: number };
 
-    for (const path of PAGES) {
+    for (const path of [...PAGES, `/service/view;id=${repair.id}`]) {
       const reply = await page.goto(path);
       expect(reply?.headers()['content-security-policy'], path).toContain("frame-ancestors 'none'");
       expect(reply?.headers()['content-security-policy'], path).not.toContain('unsafe-eval');
       await page.waitForLoadState('networkidle');
       expect(await violations(page), path).toEqual([]);
     }
+    // The view's map is drawn from the shop's own tiles.
+    await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
+    expect(await violations(page)).toEqual([]);
 
     // What pages do beside navigation: the app worker, the live socket and its fall-backs,
     // pictures and videos shown from the device, map tiles, inline styles.

@@ -20,7 +20,13 @@ import { notificationsPlugin } from './notifications/index.ts';
 import { ordersPlugin } from './orders/index.ts';
 import { repairsPlugin } from './repairs/index.ts';
 import { schemaMessage } from './schemas.ts';
-import { HostCheck, PagePolicy, SECURITY_HEADERS } from './security.ts';
+import {
+  HOST_REFUSED,
+  HostCheck,
+  PagePolicy,
+  SECURITY_HEADERS,
+  SERVICE_HEADERS,
+} from './security.ts';
 import type { Synchronous } from './db.ts';
 import { seedIfEmpty } from './seed.ts';
 import { FailSwitch } from './staff/fail-switch.ts';
@@ -135,15 +141,19 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const hosts = new HostCheck(opts.allowedHosts);
   const policy = new PagePolicy(opts.staticDir && join(opts.staticDir, 'index.html'));
-  app.addHook('onRequest', async (req, reply) => {
-    if (!hosts.allows(req.headers.host))
-      return reply.code(403).send({ message: 'This host name is not served here' });
+  app.addHook('onRequest', (req, reply, done) => {
+    if (hosts.allows(req.headers.host)) return done();
+    reply.code(403).send({ message: HOST_REFUSED });
   });
-  app.addHook('onSend', async (req, reply) => {
-    reply.headers(SECURITY_HEADERS);
-    // Downloads carry a stricter policy of their own.
-    if (!reply.hasHeader('Content-Security-Policy'))
-      reply.header('Content-Security-Policy', policy.header(req.headers.host));
+  app.addHook('onSend', (req, reply, payload, done) => {
+    // Downloads carry a stricter policy of their own; service replies are data, never a page.
+    if (reply.hasHeader('Content-Security-Policy')) reply.headers(SECURITY_HEADERS);
+    else if (isServicePath(req.url)) reply.headers(SERVICE_HEADERS);
+    else
+      reply
+        .headers(SECURITY_HEADERS)
+        .header('Content-Security-Policy', policy.header(req.headers.host));
+    done(null, payload);
   });
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 4096 });

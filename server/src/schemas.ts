@@ -46,14 +46,14 @@ export const queryId = { type: 'string', pattern: '^\\s*[0-9]{1,10}\\s*$' } as c
 /** A page number or size: digits, or empty for the default. */
 export const queryCount = { type: 'string', pattern: '^\\s*[0-9]{0,9}\\s*$' } as const;
 
-export function query(properties: Schema = {}, required: string[] = []): Schema {
+export function querySchema(properties: Schema = {}, required: string[] = []): Schema {
   return { type: 'object', properties, required };
 }
 
 export const pagedQuery = (more: Schema = {}, required: string[] = []) =>
-  query({ pagenumber: queryCount, itemperpage: queryCount, ...more }, required);
+  querySchema({ pagenumber: queryCount, itemperpage: queryCount, ...more }, required);
 
-export const byIdQuery = (key = 'id') => query({ [key]: queryId }, [key]);
+export const byIdQuery = (key = 'id') => querySchema({ [key]: queryId }, [key]);
 
 /** Turns a schema failure into the one sentence a client shows: "price.mrp must be number". */
 export function schemaMessage(

@@ -2,6 +2,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 
+/** The message of a request refused for its Host. */
+export const HOST_REFUSED =
+  'This host name is not served here (SHOP_ALLOWED_HOSTS lists the names it may take)';
+
 /**
  * Host names this shop answers to. A page of another site can make a browser send requests here
  * under a name of its own that points at this machine (DNS rebinding); such a request names that
@@ -73,7 +77,7 @@ const APP_SOURCES: Required<Sources> = {
  * the Google Maps JavaScript API with its pictures and fonts.
  */
 export const PROVIDER_SOURCES: Sources = {
-  'script-src': ['https://js.stripe.com', 'https://maps.googleapis.com'],
+  'script-src': ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://maps.googleapis.com'],
   'style-src': ['https://fonts.googleapis.com'],
   'img-src': [
     'https://*.stripe.com',
@@ -93,7 +97,7 @@ export const PROVIDER_SOURCES: Sources = {
     'https://fcmregistrations.googleapis.com',
     'https://firebaseinstallations.googleapis.com',
   ],
-  'frame-src': ['https://js.stripe.com', 'https://hooks.stripe.com'],
+  'frame-src': ['https://js.stripe.com', 'https://*.js.stripe.com', 'https://hooks.stripe.com'],
   'worker-src': ['blob:'],
 };
 
@@ -128,10 +132,21 @@ export function contentSecurityPolicy(extra: Sources = {}): string {
   return directives.map(([k, v]) => `${k} ${v}`).join('; ');
 }
 
-/** Headers every reply carries; the page's policy is added by `PagePolicy`. */
+/** Headers of the app's page and files; the page's policy is added by `PagePolicy`. */
 export const SECURITY_HEADERS = {
   'X-Content-Type-Options': 'nosniff',
   'X-Frame-Options': 'DENY',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+};
+
+/**
+ * Headers of the services' replies: data never to be shown as a page, so a policy that allows
+ * nothing, and a short one: the search answers every keystroke, and the page's long policy on
+ * each reply showed in its figures.
+ */
+export const SERVICE_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Content-Security-Policy': "default-src 'none'; frame-ancestors 'none'",
   'Referrer-Policy': 'strict-origin-when-cross-origin',
 };
 

@@ -1,6 +1,7 @@
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import sockjs from 'sockjs';
+import { HOST_REFUSED } from './security.ts';
 
 /** One parsed STOMP frame. */
 export interface Frame {
@@ -492,7 +493,11 @@ export class Relay {
 function refuse(res: ServerResponse | Duplex): void {
   if ('writeHead' in res) {
     res.writeHead(403, { 'content-type': 'application/json' });
-    res.end(JSON.stringify({ message: 'This host name is not served here' }));
+    res.end(
+      JSON.stringify({
+        message: HOST_REFUSED,
+      }),
+    );
   } else {
     res.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\n\r\n');
   }

@@ -53,7 +53,7 @@ function raw(
 const sha = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 describe('headers of the app and its files', () => {
-  it.each(['/', '/product;id=3', '/main-ABC123XY.js', '/api/category/getAll'])(
+  it.each(['/', '/product;id=3', '/main-ABC123XY.js'])(
     '%s carries the policy, frame and referrer headers',
     async (path) => {
       const res = await shop.get(path);
@@ -64,6 +64,17 @@ describe('headers of the app and its files', () => {
       expect(csp).not.toContain('unsafe-eval');
       expect(res.headers.get('x-frame-options')).toBe('DENY');
       expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+
+  it.each(['/api/category/getAll', '/api/nothing', '/tiles/1/0/0.png'])(
+    'answers %s as data that no page may show or frame',
+    async (path) => {
+      const res = await shop.get(path);
+      expect(res.headers.get('content-security-policy')).toBe(
+        "default-src 'none'; frame-ancestors 'none'",
+      );
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
     },
   );

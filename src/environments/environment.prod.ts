@@ -15,7 +15,19 @@ export const environment: AppEnvironment = {
     BASEURL_PRODUCT: 'https://product.zuncomputers.example',
     BASEURL_REPAIR: 'https://repair.zuncomputers.example',
     BASEURL_STORAGE: 'https://storage.zuncomputers.example',
-    firebase: null,
+    // The web push project (Firebase Cloud Messaging); the values below only keep the forms.
+    firebase: {
+      apiKey: 'AIzaREPLACE_WITH_THE_PROJECT_WEB_APIKEY',
+      authDomain: 'zun-computers.firebaseapp.com',
+      databaseURL: 'https://zun-computers.firebaseio.com',
+      projectId: 'zun-computers',
+      storageBucket: 'zun-computers.appspot.com',
+      messagingSenderId: '000000000000',
+      appId: '1:000000000000:web:0000000000000000000000',
+      measurementId: 'G-REPLACE000',
+      vapidKey:
+        'REPLACE_WITH_THE_WEB_PUSH_PUBLIC_KEY_OF_THE_FIREBASE_PROJECT_87_URL_SAFE_BASE64_CHARS__',
+    },
   },
   map: {
     apiKey: '',

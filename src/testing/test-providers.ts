@@ -95,3 +95,8 @@ export function setUpServices(extra: Provider[] = []): {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
+
+/** Forgets what a test's early script handed over (`startup/hand-over.ts` keeps it globally). */
+export function forgetHandOver(): void {
+  delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+}

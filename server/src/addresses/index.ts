@@ -3,7 +3,7 @@ import type { FamilyOptions } from '../context.ts';
 import { toId } from '../db.ts';
 import { one, query } from '../http.ts';
 import { crudRoutes } from '../records.ts';
-import { query as querySchema, queryText, record, reference, text } from '../schemas.ts';
+import { querySchema, queryText, record, reference, text } from '../schemas.ts';
 
 const address = record({
   userId: reference,

@@ -3,7 +3,7 @@ import type { FamilyOptions } from '../context.ts';
 import { toId } from '../db.ts';
 import { bodyRecord, idParam, one, query } from '../http.ts';
 import { saveRecord } from '../records.ts';
-import { byIdQuery, query as querySchema, queryText, record, reference, text } from '../schemas.ts';
+import { byIdQuery, querySchema, queryText, record, reference, text } from '../schemas.ts';
 
 const cart = record({
   userid: reference,

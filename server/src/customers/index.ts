@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FamilyOptions } from '../context.ts';
 import type { Rec } from '../db.ts';
 import { bodyRecord, fail, idParam, one, query } from '../http.ts';
-import { byIdQuery, query as querySchema, queryText, record, text } from '../schemas.ts';
+import { byIdQuery, querySchema, queryText, record, text } from '../schemas.ts';
 import { normalEmail, publicRecord, type AccountKind } from './data.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
 

@@ -3,7 +3,7 @@ import type { FamilyOptions } from '../context.ts';
 import type { Rec } from '../db.ts';
 import { bodyRecord, fail, one, query } from '../http.ts';
 import { randomId } from '../records.ts';
-import { list, query as querySchema, queryText, record, reference, text } from '../schemas.ts';
+import { list, querySchema, queryText, record, reference, text } from '../schemas.ts';
 import { orderInvoice, repairInvoice } from './invoice.ts';
 
 const SHOP_INBOX = 'shop@zunshop.test';

@@ -7,7 +7,7 @@ import {
   list,
   numeric,
   pagedQuery,
-  query as querySchema,
+  querySchema,
   queryText,
   record,
   reference,

@@ -6,7 +6,7 @@ import { fail, one, query } from '../http.ts';
 import { publicRecord } from '../customers/data.ts';
 import { MAX_MESSAGE_TEXT } from '../messages/index.ts';
 import { saveRecord } from '../records.ts';
-import { numeric, query as querySchema, queryText, record, text } from '../schemas.ts';
+import { numeric, querySchema, queryText, record, text } from '../schemas.ts';
 import type { FailSwitch } from './fail-switch.ts';
 
 /** The header that carries the staff key; a page of another origin cannot send it unasked. */

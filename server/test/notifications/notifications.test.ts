@@ -185,10 +185,16 @@ describe('bounded work and sizes', () => {
       },
     ],
   ])('renders an invoice with %s in well under a second', async (_, body) => {
+    // An ordinary long order, timed beside it: on a machine busy with other work both slow down
+    // alike, while unbounded work on such fields took ten seconds and more.
+    const ordinary = await invoice({
+      ...order,
+      products: Array.from({ length: 100 }, (_, i) => ({ productName: `SSD ${i}`, qty: 1 })),
+    });
     const res = await invoice(body);
     expect(res.status).toBe(200);
     expect(res.bytes.subarray(0, 5).toString()).toBe('%PDF-');
-    expect(res.ms).toBeLessThan(1000);
+    expect(res.ms).toBeLessThan(Math.max(1000, 5 * ordinary.ms));
   });
 
   it('refuses an order number of 40,000 letters at once', async () => {

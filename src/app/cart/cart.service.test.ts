@@ -123,6 +123,18 @@ describe('CartService', () => {
     expect(pairs(all[1].request.body)).toEqual(['1/ax1']);
   });
 
+  it("keeps the lines held where the save's reply has them unchanged, so their views stay", () => {
+    cart.addProductTocart(line(1, 'a'));
+    cart.addProductTocart(line(2, 'b'));
+    const [first, second] = cart.cart!.cartProducts;
+    posts()
+      .at(-1)!
+      .flush({ id: 5, cartProducts: [line(1, 'a'), line(2, 'b', { qty: 4 })] });
+    expect(cart.cart!.cartProducts[0]).toBe(first);
+    expect(cart.cart!.cartProducts[1]).not.toBe(second);
+    expect(pairs(cart.cart)).toEqual(['1/ax1', '2/bx4']);
+  });
+
   it('keeps one line for a product without variants, which addQty and deleteProduct find', () => {
     cart.addProductTocart(line(40, ''));
     cart.addProductTocart(line(40, ''));

@@ -16,10 +16,23 @@ const paths = {
   delete: '/api/cart/delete',
 };
 
-/** A cart as the store keeps it: its lines always a list of objects. */
-function asCart(record: Cart): Cart {
-  const lines: unknown[] = Array.isArray(record.cartProducts) ? record.cartProducts : [];
-  return { ...record, cartProducts: lines.filter(isObject) as CartProduct[] };
+/**
+ * A cart as the store keeps it: its lines always a list of objects. A line of the reply equal to
+ * the line held (its JSON the same) stays the object held, so views of unchanged lines are not
+ * drawn again when a save's reply comes back.
+ */
+function asCart(record: Cart, held: Cart | null = null): Cart {
+  const lines = (Array.isArray(record.cartProducts) ? record.cartProducts : []).filter(
+    isObject,
+  ) as CartProduct[];
+  const before = held?.cartProducts ?? [];
+  return {
+    ...record,
+    cartProducts: lines.map((line, i) => {
+      const same = before[i];
+      return same && JSON.stringify(same) === JSON.stringify(line) ? same : line;
+    }),
+  };
 }
 
 /** Lines chosen while nobody was signed in: a cart with lines and no `userid`. */
@@ -109,7 +122,7 @@ export class CartService extends Gateway {
     const cart = this.cart;
     if (!cart) return;
     this.record<Cart>(this.post(paths.add, cart), 'cart').subscribe({
-      next: (saved) => this.current.next(asCart(saved)),
+      next: (saved) => this.current.next(asCart(saved, this.cart)),
       error: () => undefined,
     });
   }
@@ -143,7 +156,7 @@ export class CartService extends Gateway {
   /** The saved cart of customer `id`, or null when it has none. */
   private loadCart(id: Id | undefined): Observable<Cart | null> {
     return this.recordOrNone<Cart>(this.getText(paths.getByCustomerId, { id }), 'cart').pipe(
-      map((cart) => cart && asCart(cart)),
+      map((cart) => cart && asCart(cart, this.cart)),
     );
   }
 

@@ -3,7 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MemoryLocalStore, TEST_ENDPOINTS, setUpServices } from '../../testing/test-providers';
+import {
+  forgetHandOver,
+  MemoryLocalStore,
+  setUpServices,
+  TEST_ENDPOINTS,
+} from '../../testing/test-providers';
 import { UserAuthService } from '../account/user-auth.service';
 import { CartService } from '../cart/cart.service';
 import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
@@ -12,6 +17,8 @@ import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { earlyReplyInterceptor } from '../startup/early-reply.interceptor';
 import { handOver } from '../startup/hand-over';
 import {
+  HOME_PAGE,
+  PRODUCT_LIST_PAGE,
   PRODUCT_PAGE,
   SAVED_CART,
   landingPageAt,
@@ -19,6 +26,10 @@ import {
   landingUrl,
 } from '../startup/landing-pages';
 import { emptySearchQuery } from './catalog.models';
+import { HomepageComponent } from './homepage/homepage.component';
+import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
+import { ProductpageComponent } from './productpage/productpage.component';
+import storeRoutes from './store.routes';
 import { OfferApiService } from './offer-api.service';
 import { ProductApiService } from './product-api.service';
 import { SliderService } from './slider.service';
@@ -29,7 +40,7 @@ const early = (address: string) => {
   return landing?.page.first(landing.params).map((r) => landingUrl(TEST_ENDPOINTS, r)) ?? [];
 };
 
-afterEach(() => delete (globalThis as Record<string, unknown>)['__zunHandOver']);
+afterEach(forgetHandOver);
 
 // The landing pages' early script asks for what the pages ask first; the app takes those replies
 // only when its own requests are written exactly the same.
@@ -59,6 +70,15 @@ describe('landing requests', () => {
       products.search({ ...emptySearchQuery(), keyword, pagenumber: '0' }).subscribe();
       expect(early(address)).toEqual(sent());
     }
+  });
+
+  it.each([
+    [HOME_PAGE, HomepageComponent],
+    [PRODUCT_PAGE, ProductpageComponent],
+    [PRODUCT_LIST_PAGE, ProductlistpageComponent],
+  ])('are those of the page the store shows at the same path (%#)', (landing, page) => {
+    const route = storeRoutes.find((r) => r.path === landing.path);
+    expect(route && 'component' in route ? route.component : null).toBe(page);
   });
 
   it.each<[string, string | null]>([

@@ -14,6 +14,9 @@ class FakeLocalStore {
   failWrites = false;
   private pendingGet: (() => void) | null = null;
   holdReads = false;
+  /** Writes left open until `releaseWrites`, as a slow IndexedDB transaction would be. */
+  holdWrites = false;
+  private openWrites: (() => void)[] = [];
 
   get(key: string): Promise<string | null> {
     const answer = () => this.data.get(key) ?? null;
@@ -28,8 +31,18 @@ class FakeLocalStore {
   set(key: string, value: string): Promise<void> {
     if (this.failWrites) return Promise.reject(new DOMException('quota', 'QuotaExceededError'));
     this.sets.push(value);
-    this.data.set(key, value);
-    return Promise.resolve();
+    const done = () => void this.data.set(key, value);
+    if (!this.holdWrites) return Promise.resolve(done());
+    return new Promise((resolve) => this.openWrites.push(() => resolve(done())));
+  }
+
+  /** Writes still open. */
+  get writesOpen(): number {
+    return this.openWrites.length;
+  }
+
+  releaseWrites(): void {
+    for (const release of this.openWrites.splice(0)) release();
   }
 
   clear(): Promise<void> {
@@ -144,6 +157,30 @@ describe('RecordStore persistence', () => {
     expect(JSON.parse(fake.data.get('PRODUCT')!)).toEqual(store.value);
   });
 
+  it.each<[string, (store: RecordStore<Rec>) => void, (number | string)[]]>([
+    ['alone', (store) => store.remove(2), [1, 3]],
+    [
+      'after a merge of its own id',
+      (store) => (store.storeLocal({ id: 2 }), store.remove('2')),
+      [1, 3],
+    ],
+    ['beside a merge', (store) => (store.storeLocal({ id: 4 }), store.remove(2)), [1, 3, 4]],
+  ])(
+    'keeps a removal made before the stored list has loaded, %s, in the list and the stored copy',
+    async (_, act, left) => {
+      const fake = new FakeLocalStore();
+      fake.holdReads = true;
+      fake.data.set('PRODUCT', JSON.stringify([{ id: 1 }, { id: 2 }, { id: 3 }]));
+      const store = new RecordStore<Rec>({ key: 'PRODUCT', local: local(fake) });
+      act(store);
+      fake.releaseRead();
+      await store.ready;
+      expect(ids(store)).toEqual(left);
+      await vi.runAllTimersAsync();
+      expect(JSON.parse(fake.data.get('PRODUCT')!).map((r: Rec) => r.id)).toEqual(left);
+    },
+  );
+
   it('drops the stored list when the store was emptied before it arrived', async () => {
     const fake = new FakeLocalStore();
     fake.holdReads = true;
@@ -169,6 +206,24 @@ describe('RecordStore persistence', () => {
     await vi.advanceTimersByTimeAsync(600);
     expect(fake.sets.length).toBe(2);
     expect(JSON.parse(fake.sets.at(-1)!)).toHaveLength(100);
+  });
+
+  it('writes a merge made while a write is in flight once that write is done', async () => {
+    const fake = new FakeLocalStore();
+    fake.holdWrites = true;
+    const store = new RecordStore<Rec>({ key: 'PRODUCT', local: local(fake) });
+    await store.ready;
+    store.storeLocal({ id: 1 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(fake.writesOpen).toBe(1);
+    store.storeLocal({ id: 2 }); // lands while [1] is being written
+    window.dispatchEvent(new Event('pagehide'));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(fake.writesOpen).toBe(1); // one write at a time: the next waits for this one
+    fake.holdWrites = false;
+    fake.releaseWrites();
+    await vi.runAllTimersAsync();
+    expect(JSON.parse(fake.data.get('PRODUCT')!)).toEqual([{ id: 1 }, { id: 2 }]);
   });
 
   it('writes at once when the page is hidden', async () => {

@@ -50,7 +50,12 @@ export class WaitingOverlayService {
         [class.danger]="danger()"
         [attr.aria-busy]="!danger()"
       >
-        <ion-spinner name="crescent" color="light" [paused]="danger()"></ion-spinner>
+        <ion-spinner
+          name="crescent"
+          color="light"
+          aria-hidden="true"
+          [paused]="danger()"
+        ></ion-spinner>
         <p data-testid="waiting-overlay-text">{{ text() }}</p>
         @if (danger()) {
           <button

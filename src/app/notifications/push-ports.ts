@@ -6,20 +6,34 @@ import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { LocalPushClient } from './local-push-client';
 import type { WebPushClient } from './web-push-client';
 
-/** Creates the web push client; Firebase only when its settings are configured. */
+/** A browser without web push: what a build with neither Firebase nor the local back-end gets. */
+const NO_WEB_PUSH: WebPushClient = {
+  needsWorker: false,
+  isSupported: async () => false,
+  bind: async () => undefined,
+  requestPermission: () => Promise.reject(new Error('No web push is configured')),
+  getToken: () => Promise.reject(new Error('No web push is configured')),
+};
+
+/**
+ * Creates the web push client: Firebase when its settings are configured; else, in the local
+ * configuration only, the local back-end's stand-in (a production build never asks its hosts
+ * for a local token).
+ */
 export const WEB_PUSH_CLIENT = new InjectionToken<() => Promise<WebPushClient>>('WebPushClient', {
   providedIn: 'root',
   factory: () => {
-    const settings = inject(SERVICE_ENDPOINTS).firebase;
+    const endpoints = inject(SERVICE_ENDPOINTS);
     const http = inject(HttpClient);
-    const base = inject(SERVICE_ENDPOINTS).BASEURL_NOTIFICATION;
     return async () => {
+      const settings = endpoints.firebase;
       if (settings?.apiKey) {
         // Loaded on demand so the initial bundle stays free of the Firebase SDK.
         const { FirebasePushClient } = await import('./firebase-push-client');
         return new FirebasePushClient(settings);
       }
-      return new LocalPushClient(http, base);
+      if (endpoints.production) return NO_WEB_PUSH;
+      return new LocalPushClient(http, endpoints.BASEURL_NOTIFICATION);
     };
   },
 });

@@ -10,6 +10,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { forgetHandOver } from '../../testing/test-providers';
 import { EARLY_REPLY_AT_ONCE } from '../core/leads-page';
 import { earlyReplyInterceptor } from './early-reply.interceptor';
 import { EarlyReply, handOver } from './hand-over';
@@ -42,7 +43,7 @@ describe('earlyReplyInterceptor', () => {
   });
   afterEach(() => {
     backend.verify();
-    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+    forgetHandOver();
   });
 
   it('answers a GET of the same address with the early reply, as text or JSON, once', async () => {

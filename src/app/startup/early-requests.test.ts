@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TEST_ENDPOINTS } from '../../testing/test-providers';
+import { forgetHandOver, TEST_ENDPOINTS } from '../../testing/test-providers';
 import { startEarlyRequests } from './early-requests';
 import { EarlyReply, handOver, handedOver, takeHandOver } from './hand-over';
 import { HAND_OVER_KEEP_MS } from './timing';
@@ -35,7 +35,7 @@ const reply = (url: string) => takeHandOver<EarlyReply>('reply', url)?.job;
 afterEach(() => {
   vi.useRealTimers();
   // Leave nothing behind for the next test.
-  delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+  forgetHandOver();
 });
 
 describe('the hand-over', () => {

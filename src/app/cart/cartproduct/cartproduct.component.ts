@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  Injectable,
   OnInit,
   computed,
   effect,
@@ -9,17 +10,43 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { RouterLink } from '@angular/router';
-import { IonButton } from '@ionic/angular/standalone';
+import { Router } from '@angular/router';
 import { trashOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
+import { Observable, finalize, map, share } from 'rxjs';
+import type { Product } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
+import { afterPaint } from '../../startup/after-paint';
+import { idKey } from '../../core/same-id';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { CartService } from '../cart.service';
 import { currentStock } from '../cart-sums';
 import { CartProduct } from '../cart.models';
+
+/** Product requests under way, so lines of one product (two variants) share one. */
+const asking = new Map<string, Observable<Product>>();
+
+/** One wait for the coming paint, shared by every line drawn in the same frame. */
+let painted: Promise<void> | null = null;
+function afterThisPaint(): Promise<void> {
+  if (!painted) {
+    painted = afterPaint();
+    void painted.finally(() => (painted = null));
+  }
+  return painted;
+}
+
+/**
+ * Bumped by every change of the product list: one subscription for all the lines, each of which
+ * then looks its product up by id.
+ */
+@Injectable({ providedIn: 'root' })
+export class ProductListVersion {
+  readonly version = toSignal(inject(ProductApiService).allProduct$.pipe(map((_, n) => n)), {
+    initialValue: -1,
+  });
+}
 
 /**
  * One cart line, on the cart page and in the checkout's summary. It asks for the line's product
@@ -29,7 +56,7 @@ import { CartProduct } from '../cart.models';
  */
 @Component({
   selector: 'app-cartproduct',
-  imports: [IconComponent, IonButton, RouterLink, FileUrlPipe, MoneyPipe],
+  imports: [IconComponent, FileUrlPipe, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cartproduct.component.html',
   styleUrl: './cartproduct.component.scss',
@@ -37,17 +64,15 @@ import { CartProduct } from '../cart.models';
 export class CartproductComponent implements OnInit {
   protected readonly icons = { trashOutline };
   private readonly products = inject(ProductApiService);
+  private readonly productList = inject(ProductListVersion);
   private readonly carts = inject(CartService);
+  private readonly router = inject(Router);
 
   /** The line shown. */
   readonly cartProducts = input.required<CartProduct>();
 
-  /** Bumped by every change of the product list; the line's product is then looked up by id. */
-  private readonly productList = toSignal(this.products.allProduct$.pipe(map((_, n) => n)), {
-    initialValue: -1,
-  });
   protected readonly product = computed(() => {
-    this.productList();
+    this.productList.version();
     return this.products.find(this.cartProducts().productId);
   });
   /** The product's request has ended (with the product or without). */
@@ -74,10 +99,36 @@ export class CartproductComponent implements OnInit {
     });
   }
 
+  /** The product page's address; a plain link, as a router link per line costs a long cart. */
+  protected readonly productLink = computed(() => `/product;id=${this.cartProducts().productId}`);
+
   ngOnInit(): void {
-    this.products
-      .getById(this.cartProducts().productId)
-      .subscribe({ complete: () => this.asked.set(true) });
+    // Asked once the page is on the screen: a long cart's requests stay out of its first frame.
+    const id = this.cartProducts().productId;
+    void afterThisPaint().then(() =>
+      this.product$(id).subscribe({ complete: () => this.asked.set(true) }),
+    );
+  }
+
+  private product$(id: CartProduct['productId']): Observable<Product> {
+    const key = idKey(id) ?? '';
+    let request = asking.get(key);
+    if (!request) {
+      request = this.products.getById(id).pipe(
+        finalize(() => asking.delete(key)),
+        share(),
+      );
+      asking.set(key, request);
+    }
+    return request;
+  }
+
+  protected openProduct(event: MouseEvent): void {
+    // Modified clicks keep the browser's own handling (a new tab, a new window).
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey)
+      return;
+    event.preventDefault();
+    void this.router.navigateByUrl(this.productLink());
   }
 
   protected step(by: 1 | -1): void {

@@ -1,7 +1,7 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TEST_ENDPOINTS, settle } from '../../../testing/test-providers';
+import { forgetHandOver, settle, TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { startEarlyRequests } from '../../startup/early-requests';
 import { handOver } from '../../startup/hand-over';
 import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
@@ -251,7 +251,7 @@ describe('PictureCacheService', () => {
 describe('early pictures', () => {
   afterEach(() => {
     vi.unstubAllGlobals();
-    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+    forgetHandOver();
   });
 
   it('follow the cache: a cached name is shown as stored, a new one is downloaded and written later', async () => {
@@ -337,7 +337,7 @@ describe('early pictures', () => {
     ).resolves.toBe('network bytes');
 
     // A failed early download is that picture's failure: it is not asked for again at once.
-    delete (globalThis as Record<string, unknown>)['__zunHandOver'];
+    forgetHandOver();
     replies[lead] = () => new Response('', { status: 503, statusText: 'Busy' });
     startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
     await new Promise((done) => setTimeout(done, 20));

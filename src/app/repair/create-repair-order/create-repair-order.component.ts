@@ -285,6 +285,8 @@ export class CreateRepairOrderComponent {
       );
       return;
     }
+    // The last count is drawn before the next step's text replaces it.
+    if (pictures.length > 0) await new Promise((drawn) => setTimeout(drawn));
     this.overlayText.set('Creating Order');
     const saved = await lastValueFrom(this.repairs.add(order), { defaultValue: null });
     this.done();
