@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Shop } from '../fixtures';
 import { shown } from '../catalog/shown';
-import {
-  createRepair,
-  lineOf,
-  placeOrder,
-  saveCart,
-  signInDemo,
-  demoCustomer,
-  type Order,
-} from '../shop-data';
+import { placeOrder, type PlacedOrder } from '../orders';
+import { createRepair } from '../repair/repair';
+import { demoCustomer, lineOf, saveCart, signInDemo } from '../shop-data';
 import { axeViolations, settled } from './axe';
 import { pageRoutes } from './route-table';
 
 /** What the pages are shown with: an order and a repair order of the demo customer. */
 interface Data {
-  order: Order;
+  order: PlacedOrder;
   repairId: number;
 }
 

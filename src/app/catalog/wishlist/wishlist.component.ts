@@ -50,7 +50,7 @@ import { WishlistService } from '../wishlist.service';
     }
     .grid {
       display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
+      grid-template-columns: repeat(var(--shop-narrow-columns), minmax(0, 1fr));
       gap: 12px;
     }
     @media (min-width: 768px) {
