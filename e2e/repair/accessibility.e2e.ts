@@ -8,8 +8,10 @@ import {
   customerMessage,
   picture,
   priceAndFinish,
+  slideToEnd,
   staffMessage,
 } from './repair';
+import { fillCard } from '../cart/checkout';
 
 test.describe('repair pages in their fuller states', () => {
   test('a priced order with photos, staff at work and both conversations passes WCAG 2.1 AA @phone', async ({
@@ -35,6 +37,21 @@ test.describe('repair pages in their fuller states', () => {
     await expect(shown(page).getByTestId('message-not-sent')).toBeVisible();
     expect(await axeViolations(page)).toEqual([]);
     await shown(page).getByTestId('conversation-admin').click();
+    expect(await axeViolations(page)).toEqual([]);
+  });
+
+  test('a paid order whose receipt is confirmed passes WCAG 2.1 AA', async ({ page, shop }) => {
+    const account = await signedInCustomer(shop, page, 'Cleo');
+    const repair = await createRepair(shop, account);
+    await priceAndFinish(shop, repair.id);
+    await page.goto(`/service/view;id=${repair.id}`);
+    const view = shown(page);
+    await fillCard(view, '4242 4242 4242 4242');
+    await view.getByTestId('pay-button').click();
+    await expect(view.getByTestId('payment-done')).toBeVisible();
+    await slideToEnd(page, view.getByTestId('receipt-slide'));
+    await expect(view.getByTestId('receipt-confirmed')).toBeVisible();
+    await settled(page);
     expect(await axeViolations(page)).toEqual([]);
   });
 
