@@ -13,60 +13,14 @@
 //   staff call to the bubble in the page, both on the machine's clock (budget 200 ms at the median).
 // Prints the medians.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
+import { median, signInPage, startShop, taskTimer, twoFrames } from './bench-shop.mjs';
 
 const MESSAGES = 2000;
 const LIVE_RUNS = 15;
 const DELIVERIES = 100;
 const BUDGET = { page: 50, live: 16, delivery: 200 };
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'zun-bench-repair-'));
-const staffKey = randomBytes(16).toString('hex');
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  env: {
-    ...process.env,
-    PORT: '0',
-    HOST: '127.0.0.1',
-    SHOP_DATA_DIR: dataDir,
-    SHOP_STAFF_KEY: staffKey,
-    SHOP_LOG: '0',
-  },
-  stdio: ['ignore', 'pipe', 'ignore'],
-});
-const url = await new Promise((done, fail) => {
-  let log = '';
-  server.stdout.on('data', (chunk) => {
-    log += chunk;
-    const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
-    if (match) done(match[1]);
-  });
-  server.on('exit', (code) => fail(new Error(`the shop exited (${code})`)));
-});
-
-async function call(path, body) {
-  const reply = await fetch(url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: {
-      'x-shop-staff-key': staffKey,
-      ...(body === undefined ? {} : { 'content-type': 'application/json' }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return reply.json();
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-};
+const { url, call, stop } = await startShop('repair', { SHOP_LOG: '0' });
 
 try {
   const customer = await call('/api/user/adduser', {
@@ -105,30 +59,9 @@ try {
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
-  await page.goto(url + '/page/aboutus');
-  await page.evaluate(
-    (value) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('zun-shop');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, 'zun-cus-customer');
-          tx.oncomplete = () => done();
-        };
-      }),
-    JSON.stringify(customer),
-  );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
-      .value * 1000;
-  const drawn = () =>
-    page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-    );
+  await signInPage(page, url, customer);
+  const taskTime = await taskTimer(page);
+  const drawn = () => twoFrames(page);
   /**
    * In the page, without the test driver's polling (it would query 2,000 elements over and
    * over on the page's own thread): optionally scrolls the box to the top, then waits until it
@@ -227,6 +160,5 @@ try {
       `${BUDGET.delivery} ms)`,
   );
 } finally {
-  server.kill('SIGTERM');
-  setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 200);
+  stop();
 }

@@ -197,7 +197,15 @@ export async function choosePicture(
 export async function slideToEnd(page: Page, control: Locator): Promise<void> {
   const slider = control.getByTestId('slide-to-confirm');
   await slider.scrollIntoViewIfNeeded();
-  const box = (await slider.boundingBox())!;
+  // Fields above it may still be taking their final size; drag once it has stopped moving.
+  let box = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = box;
+      box = (await slider.boundingBox())!;
+      return box.x === was.x && box.y === was.y && box.width === was.width;
+    })
+    .toBe(true);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 26, y);
   await page.mouse.down();

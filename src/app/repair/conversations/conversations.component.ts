@@ -43,7 +43,7 @@ import {
 } from './conversation';
 import { MessageBlockComponent } from './message-block.component';
 import { senderPicture } from './message-bubble.component';
-import { ScrollUpDirective, scrollSmoothly } from './scroll-up.directive';
+import { ScrollUpDirective, scrollToEnd, scrollToEndSmoothly } from './scroll-up.directive';
 
 /** How far from the end the box still counts as at the end (a live message then scrolls it). */
 const NEAR_END_PX = 120;
@@ -301,8 +301,8 @@ export class ConversationsComponent implements OnInit {
           // A hidden box has no height to scroll; it is placed when it is shown.
           if (!box || box.clientHeight === 0) return;
           this.placed.add(kind);
-          if (smooth) scrollSmoothly(box, box.scrollHeight);
-          else box.scrollTop = box.scrollHeight;
+          if (smooth) scrollToEndSmoothly(box);
+          else scrollToEnd(box);
         },
       },
       { injector: this.injector },
