@@ -100,3 +100,31 @@ test.describe('narrow windows and large text', () => {
     });
   }
 });
+
+test('no slider stops with a cut slice of a slide at its left edge', async ({ page }) => {
+  await page.goto('/');
+  await expect(shown(page).getByTestId('featured-slide').first()).toBeVisible();
+  await page.mouse.wheel(0, 1); // the first interaction brings Swiper
+  await expect(shown(page).locator('swiper-container:not([data-ready])')).toHaveCount(0);
+  const cut = await page.evaluate(async () => {
+    const found: string[] = [];
+    for (const host of Array.from(document.querySelectorAll<any>('swiper-container'))) {
+      const swiper = host.swiper;
+      const edge = host.getBoundingClientRect().left;
+      for (let stop = 0; stop < host.children.length; stop++) {
+        swiper.slideTo(stop, 0);
+        await new Promise(requestAnimationFrame);
+        for (const slide of Array.from(host.children) as HTMLElement[]) {
+          const box = slide.getBoundingClientRect();
+          if (box.left < edge - 1 && box.right > edge + 1) {
+            found.push(
+              `${host.parentElement?.getAttribute('aria-labelledby') ?? 'banners'} at stop ${stop}`,
+            );
+          }
+        }
+      }
+    }
+    return found;
+  });
+  expect(cut).toEqual([]);
+});

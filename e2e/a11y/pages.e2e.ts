@@ -4,7 +4,7 @@ import { shown } from '../catalog/shown';
 import { placeOrder, type PlacedOrder } from '../orders';
 import { createRepair } from '../repair/repair';
 import { demoCustomer, lineOf, saveCart, signInDemo } from '../shop-data';
-import { axeViolations, settled } from './axe';
+import { animationsDone, axeViolations, settled } from './axe';
 import { pageRoutes } from './route-table';
 
 /** What the pages are shown with: an order and a repair order of the demo customer. */
@@ -163,7 +163,7 @@ for (const [name, row] of Object.entries(DIALOGS)) {
     await page.goto(row.address);
     await settled(page);
     await row.open(page);
-    await page.waitForTimeout(400); // the dialog's entrance
+    await animationsDone(page); // the dialog's entrance
     expect(await axeViolations(page)).toEqual([]);
   });
 }
