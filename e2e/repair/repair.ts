@@ -38,6 +38,20 @@ async function call<T>(shop: Shop, path: string, body?: unknown): Promise<T> {
   return (await reply.json()) as T;
 }
 
+/** The contact address of the orders made here, with its pick-up point. */
+export const ADDRESS = {
+  addressLine1: '1 Main St',
+  addressLine2: 'Main',
+  city: 'Springfield',
+  state: 'IL',
+  zipcode: '62701',
+  country: 'United States',
+  contactPerson: '+1 217 555 0100',
+  contactName: 'Ada',
+  lat: 39.78 as number | string,
+  lng: -89.65 as number | string,
+};
+
 /** A repair order of the customer's, created as the app's form creates one. */
 export function createRepair(
   shop: Shop,
@@ -52,18 +66,7 @@ export function createRepair(
     orderType: 'Requesting to pickup from address',
     images: [],
     repairstatus: [],
-    address: {
-      addressLine1: '1 Main St',
-      addressLine2: 'Main',
-      city: 'Springfield',
-      state: 'IL',
-      zipcode: '62701',
-      country: 'United States',
-      contactPerson: '+1 217 555 0100',
-      contactName: 'Ada',
-      lat: 39.78,
-      lng: -89.65,
-    },
+    address: ADDRESS,
     custId: account.id,
     customerEmail: account.email,
     customerName: `${account.firstname} ${account.lastname}`,
