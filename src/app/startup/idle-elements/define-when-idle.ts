@@ -52,6 +52,15 @@ export function defineWhenIdle(tag: string, load: Definition): () => void {
   };
 }
 
+/**
+ * A page loaded on demand is opening: its forms and dialogs use these elements from their first
+ * frame, so everything still queued is defined now, back to back.
+ */
+export function defineAllNow(): void {
+  hurry = due = true;
+  nextWhenIdle();
+}
+
 let running = false;
 
 /** One element per idle period (back to back after an interaction), so no long task is added. */
