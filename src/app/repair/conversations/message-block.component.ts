@@ -8,14 +8,17 @@ import { MessageBubbleComponent } from './message-bubble.component';
 /**
  * A run of consecutive messages of a conversation. Its list only changes when one of its own
  * messages does, so in a long conversation a new message checks and draws one block, not all.
- * Out of sight, a block is neither laid out nor painted.
+ * Out of sight, a block is neither laid out nor painted, except the newest.
  */
 @Component({
   selector: 'app-message-block',
   imports: [MessageBubbleComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Its height before it was ever drawn: about a text message's each.
-  host: { '[style.contain-intrinsic-size]': "'auto ' + messages().length * 72 + 'px'" },
+  host: {
+    '[style.contain-intrinsic-size]': "'auto ' + messages().length * 72 + 'px'",
+    '[class.newest]': 'newest()',
+  },
   template: `
     @for (message of messages(); track message.id) {
       <app-message-bubble
@@ -35,10 +38,15 @@ import { MessageBubbleComponent } from './message-bubble.component';
     :host + :host {
       margin-top: 12px;
     }
+    /* The newest block is always drawn, so the conversation's end is where it really is. */
+    :host(.newest) {
+      content-visibility: visible;
+    }
   `,
 })
 export class MessageBlockComponent {
   readonly messages = input.required<Message[]>();
+  readonly newest = input(false);
   readonly customerId = input<Id | null>(null);
   readonly admin = input(false);
   readonly timeForm = input<DateForm>('MM-dd-yyyy hh:mm a');

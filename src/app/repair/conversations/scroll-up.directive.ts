@@ -33,7 +33,9 @@ export class ScrollUpDirective {
   /** Puts the scroll position back where it was, relative to the content's end. */
   restore(): void {
     if (this.fromEnd === null) return;
-    this.box.scrollTop = this.box.scrollHeight - this.fromEnd;
+    // The browser's own scroll anchoring usually has done it already; not at the very top, though.
+    const top = this.box.scrollHeight - this.fromEnd;
+    if (Math.abs(this.box.scrollTop - top) > 1) this.box.scrollTop = top;
     this.fromEnd = null;
   }
 
