@@ -71,7 +71,7 @@ export class PageFocus {
       const field = modal.querySelector<HTMLElement>(
         '[data-autofocus], ion-input, ion-textarea, input:not([type="hidden"]), textarea, select',
       );
-      if (field) void focusField(field);
+      if (field) void focusField(field, modal);
     });
   }
 
@@ -93,10 +93,19 @@ export class PageFocus {
   }
 }
 
-async function focusField(field: HTMLElement): Promise<void> {
+/** Whether the customer is already in a field of `dialog`: it can be typed in while it slides in. */
+function typingIn(dialog: HTMLElement): boolean {
+  const active = document.activeElement;
+  return !!active && dialog.contains(active) && active.matches('input, textarea, select');
+}
+
+/** Focuses a dialog's first field, unless the customer has gone to one of its fields already. */
+async function focusField(field: HTMLElement, dialog: HTMLElement): Promise<void> {
+  if (typingIn(dialog)) return;
   const tag = field.tagName.toLowerCase();
   if (tag === 'ion-input' || tag === 'ion-textarea') {
     await customElements.whenDefined(tag);
+    if (typingIn(dialog)) return;
     await (field as unknown as { setFocus(): Promise<void> }).setFocus();
     return;
   }
