@@ -31,8 +31,26 @@ test.describe('product cards', () => {
     await expect(saved).toHaveText(['Quanta Chromebook 11']);
     await shown(page).getByTestId('card-wishlist').click();
     await expect(shown(page).getByTestId('wishlist-empty')).toContainText('Your wishlist is empty');
+    // The heart pressed went with its card: the focus is on the page's heading, not lost.
+    await expect(shown(page).getByRole('heading', { name: 'Wishlist', level: 1 })).toBeFocused();
     await page.reload();
     await expect(shown(page).getByTestId('wishlist-empty')).toBeVisible();
+  });
+
+  test('taking one of two products off moves the focus to the heart of the other', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    for (const name of ['Quanta Chromebook 11', 'Nimbus Flip 14 2-in-1']) {
+      await latestCard(page, name).getByTestId('card-wishlist').click();
+    }
+    await shown(page).getByTestId('header-wishlist').click();
+    const hearts = shown(page).getByTestId('wishlist-products').getByTestId('card-wishlist');
+    await expect(hearts).toHaveCount(2);
+    await hearts.first().focus();
+    await page.keyboard.press('Enter');
+    await expect(hearts).toHaveCount(1);
+    await expect(hearts).toBeFocused();
   });
 
   test('the bag adds a product with one variant to order at once, and opens the page of the others', async ({
