@@ -30,4 +30,28 @@ describe('deferred Ionic elements', () => {
     await settle();
     expect(defined).toEqual(['ion-test-b', 'ion-test-c']);
   });
+
+  it('are fetched again after a failed load, and defined once it works', async () => {
+    vi.useFakeTimers();
+    try {
+      const { defineWhenIdle, defineAllNow } = await fresh();
+      const define = vi.fn();
+      const load = vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue({ defineCustomElement: define });
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      defineWhenIdle('ion-test-d', load)();
+      defineAllNow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(define).not.toHaveBeenCalled();
+      expect(warn).toHaveBeenCalledTimes(1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(load).toHaveBeenCalledTimes(2);
+      expect(define).toHaveBeenCalledTimes(1);
+      warn.mockRestore();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });
