@@ -1,18 +1,16 @@
 import type { Page } from '@playwright/test';
+import type { Account } from './account/account';
 import { expect, storeCustomer, type Shop } from './fixtures';
 
 /**
- * Records the tests need, made the way the app makes them (orders go through the card token and
- * the payment call, as the back-end will soon require).
+ * Records the tests need, made the way the app makes them: the demo customer, cart lines and
+ * saved carts. Orders are placed by `placeOrder` of `orders.ts`, repair orders made by
+ * `createRepair` of `repair/repair.ts`.
  */
 
 export const DEMO_EMAIL = 'demo@zunshop.test';
 
-export interface Customer {
-  id: number;
-  email: string;
-  firstname: string;
-  lastname: string;
+export interface Customer extends Account {
   [field: string]: unknown;
 }
 
@@ -26,15 +24,22 @@ async function call<T>(shop: Shop, path: string, body?: unknown): Promise<T> {
   return (await reply.json()) as T;
 }
 
-/** The seeded demo customer's record. */
-export function demoCustomer(shop: Shop): Promise<Customer> {
-  return shop.staff<Customer>(`/staff/customers?email=${encodeURIComponent(DEMO_EMAIL)}`);
+export const DEMO_PASSWORD = 'demo1234';
+
+/** The seeded demo customer's record, with the password it signs in with. */
+export async function demoCustomer(shop: Shop): Promise<Customer> {
+  const record = await shop.staff<Customer>(
+    `/staff/customers?email=${encodeURIComponent(DEMO_EMAIL)}`,
+  );
+  return { ...record, password: DEMO_PASSWORD };
 }
 
 /** Opens the app with the demo customer signed in, as a stored session would. */
 export async function signInDemo(page: Page, shop: Shop): Promise<Customer> {
   const customer = await demoCustomer(shop);
-  await storeCustomer(page, customer);
+  const stored: Record<string, unknown> = { ...customer };
+  delete stored['password']; // a stored session has none
+  await storeCustomer(page, stored);
   return customer;
 }
 
@@ -82,68 +87,4 @@ export async function lineOf(
 /** Saves the customer's cart on the server, as the cart store does. */
 export function saveCart(shop: Shop, customer: Customer, lines: CartLine[]): Promise<unknown> {
   return call(shop, '/api/cart/add', { userid: customer.id, cartProducts: lines });
-}
-
-export interface Order {
-  id: number;
-  orderId: string;
-  [field: string]: unknown;
-}
-
-/** Pays with the test card that pays and places the order, as the checkout does. */
-export async function placeOrder(
-  shop: Shop,
-  customer: Customer,
-  lines: CartLine[],
-): Promise<Order> {
-  const itemsSubTotal = lines.reduce((sum, l) => sum + l.price * l.qty, 0);
-  const shipping = lines.reduce((sum, l) => sum + l.shipping, 0);
-  const totalPaid = itemsSubTotal + shipping;
-  const token = await call<{ id: string }>(shop, '/api/local/card-token', {
-    number: '4242424242424242',
-    expMonth: 12,
-    expYear: new Date().getFullYear() + 3,
-    cvc: '123',
-    name: `${customer.firstname} ${customer.lastname}`,
-  });
-  const payment = await call<{ id: string }>(
-    shop,
-    `/api/order/payment?token=${token.id}&amount=${Math.round(totalPaid * 100)}` +
-      `&user=${encodeURIComponent(customer.email)}`,
-  );
-  return call<Order>(shop, '/api/order/addOrder', {
-    customerId: customer.id,
-    customerName: `${customer.firstname} ${customer.lastname}`,
-    customerEmail: customer.email,
-    products: lines,
-    totalProducts: lines.length,
-    itemsSubTotal,
-    shipping,
-    totalPaid,
-    discount: lines.reduce((sum, l) => sum + l.discount * l.qty, 0),
-    paymentStatus: 'PAID',
-    paymentMethod: 'CARD',
-    paymentId: payment.id,
-    status: 'PLACED',
-    pickFromStore: true,
-    orderTimeline: [
-      { status: 'PLACED', details: 'Order placed', updatedOn: new Date().toISOString() },
-    ],
-  });
-}
-
-/** A repair order of the customer's laptop, to be handed over at the shop. */
-export function createRepair(shop: Shop, customer: Customer): Promise<{ id: number }> {
-  return call(shop, '/api/repair/addRepair', {
-    type: 'Laptop',
-    modelNumber: 'ZX-14',
-    title: 'Screen flickers',
-    description: 'The screen flickers when the lid is half open.',
-    orderType: 'Give out directly to ZUN office',
-    custId: customer.id,
-    customerEmail: customer.email,
-    customerName: `${customer.firstname} ${customer.lastname}`,
-    images: [],
-    repairstatus: [],
-  });
 }

@@ -9,45 +9,14 @@
 // cart of 2 lines tells apart what opening any page costs (its header, the page transition).
 // Prints the medians of the runs.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
+import { median, signInPage, startShop, taskTimer } from './bench-shop.mjs';
 
 const RUNS = 9;
 const LINES = 100;
 /** What the first render and one press may each cost. */
 const BUDGET_MS = 50;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'zun-bench-cart-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DATA_DIR: dataDir, SHOP_LOG: '0' },
-  stdio: ['ignore', 'pipe', 'ignore'],
-});
-const url = await new Promise((done, fail) => {
-  let log = '';
-  server.stdout.on('data', (chunk) => {
-    log += chunk;
-    const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
-    if (match) done(match[1]);
-  });
-  server.on('exit', (code) => fail(new Error(`the shop exited (${code})`)));
-});
-
-async function call(path, body) {
-  const reply = await fetch(url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return reply.json();
-}
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const { url, call, stop } = await startShop('cart', { SHOP_LOG: '0' });
 
 /** Products enough for `count` lines, two variants each. */
 async function cartLines(count) {
@@ -97,26 +66,8 @@ async function measure(browser, count) {
     cartProducts: await cartLines(count),
   });
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
-  await page.goto(url + '/page/aboutus');
-  await page.evaluate(
-    (value) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('zun-shop');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, 'zun-cus-customer');
-          tx.oncomplete = () => done();
-        };
-      }),
-    JSON.stringify(customer),
-  );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
-      .value * 1000;
+  await signInPage(page, url, customer);
+  const taskTime = await taskTimer(page);
   await page.goto(url + '/page/aboutus');
   // The clicks and the waits run inside the page, on elements found beforehand: the test
   // driver's own queries and hit tests would otherwise count as the page's work.
@@ -204,6 +155,5 @@ try {
   );
   if (own > BUDGET_MS || long.press > BUDGET_MS) process.exitCode = 1;
 } finally {
-  server.kill('SIGTERM');
-  setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 200);
+  stop();
 }

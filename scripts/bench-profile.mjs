@@ -5,42 +5,13 @@
 // the last timeline entry is drawn and two frames have passed. The same for an order of one line
 // and one entry tells apart what the navigation itself costs. Prints the medians of the runs.
 import { chromium } from '@playwright/test';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { findChromium } from './find-chromium.mjs';
+import { median, signInPage, startShop, taskTimer, twoFrames } from './bench-shop.mjs';
 
 const RUNS = 9;
 /** What the long order's page may cost. */
 const BUDGET_MS = 50;
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dataDir = mkdtempSync(join(tmpdir(), 'zun-bench-profile-'));
-const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-  cwd: root,
-  env: { ...process.env, PORT: '0', HOST: '127.0.0.1', SHOP_DATA_DIR: dataDir },
-  stdio: ['ignore', 'pipe', 'ignore'],
-});
-const url = await new Promise((done, fail) => {
-  let log = '';
-  server.stdout.on('data', (chunk) => {
-    log += chunk;
-    const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
-    if (match) done(match[1]);
-  });
-  server.on('exit', (code) => fail(new Error(`the shop exited (${code})`)));
-});
-
-async function call(path, body) {
-  const reply = await fetch(url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status}`);
-  return reply.json();
-}
+const { url, call, stop } = await startShop('profile');
 
 try {
   const email = `bench.${Date.now()}@example.com`;
@@ -108,30 +79,9 @@ try {
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
-  await page.goto(url + '/page/aboutus');
-  await page.evaluate(
-    (value) =>
-      new Promise((done, fail) => {
-        const open = indexedDB.open('zun-shop');
-        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-        open.onerror = () => fail(open.error);
-        open.onsuccess = () => {
-          const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, 'zun-cus-customer');
-          tx.oncomplete = () => done();
-        };
-      }),
-    JSON.stringify(customer),
-  );
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
-      .value * 1000;
-  const drawn = () =>
-    page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
-    );
+  await signInPage(page, url, customer);
+  const taskTime = await taskTimer(page);
+  const drawn = () => twoFrames(page);
 
   await page.goto(url + '/profile/pf/order');
   async function measure(card, entries) {
@@ -152,8 +102,7 @@ try {
       if (run > 0) costs.push(cost); // the first run also loads the page's code
       await page.goBack();
     }
-    costs.sort((a, b) => a - b);
-    return costs[Math.floor(costs.length / 2)];
+    return median(costs);
   }
   const large = await measure(0, 40);
   const small = await measure(1, 1);
@@ -165,6 +114,5 @@ try {
       `(budget ${BUDGET_MS} ms)`,
   );
 } finally {
-  server.kill('SIGTERM');
-  setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 200);
+  stop();
 }

@@ -21,8 +21,20 @@ export async function settled(page: Page): Promise<void> {
   await page.waitForLoadState('networkidle');
   await expect(shown(page)).toBeVisible();
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+  await animationsDone(page);
   // The home page and the product page draw their sections a frame or two after the first.
   await page.evaluate(() => new Promise((done) => setTimeout(done, 400)));
+}
+
+/** Waits until the page's entrances (a dialog's, a page's) are over: no finite animation runs. */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity,
+      ),
+  );
 }
 
 /** The serious and critical violations of WCAG 2.1 A and AA that axe-core finds in the page. */

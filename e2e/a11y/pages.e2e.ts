@@ -1,21 +1,15 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Shop } from '../fixtures';
 import { shown } from '../catalog/shown';
-import {
-  createRepair,
-  lineOf,
-  placeOrder,
-  saveCart,
-  signInDemo,
-  demoCustomer,
-  type Order,
-} from '../shop-data';
-import { axeViolations, settled } from './axe';
+import { placeOrder, type PlacedOrder } from '../orders';
+import { createRepair } from '../repair/repair';
+import { demoCustomer, lineOf, saveCart, signInDemo } from '../shop-data';
+import { animationsDone, axeViolations, settled } from './axe';
 import { pageRoutes } from './route-table';
 
 /** What the pages are shown with: an order and a repair order of the demo customer. */
 interface Data {
-  order: Order;
+  order: PlacedOrder;
   repairId: number;
 }
 
@@ -169,7 +163,7 @@ for (const [name, row] of Object.entries(DIALOGS)) {
     await page.goto(row.address);
     await settled(page);
     await row.open(page);
-    await page.waitForTimeout(400); // the dialog's entrance
+    await animationsDone(page); // the dialog's entrance
     expect(await axeViolations(page)).toEqual([]);
   });
 }

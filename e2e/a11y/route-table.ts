@@ -30,6 +30,27 @@ function routeArrays(file: ts.SourceFile): ts.ArrayLiteralExpression[] {
   return found;
 }
 
+/** The `path` of an object constant exported by `file` (`export const HOME_PAGE = { path: '' }`). */
+function pathOfConstant(file: string, name: string): string | undefined {
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
+  let found: string | undefined;
+  const visit = (node: ts.Node) => {
+    if (ts.isVariableDeclaration(node) && node.name.getText() === name) {
+      const init = node.initializer;
+      const path = init && ts.isObjectLiteralExpression(init) ? property(init, 'path') : undefined;
+      if (path && ts.isStringLiteral(path)) found = path.text;
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(source);
+  return found;
+}
+
 /** The file a route's children come from: `loadChildren: () => import('./x.routes')`. */
 function childFile(from: string, route: ts.ObjectLiteralExpression): string | null {
   const load = property(route, 'loadChildren');
@@ -49,18 +70,33 @@ export function pageRoutes(file = join(app, 'app.routes.ts'), prefix = ''): stri
     ts.ScriptTarget.Latest,
     true,
   );
+  // Imported names, default and named, with the file each comes from.
   const imports = new Map<string, string>();
   source.statements.filter(ts.isImportDeclaration).forEach((d) => {
-    const name = d.importClause?.name?.getText();
-    if (name)
-      imports.set(name, join(dirname(file), (d.moduleSpecifier as ts.StringLiteral).text + '.ts'));
+    const from = join(dirname(file), (d.moduleSpecifier as ts.StringLiteral).text + '.ts');
+    const clause = d.importClause;
+    if (clause?.name) imports.set(clause.name.getText(), from);
+    const named = clause?.namedBindings;
+    if (named && ts.isNamedImports(named))
+      named.elements.forEach((e) => imports.set(e.name.text, from));
   });
+  /** A route's segment: a text, or the `path` of an imported constant (`PRODUCT_PAGE.path`). */
+  const segmentOf = (path: ts.Expression | undefined): string => {
+    if (!path) return '';
+    if (ts.isStringLiteral(path)) return path.text;
+    if (ts.isPropertyAccessExpression(path) && path.name.text === 'path') {
+      const owner = path.expression.getText();
+      const from = imports.get(owner);
+      const text = from ? pathOfConstant(from, owner) : undefined;
+      if (text !== undefined) return text;
+    }
+    throw new Error(`${file}: a route path this table cannot read: ${path.getText()}`);
+  };
   const pages: string[] = [];
   const walk = (array: ts.ArrayLiteralExpression, base: string) => {
     for (const element of array.elements) {
       if (!ts.isObjectLiteralExpression(element)) continue;
-      const path = property(element, 'path');
-      const segment = path && ts.isStringLiteral(path) ? path.text : '';
+      const segment = segmentOf(property(element, 'path'));
       if (segment === '**' || property(element, 'redirectTo')) continue;
       const full = [base, segment].filter(Boolean).join('/');
       const children = property(element, 'children');

@@ -15,6 +15,7 @@ import {
   addAddress,
   addFromProductPage,
   fillCard,
+  input,
   openCart,
   ordersOf,
   paymentCalls,
@@ -344,6 +345,32 @@ test.describe('checkout', () => {
     await view.getByTestId('section-shipping').click();
     await expect(view.getByTestId('address-card')).toContainText('12 Elm Road');
     await expect(view.getByTestId('order-count')).toHaveText('1 items');
+  });
+
+  test('an address edited in the checkout is saved again under its id and stays chosen', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Eda');
+    await saveCart(shop, account, [await lineOf(shop, 36, 0)]);
+    const view = await openWizard(page);
+    await view.getByTestId('section-shipping').click();
+    await addAddress(view, ELM_ROAD);
+    await expectToast(page, 'Saved');
+    await expect(view.getByTestId('address-card')).toHaveCount(1);
+
+    await view.getByTestId('address-edit').click();
+    await expect(input(view, 'address-city')).toHaveValue('Springfield');
+    await expect(view.getByTestId('address-check')).toBeVisible();
+    await input(view, 'address-city').fill('Shelbyville');
+    await view.getByTestId('address-save').click();
+    await expect(view.getByTestId('address-card')).toHaveCount(1);
+    await expect(view.getByTestId('address-card')).toContainText('Shelbyville');
+    await expect(view.getByTestId('shipping-state')).toHaveText('12 Elm Road...');
+    const stored = (await fetch(`${shop.url}/api/address/getAllAddress?userid=${account.id}`).then(
+      (r) => r.json(),
+    )) as { city: string }[];
+    expect(stored.map((a) => a.city)).toEqual(['Shelbyville']);
   });
 
   test.describe('while a payment is on its way', () => {

@@ -38,6 +38,20 @@ async function call<T>(shop: Shop, path: string, body?: unknown): Promise<T> {
   return (await reply.json()) as T;
 }
 
+/** The contact address of the orders made here, with its pick-up point. */
+export const ADDRESS = {
+  addressLine1: '1 Main St',
+  addressLine2: 'Main',
+  city: 'Springfield',
+  state: 'IL',
+  zipcode: '62701',
+  country: 'United States',
+  contactPerson: '+1 217 555 0100',
+  contactName: 'Ada',
+  lat: 39.78 as number | string,
+  lng: -89.65 as number | string,
+};
+
 /** A repair order of the customer's, created as the app's form creates one. */
 export function createRepair(
   shop: Shop,
@@ -52,18 +66,7 @@ export function createRepair(
     orderType: 'Requesting to pickup from address',
     images: [],
     repairstatus: [],
-    address: {
-      addressLine1: '1 Main St',
-      addressLine2: 'Main',
-      city: 'Springfield',
-      state: 'IL',
-      zipcode: '62701',
-      country: 'United States',
-      contactPerson: '+1 217 555 0100',
-      contactName: 'Ada',
-      lat: 39.78,
-      lng: -89.65,
-    },
+    address: ADDRESS,
     custId: account.id,
     customerEmail: account.email,
     customerName: `${account.firstname} ${account.lastname}`,
@@ -197,7 +200,15 @@ export async function choosePicture(
 export async function slideToEnd(page: Page, control: Locator): Promise<void> {
   const slider = control.getByTestId('slide-to-confirm');
   await slider.scrollIntoViewIfNeeded();
-  const box = (await slider.boundingBox())!;
+  // Fields above it may still be taking their final size; drag once it has stopped moving.
+  let box = (await slider.boundingBox())!;
+  await expect
+    .poll(async () => {
+      const was = box;
+      box = (await slider.boundingBox())!;
+      return box.x === was.x && box.y === was.y && box.width === was.width;
+    })
+    .toBe(true);
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + 26, y);
   await page.mouse.down();

@@ -4,6 +4,7 @@ import { expectDisabled, shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
 import { signedInCustomer } from '../orders';
 import {
+  ADDRESS,
   createRepair,
   priceAndFinish,
   repairNumber,
@@ -221,18 +222,8 @@ test.describe('repair order view', () => {
     const account = await signedInCustomer(shop, page, 'Zoe');
     const repair: StoredRepair = await createRepair(shop, account, {
       images: ['banner_1.jpg', 'banner_2.jpg'],
-      address: {
-        addressLine1: '1 Main St',
-        addressLine2: 'Main',
-        city: 'Springfield',
-        state: 'IL',
-        zipcode: '62701',
-        country: 'United States',
-        contactPerson: '+1 217 555 0100',
-        contactName: 'Ada',
-        lat: '39.78',
-        lng: '-89.65',
-      },
+      // Readers take coordinates sent as decimal text too.
+      address: { ...ADDRESS, lat: '39.78', lng: '-89.65' },
     });
     await page.goto(`/service/view;id=${repair.id}`);
     const view = shown(page);

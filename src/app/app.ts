@@ -1,8 +1,11 @@
 import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
+import { RouteConfigLoadStart, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { filter, take } from 'rxjs';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
+import { defineAllNow } from './startup/idle-elements/define-when-idle';
 import { dropFrame } from './startup/landing-frame';
 import { StartupService } from './startup/startup.service';
 import { NotificationsService } from './notifications/notifications.service';
@@ -26,6 +29,14 @@ export class App implements OnInit, AfterViewInit {
     void this.startup.start();
     inject(ScrollOnNavigation).start();
     inject(PageFocus).start();
+    // The landing pages wait for idle time to define the deferred Ionic elements; a page loaded
+    // on demand (a form, a checkout) needs them at once.
+    inject(Router)
+      .events.pipe(
+        filter((event) => event instanceof RouteConfigLoadStart),
+        take(1),
+      )
+      .subscribe(() => defineAllNow());
   }
 
   ngOnInit(): void {

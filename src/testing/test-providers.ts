@@ -3,6 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, Platform, ToastController } from '@ionic/angular/standalone';
+import type { Observable } from 'rxjs';
 import { Subject } from 'rxjs';
 import { LocalStore } from '../app/core/local-store';
 import { SERVICE_ENDPOINTS, ServiceEndpoints } from '../app/core/service-endpoints';
@@ -89,6 +90,17 @@ export function setUpServices(extra: Provider[] = []): {
     ],
   });
   return { http: TestBed.inject(HttpTestingController), local, toasts };
+}
+
+/** What an observable hands over, whether it completed, and its error, as it runs. */
+export function handed<T>(source: Observable<T>) {
+  const result = { values: [] as T[], done: false, error: null as unknown };
+  source.subscribe({
+    next: (v) => result.values.push(v),
+    complete: () => (result.done = true),
+    error: (e: unknown) => (result.error = e),
+  });
+  return result;
 }
 
 /** Lets pending promise continuations run. */

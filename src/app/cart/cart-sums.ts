@@ -1,12 +1,16 @@
-import { sameId } from '../core/same-id';
-import type { Product } from '../catalog/catalog.models';
+import { Id, sameId } from '../core/same-id';
 import { CartProduct } from './cart.models';
+
+/** What a line needs of its product: the variants and their stock. */
+export interface ProductStock {
+  varients?: { id: Id; currentStock?: number | null }[] | null;
+}
 
 /**
  * The stock of the line's variant in the product as it is now: 0 for a product without variants
  * or whose variant list lacks the line's variant.
  */
-export function currentStock(line: CartProduct, product: Product): number {
+export function currentStock(line: CartProduct, product: ProductStock): number {
   const variant = product.varients?.find((v) => sameId(v.id, line.varient));
   return Number(variant?.currentStock) || 0;
 }

@@ -1,22 +1,11 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
 import { WaitingOverlayService } from '../core/waiting-overlay';
-import { Toasted, setUpServices } from '../../testing/test-providers';
+import { Toasted, handed, setUpServices } from '../../testing/test-providers';
 import { AddressApiService } from './address-api.service';
 import { OrderApiService } from './order-api.service';
 
 const base = 'http://ecommerce.test';
-
-function handed<T>(source: Observable<T>) {
-  const result = { values: [] as T[], done: false, error: null as unknown };
-  source.subscribe({
-    next: (v) => result.values.push(v),
-    complete: () => (result.done = true),
-    error: (e: unknown) => (result.error = e),
-  });
-  return result;
-}
 
 /** Replies that are no saved record, and the message the "Error" toast shows for each. */
 const broken: [string, (r: TestRequest) => void, string][] = [

@@ -17,6 +17,8 @@ import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { earlyReplyInterceptor } from '../startup/early-reply.interceptor';
 import { handOver } from '../startup/hand-over';
 import {
+  HOME_PAGE,
+  PRODUCT_LIST_PAGE,
   PRODUCT_PAGE,
   SAVED_CART,
   landingPageAt,
@@ -24,6 +26,10 @@ import {
   landingUrl,
 } from '../startup/landing-pages';
 import { emptySearchQuery } from './catalog.models';
+import { HomepageComponent } from './homepage/homepage.component';
+import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
+import { ProductpageComponent } from './productpage/productpage.component';
+import storeRoutes from './store.routes';
 import { OfferApiService } from './offer-api.service';
 import { ProductApiService } from './product-api.service';
 import { SliderService } from './slider.service';
@@ -64,6 +70,15 @@ describe('landing requests', () => {
       products.search({ ...emptySearchQuery(), keyword, pagenumber: '0' }).subscribe();
       expect(early(address)).toEqual(sent());
     }
+  });
+
+  it.each([
+    [HOME_PAGE, HomepageComponent],
+    [PRODUCT_PAGE, ProductpageComponent],
+    [PRODUCT_LIST_PAGE, ProductlistpageComponent],
+  ])('are those of the page the store shows at the same path (%#)', (landing, page) => {
+    const route = storeRoutes.find((r) => r.path === landing.path);
+    expect(route && 'component' in route ? route.component : null).toBe(page);
   });
 
   it.each<[string, string | null]>([

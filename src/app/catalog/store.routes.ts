@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { HOME_PAGE, PRODUCT_LIST_PAGE, PRODUCT_PAGE } from '../startup/landing-pages';
 import { HomepageComponent } from './homepage/homepage.component';
 import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
 import { ProductpageComponent } from './productpage/productpage.component';
@@ -8,22 +7,22 @@ import { ProductpageComponent } from './productpage/productpage.component';
  * The store area: catalogue, cart and checkout. The home page, the product list and the product
  * page are in the start bundle: they are where customers land. Loading the page after the start
  * bundle costs a round trip and a second long start-up task, each more than their code's bytes.
- * Their paths are those the page's early script knows them by (`landing-pages.ts`).
+ * The page's early script knows them by these paths too (`startup/landing-pages.ts`).
  */
 export default [
   {
-    path: HOME_PAGE.path,
+    path: '',
     pathMatch: 'full',
     title: 'Computer hardware and repairs',
     component: HomepageComponent,
   },
   {
-    path: PRODUCT_PAGE.path,
+    path: 'product',
     title: 'Product',
     component: ProductpageComponent,
   },
   {
-    path: PRODUCT_LIST_PAGE.path,
+    path: 'productlist',
     title: 'Store',
     component: ProductlistpageComponent,
   },

@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { formatDate } from '@angular/common';
 import { DateForm, formatRepairNumber, formatShopDate } from './date-formats';
 
@@ -44,6 +45,35 @@ describe('formatShopDate', () => {
       for (const [form, pattern] of forms) {
         expect(formatShopDate(date, form)).toBe(formatDate(date, pattern, 'en-US'));
       }
+    }
+  });
+
+  it.each([
+    '2030-05-01',
+    '2021-6-5',
+    '2021',
+    '2021-06-05T14:07:00.000Z',
+    '2021-06-05T14:07:00',
+    'Sat, 05 Jun 2021 14:07:00 GMT',
+    '1622901600000',
+    ' 2030-05-01 ',
+  ])('reads the text %p as Angular does', (text) => {
+    for (const form of ['medium', 'yyyy-MM-dd', 'MM-dd-yyyy hh:mm a'] as const) {
+      const pattern = form === 'medium' ? 'mediumDate' : form;
+      expect(formatShopDate(text, form)).toBe(formatDate(text, pattern, 'en-US'));
+    }
+  });
+
+  it('shows a date without a time as that day wherever the device is', () => {
+    const zone = process.env['TZ'];
+    try {
+      for (const place of ['America/Los_Angeles', 'UTC', 'Asia/Tokyo']) {
+        process.env['TZ'] = place; // Node applies a changed zone to the dates made after it
+        expect(formatShopDate('2030-05-01', 'yyyy-MM-dd'), place).toBe('2030-05-01');
+        expect(formatShopDate('2030-05-01'), place).toBe('May 1, 2030');
+      }
+    } finally {
+      process.env['TZ'] = zone;
     }
   });
 

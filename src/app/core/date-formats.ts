@@ -54,14 +54,29 @@ function writeDate(date: Date, pattern: string): string {
  */
 export function formatShopDate(value: unknown, form: DateForm = 'medium'): string {
   if (value === null || value === undefined || value === '') return '';
-  const date =
-    value instanceof Date
-      ? value
-      : typeof value === 'number' || typeof value === 'string'
-        ? new Date(value)
-        : null;
+  const date = readDate(value);
   if (!date || Number.isNaN(date.getTime())) return '';
   return writeDate(date, FORM_PATTERNS[form] ?? form);
+}
+
+/**
+ * The point in time a value names, read as Angular reads it: a date without a time ("2030-05-01",
+ * an estimated date) is that day in local time, where `new Date` would take midnight UTC and show
+ * the day before west of Greenwich; text of digits is epoch milliseconds.
+ */
+function readDate(value: unknown): Date | null {
+  if (value instanceof Date) return value;
+  if (typeof value === 'number') return new Date(value);
+  if (typeof value !== 'string') return null;
+  const text = value.trim();
+  const day = /^(\d{4})(?:-(\d{1,2})(?:-(\d{1,2}))?)?$/.exec(text);
+  if (day) {
+    const date = new Date(0, 0, 1);
+    date.setFullYear(Number(day[1]), Number(day[2] ?? 1) - 1, Number(day[3] ?? 1));
+    return date;
+  }
+  if (text !== '' && !Number.isNaN(Number(text))) return new Date(Number(text));
+  return new Date(text);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { Observable } from 'rxjs';
-import { Toasted, setUpServices } from '../../testing/test-providers';
+import { Toasted, handed, setUpServices } from '../../testing/test-providers';
+import { newMessage } from './conversations/conversation';
 import { MessageAdminApiService } from './message-admin-api.service';
 import { MessageApiService } from './message-api.service';
 import { MessageResourceService } from './message-resource';
@@ -9,16 +9,6 @@ import { RepairApiService } from './repair-api.service';
 import { Message, Repair } from './repair.models';
 
 const base = 'http://repair.test';
-
-function handed<T>(source: Observable<T>) {
-  const result = { values: [] as T[], done: false, error: null as unknown };
-  source.subscribe({
-    next: (v) => result.values.push(v),
-    complete: () => (result.done = true),
-    error: (e: unknown) => (result.error = e),
-  });
-  return result;
-}
 
 /** Replies that carry no record, and the text of the "Error" toast a failed save shows. */
 const broken: [string, (r: TestRequest) => void, string][] = [
@@ -43,29 +33,18 @@ const broken: [string, (r: TestRequest) => void, string][] = [
 ];
 
 function message(id: number | string | null, updatedAt: string | null, extra = {}): Message {
-  return {
+  return newMessage({
     username: 'Ada Lovelace',
     repairId: '5',
     createdAt: updatedAt,
     id,
-    msgFileName: null,
-    msgFileThumb: null,
     msgText: `m${id}`,
     msgType: 'TEXT',
-    status: null,
-    time: null,
     updatedAt,
     userId: 1,
-    userProfile: null,
-    views: null,
-    replyMessageId: null,
-    replyTxtMessage: null,
-    replyType: null,
-    replyUsername: null,
-    replyFileName: null,
     userType: 'customer',
     ...extra,
-  };
+  });
 }
 
 describe('RepairApiService', () => {

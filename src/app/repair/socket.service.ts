@@ -139,8 +139,10 @@ export class SocketService {
   }
 
   private connectedNow(): void {
-    this.current.next(ConnectionState.CONNECTED);
+    // Subscribed before anyone hears of the connection, so a page that reads its history then
+    // misses nothing published after.
     for (const listener of this.listeners) this.subscribe(listener);
+    this.current.next(ConnectionState.CONNECTED);
     const sends = this.waitingSends;
     this.waitingSends = [];
     for (const go of sends) go();

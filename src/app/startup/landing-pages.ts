@@ -1,7 +1,7 @@
 // The store pages customers most often land on, and the requests each makes first. Free of the
 // app's framework: the page's early script reads this table before the app's code has arrived,
-// and the services and the store's route table name their endpoints and paths from it, so a
-// landing request is written once.
+// and the services name their endpoints from it, so a landing request is written once. The
+// store's route table keeps the pages' paths written out (a test holds the two in step).
 import { QueryRecord, queryString } from '../core/query-entries';
 import type { Id } from '../core/same-id';
 

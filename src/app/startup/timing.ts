@@ -12,6 +12,10 @@ export const IDLE_FALLBACK_MS = 50;
 
 /** Quiet time after load before the Ionic elements no first page needs are defined. */
 export const IDLE_ELEMENTS_AFTER_LOAD_MS = 3000;
+/** A deferred element whose code could not be fetched is tried again after this, then twice as long. */
+export const ELEMENT_RETRY_MS = 1000;
+/** How many times a deferred element's code is fetched before the failure is reported. */
+export const ELEMENT_LOAD_ATTEMPTS = 5;
 /**
  * Swiper is fetched this long after load (when idle) if no interaction has asked for it: long
  * enough that its start-up never competes with the page's own.

@@ -29,7 +29,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
-import { WaitingOverlayComponent } from '../../core/waiting-overlay';
+import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { AddressApiService } from '../address-api.service';
 import { CartService } from '../cart.service';
@@ -101,6 +101,7 @@ export class NewOrderWizardComponent {
   private readonly carts = inject(CartService);
   private readonly addresses = inject(AddressApiService);
   protected readonly checkout = inject(CheckoutService);
+  private readonly overlay = inject(WaitingOverlayService);
   protected readonly storeAddress = inject(SHOP_DETAILS).addressLines.join(', ');
 
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
@@ -184,7 +185,9 @@ export class NewOrderWizardComponent {
     this.chosenId.set(address.id ?? null);
     this.pickUp.set(false);
     this.form.set({ ...emptyAddress(), ...address });
-    this.formStart()?.nativeElement.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    const start = this.formStart()?.nativeElement;
+    start?.scrollIntoView({ behavior: 'smooth', block: 'start' });
+    start?.focus({ preventScroll: true });
   }
 
   protected setField(key: keyof Address, value: unknown): void {
@@ -216,7 +219,8 @@ export class NewOrderWizardComponent {
   /** The card form's token: the payment and the order go on in the checkout service. */
   protected pay(token: string): void {
     const customer = this.customer();
-    if (!customer) return;
+    // Signed out while the card was being read: nothing is charged, the form's overlay goes.
+    if (!customer) return this.overlay.hide();
     this.checkout.pay(token, {
       lines: this.lines(),
       customer,

@@ -44,7 +44,7 @@ export const OFFER_PAGE_SIZE = '20';
     <app-header />
     <ion-content scrollbar>
       @if (offer(); as o) {
-        <h1 class="visually-hidden">{{ name() }}</h1>
+        <h1 class="visually-hidden-focusable">{{ name() }}</h1>
         <section
           class="spotlight"
           data-testid="offer-spotlight"
@@ -87,11 +87,15 @@ export const OFFER_PAGE_SIZE = '20';
       background: linear-gradient(180deg, #000 0%, #1f2933 100%);
       opacity: 0.6;
     }
+    /* The card keeps the pictures' shape, sized by what the spotlight has room for: at most
+       90 % of its width and 80 % of its height, so an offer's picture is never cropped. */
+    .spotlight {
+      container-type: size;
+    }
     .card {
       position: relative;
-      height: 80%;
+      width: min(90cqw, 200cqh);
       aspect-ratio: 5 / 2;
-      max-width: 90%;
       border-radius: 12px;
       overflow: hidden;
       box-shadow: 0 8px 32px rgba(0, 0, 0, 0.4);
@@ -101,14 +105,14 @@ export const OFFER_PAGE_SIZE = '20';
       display: block;
       width: 100%;
       height: 100%;
-      object-fit: cover;
+      object-fit: contain;
     }
     .grid {
       max-width: var(--shop-content-width);
       margin: 0 auto;
       padding: 16px;
       display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
+      grid-template-columns: repeat(var(--shop-narrow-columns), minmax(0, 1fr));
       gap: 12px;
     }
     @media (min-width: 768px) {

@@ -129,8 +129,10 @@ export const RATINGS_PER_PAGE = 10;
       text-align: center;
       color: var(--shop-muted-text);
     }
+    /* Wraps rather than pushing the button off a window narrow for its text. */
     .bar {
       display: flex;
+      flex-wrap: wrap;
       align-items: center;
       justify-content: space-between;
       gap: 8px;

@@ -122,8 +122,16 @@ export class ProductpageComponent {
   protected readonly details = signal<SafeHtml | null>(null);
   /** The offer is being asked for: its row keeps its room so the page does not jump. */
   protected readonly offerPending = signal(false);
-  /** The product could not be fetched: with nothing held, a notice and "Try again" show. */
+  /** The product could not be fetched: a notice and "Try again" show unless it is held. */
   protected readonly failed = signal(false);
+  /**
+   * What the page draws: the record held, unless the request for it failed and the store holds
+   * only a search item (no prices), which would show amounts of $0.00 as the product's prices.
+   */
+  protected readonly drawn = computed(() => {
+    const product = this.product();
+    return this.failed() && !product?.price ? undefined : product;
+  });
 
   protected readonly slides: SwiperOptions = {
     initialSlide: 0,

@@ -61,6 +61,9 @@ type SwiperHost = HTMLElement & {
   initialize?: () => void;
   swiper?: {
     update(): void;
+    snapGrid: number[];
+    slidesGrid: number[];
+    params: { slidesOffsetBefore?: number };
     autoplay?: { start(): boolean; stop(): boolean; running: boolean };
     destroyed?: boolean;
     activeIndex: number;
@@ -81,6 +84,7 @@ type SwiperHost = HTMLElement & {
     '(focusin)': 'hold(true)',
     '(focusout)': 'hold($any($event).relatedTarget)',
     '(swiperslidechange)': 'active.set(host.swiper?.activeIndex ?? 0)',
+    '(swiperslidesupdated)': 'alignEnd()',
   },
 })
 export class SwiperDirective {
@@ -115,6 +119,23 @@ export class SwiperDirective {
     else if (this.ready) this.host.swiper?.autoplay?.stop();
   }
 
+  /**
+   * Swiper stops a row of fractional slides at its end with a cut slice of a slide at the left
+   * edge; its last stop moves on to where the next slide starts (the row's end then leaves a
+   * little room after the last slide). Run whenever Swiper lays its slides out anew.
+   */
+  protected alignEnd(): void {
+    const swiper = this.host.swiper;
+    if (!swiper) return;
+    const before = swiper.params.slidesOffsetBefore ?? 0;
+    const stops = swiper.snapGrid;
+    const end = stops[stops.length - 1];
+    // Where each slide starts at the row's end, from the left edge.
+    const starts = swiper.slidesGrid.map((at) => at + before - end);
+    const next = starts.findIndex((x, i) => i > 0 && starts[i - 1] < 0 && x > 0);
+    if (next > 0) stops[stops.length - 1] = swiper.slidesGrid[next] + before;
+  }
+
   /** Starts the autoplay (Swiper's, or the stand-in until Swiper is there) once the page is complete. */
   startAutoplay(): void {
     void pageComplete().then(() => this.startAutoplayNow());
@@ -141,8 +162,11 @@ export class SwiperDirective {
       const at = (s: HTMLElement) => s.offsetLeft - slides[0].offsetLeft;
       const hidden = slides.findIndex((s) => at(s) + s.offsetWidth > this.host.clientWidth);
       if (hidden < 0 || document.hidden || this.held) return; // all in sight, unseen, or focused
-      const atEnd = this.host.scrollLeft + this.host.clientWidth >= this.host.scrollWidth - 1;
-      this.shown = atEnd ? 0 : Math.min(this.shown + 1, slides.length - 1);
+      // The next slide, unless the row cannot bring it to the left edge: scrolled to its end,
+      // the row would show a cut slice of the slide before it there.
+      const next = slides[this.shown + 1];
+      const fits = next && at(next) <= this.host.scrollWidth - this.host.clientWidth + 1;
+      this.shown = fits ? this.shown + 1 : 0;
       this.host.scrollTo({ left: at(slides[this.shown]), behavior: 'smooth' });
       this.active.set(this.shown);
     }, delay);
@@ -177,6 +201,7 @@ export class SwiperDirective {
     // Whole-pixel slides: a fractional width leaves a cut slice of the slide before at the edge.
     Object.assign(this.host, { roundLengths: true, ...options, initialSlide, modules });
     this.host.initialize?.();
+    this.alignEnd();
     this.host.setAttribute('data-ready', '');
     this.ready = true;
     if (this.held) this.host.swiper?.autoplay?.stop();

@@ -1,12 +1,24 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  Injector,
+  afterNextRender,
+  effect,
+  inject,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { focusElement } from '../../core/page-focus';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ProductcardComponent } from '../productcard/productcard.component';
 import { WishlistService } from '../wishlist.service';
 
-/** The products saved on this device, as product cards; a card's heart takes one out. */
+/**
+ * The products saved on this device, as product cards; a card's heart takes one out. The heart
+ * pressed goes with its card, so the focus moves on to the first card's heart (or the heading).
+ */
 @Component({
   selector: 'app-wishlist',
   imports: [
@@ -22,7 +34,7 @@ import { WishlistService } from '../wishlist.service';
     <app-header />
     <ion-content scrollbar>
       <section class="shop-column" aria-labelledby="wishlist-heading">
-        <h1 id="wishlist-heading">Wishlist</h1>
+        <h1 id="wishlist-heading" tabindex="-1">Wishlist</h1>
         @if (products().length) {
           <p class="hint">Saved on this device. Tap a heart to take a product off the list.</p>
           <div class="grid" data-testid="wishlist-products">
@@ -50,7 +62,7 @@ import { WishlistService } from '../wishlist.service';
     }
     .grid {
       display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
+      grid-template-columns: repeat(var(--shop-narrow-columns), minmax(0, 1fr));
       gap: 12px;
     }
     @media (min-width: 768px) {
@@ -68,4 +80,24 @@ import { WishlistService } from '../wishlist.service';
 })
 export class WishlistComponent {
   protected readonly products = inject(WishlistService).products;
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    const injector = inject(Injector);
+    let before = this.products().length;
+    effect(() => {
+      const now = this.products().length;
+      const shrank = now < before;
+      before = now;
+      if (!shrank) return;
+      afterNextRender(
+        () => {
+          if (document.activeElement && document.activeElement !== document.body) return;
+          const next = host.querySelector<HTMLElement>('[data-testid="card-wishlist"]');
+          focusElement(next ?? host.querySelector<HTMLElement>('h1')!);
+        },
+        { injector },
+      );
+    });
+  }
 }

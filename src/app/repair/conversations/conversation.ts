@@ -1,8 +1,9 @@
-import { Signal, computed, signal } from '@angular/core';
+import { Signal, computed, linkedSignal, signal } from '@angular/core';
 import { Observable, concatMap, of } from 'rxjs';
 import { sameId } from '../../core/same-id';
 import { MessageResourceService } from '../message-resource';
 import { Message } from '../repair.models';
+import { reblock } from './message-blocks';
 
 /** Messages per history page. */
 export const HISTORY_PAGE_SIZE = '20';
@@ -59,6 +60,8 @@ let nextKey = 0;
  */
 export class Conversation {
   readonly messages: Signal<Message[]>;
+  /** The messages in blocks, each kept while its messages are (see `reblock`). */
+  readonly blocks: Signal<Message[][]>;
   readonly pending = signal<PendingMessage[]>([]);
   readonly draft = signal('');
   /** The last history page asked for. */
@@ -71,6 +74,10 @@ export class Conversation {
     stored: Signal<Message[]>,
   ) {
     this.messages = computed(() => stored().filter((m) => sameId(m.repairId, repairId)));
+    this.blocks = linkedSignal<Message[], Message[][]>({
+      source: this.messages,
+      computation: (messages, previous) => reblock(previous?.value ?? [], messages),
+    });
   }
 
   /** The topic its messages travel on. */

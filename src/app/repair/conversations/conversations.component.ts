@@ -33,7 +33,6 @@ import { MessageAdminApiService } from '../message-admin-api.service';
 import { MessageApiService } from '../message-api.service';
 import { PictureViewerService } from '../picture-viewer/picture-viewer.component';
 import { Message } from '../repair.models';
-import { isOwnMessage } from '../repair-rules';
 import { ConnectionState, SocketService } from '../socket.service';
 import {
   Conversation,
@@ -42,8 +41,9 @@ import {
   newMessage,
   topicOf,
 } from './conversation';
-import { MessageBubbleComponent, senderPicture } from './message-bubble.component';
-import { ScrollUpDirective, scrollSmoothly } from './scroll-up.directive';
+import { MessageBlockComponent } from './message-block.component';
+import { senderPicture } from './message-bubble.component';
+import { ScrollUpDirective, scrollToEnd, scrollToEndSmoothly } from './scroll-up.directive';
 
 /** How far from the end the box still counts as at the end (a live message then scrolls it). */
 const NEAR_END_PX = 120;
@@ -59,7 +59,7 @@ const SWIPE_PX = 60;
  */
 @Component({
   selector: 'app-repair-conversations',
-  imports: [IconComponent, IonTextarea, MessageBubbleComponent, ScrollUpDirective],
+  imports: [IconComponent, IonTextarea, MessageBlockComponent, ScrollUpDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './conversations.component.html',
   styleUrl: './conversations.component.scss',
@@ -104,6 +104,15 @@ export class ConversationsComponent implements OnInit {
   private swipeStart: { x: number; y: number } | null = null;
 
   protected readonly customerId = computed(() => this.customer()?.id ?? null);
+  private readonly state = toSignal(this.socket.state, {
+    initialValue: ConnectionState.ATTEMPTING,
+  });
+  protected readonly connected = computed(() => this.state() === ConnectionState.CONNECTED);
+  /** Once connected, a later ATTEMPTING is a lost connection being opened again. */
+  private readonly wasConnected = signal(false);
+  protected readonly reconnecting = computed(() => this.wasConnected() && !this.connected());
+  /** The conversations whose box has been put at its end since they were first shown. */
+  private readonly placed = new Set<ConversationKind>();
 
   ngOnInit(): void {
     const id = this.repairId();
@@ -134,14 +143,16 @@ export class ConversationsComponent implements OnInit {
           conversation.readPage(0).subscribe();
         }
       });
+    this.socket.state
+      .pipe(
+        filter((s) => s === ConnectionState.CONNECTED),
+        takeUntilDestroyed(this.destroyRef),
+      )
+      .subscribe(() => this.wasConnected.set(true));
   }
 
   protected conversation(kind: ConversationKind = this.chosen()): Conversation {
     return this.conversations[kind];
-  }
-
-  protected isOwn(message: Message): boolean {
-    return isOwnMessage(message, this.customerId());
   }
 
   protected pendingPicture(entry: PendingMessage): string {
@@ -150,6 +161,8 @@ export class ConversationsComponent implements OnInit {
 
   protected choose(kind: ConversationKind): void {
     this.chosen.set(kind);
+    // A box drawn while hidden has not been put at its end yet: the newest messages come first.
+    if (!this.placed.has(kind)) this.atEndOnceDrawn(kind, false);
   }
 
   /** Arrow keys move between the two tabs, as in any tab list. */
@@ -157,7 +170,7 @@ export class ConversationsComponent implements OnInit {
     if (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') return;
     event.preventDefault();
     const next: ConversationKind = this.chosen() === 'all' ? 'admin' : 'all';
-    this.chosen.set(next);
+    this.choose(next);
     (event.currentTarget as HTMLElement).parentElement
       ?.querySelector<HTMLElement>(`[data-kind="${next}"]`)
       ?.focus();
@@ -176,7 +189,7 @@ export class ConversationsComponent implements OnInit {
     const dx = touch.clientX - start.x;
     const dy = touch.clientY - start.y;
     if (Math.abs(dx) < SWIPE_PX || Math.abs(dx) < Math.abs(dy)) return;
-    this.chosen.set(dx < 0 ? 'admin' : 'all');
+    this.choose(dx < 0 ? 'admin' : 'all');
   }
 
   protected typed(event: Event): void {
@@ -285,9 +298,11 @@ export class ConversationsComponent implements OnInit {
       {
         write: () => {
           const box = this.box(kind);
-          if (!box) return;
-          if (smooth) scrollSmoothly(box, box.scrollHeight);
-          else box.scrollTop = box.scrollHeight;
+          // A hidden box has no height to scroll; it is placed when it is shown.
+          if (!box || box.clientHeight === 0) return;
+          this.placed.add(kind);
+          if (smooth) scrollToEndSmoothly(box);
+          else scrollToEnd(box);
         },
       },
       { injector: this.injector },

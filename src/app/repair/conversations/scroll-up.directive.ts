@@ -33,7 +33,9 @@ export class ScrollUpDirective {
   /** Puts the scroll position back where it was, relative to the content's end. */
   restore(): void {
     if (this.fromEnd === null) return;
-    this.box.scrollTop = this.box.scrollHeight - this.fromEnd;
+    // The browser's own scroll anchoring usually has done it already; not at the very top, though.
+    const top = this.box.scrollHeight - this.fromEnd;
+    if (Math.abs(this.box.scrollTop - top) > 1) this.box.scrollTop = top;
     this.fromEnd = null;
   }
 
@@ -62,15 +64,27 @@ export class ScrollUpDirective {
   }
 }
 
-/** Scrolls a box to `top` at constant speed over `ms`; the box stops at its end if nearer. */
-export function scrollSmoothly(box: HTMLElement, top: number, ms = 500): void {
+/**
+ * Scrolls a box to its end at constant speed over `ms`. The end is looked at again every frame,
+ * so what grows meanwhile (a bubble drawn, a mark added) is still reached.
+ */
+export function scrollToEndSmoothly(box: HTMLElement, ms = 500): void {
   const from = box.scrollTop;
-  const to = Math.max(0, Math.min(top, box.scrollHeight - box.clientHeight));
   const start = performance.now();
   const step = (now: number) => {
     const done = Math.min(1, (now - start) / ms);
-    box.scrollTop = from + (to - from) * done;
+    const end = box.scrollHeight - box.clientHeight;
+    box.scrollTop = from + (end - from) * done;
     if (done < 1) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+/**
+ * Puts a box at its end, and keeps it there for the next two frames: messages out of sight are
+ * drawn only once they come near, and may then turn out taller than guessed.
+ */
+export function scrollToEnd(box: HTMLElement, frames = 2): void {
+  box.scrollTop = box.scrollHeight;
+  if (frames > 0) requestAnimationFrame(() => scrollToEnd(box, frames - 1));
 }

@@ -10,6 +10,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
+import type { AutocompleteTypes } from '@ionic/core';
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { Observable, concatMap, from, lastValueFrom, tap, toArray } from 'rxjs';
 import { inputText } from '../../account/email-pattern';
@@ -49,6 +50,74 @@ type AddressField =
   | 'country'
   | 'contactPerson'
   | 'contactName';
+
+/** The address fields in the order shown; the country is a choice list, the others text. */
+const ADDRESS_INPUTS: readonly {
+  field: AddressField;
+  label: string;
+  placeholder: string;
+  autocomplete: AutocompleteTypes;
+  testId: string;
+  type?: 'tel';
+}[] = [
+  {
+    field: 'addressLine1',
+    label: 'Address',
+    placeholder: 'Address',
+    autocomplete: 'address-line1',
+    testId: 'repair-address1',
+  },
+  {
+    field: 'addressLine2',
+    label: 'Street',
+    placeholder: 'Street',
+    autocomplete: 'address-line2',
+    testId: 'repair-address2',
+  },
+  {
+    field: 'city',
+    label: 'City',
+    placeholder: 'City',
+    autocomplete: 'address-level2',
+    testId: 'repair-city',
+  },
+  {
+    field: 'state',
+    label: 'State',
+    placeholder: 'State',
+    autocomplete: 'address-level1',
+    testId: 'repair-state',
+  },
+  {
+    field: 'zipcode',
+    label: 'Postal code',
+    placeholder: 'Postal code',
+    autocomplete: 'postal-code',
+    testId: 'repair-zipcode',
+  },
+  {
+    field: 'country',
+    label: 'Country',
+    placeholder: 'Select your country',
+    autocomplete: 'country-name',
+    testId: 'repair-country',
+  },
+  {
+    field: 'contactPerson',
+    label: 'Contact Person Phone',
+    placeholder: '+40-777 245 549',
+    autocomplete: 'tel',
+    testId: 'repair-phone',
+    type: 'tel',
+  },
+  {
+    field: 'contactName',
+    label: 'Contact Person Name',
+    placeholder: 'Name',
+    autocomplete: 'name',
+    testId: 'repair-contact-name',
+  },
+];
 
 /** One added picture: its stored name, the bytes to upload and its preview, kept together. */
 export interface PictureEntry {
@@ -106,6 +175,7 @@ export class CreateRepairOrderComponent {
   protected readonly deviceTypes = DEVICE_TYPES;
   protected readonly handoverMethods = HANDOVER_METHODS;
   protected readonly countries = COUNTRIES;
+  protected readonly addressInputs = ADDRESS_INPUTS;
   protected readonly maxPictures = MAX_PICTURES;
 
   private readonly auth = inject(UserAuthService);

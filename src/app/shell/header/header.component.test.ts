@@ -5,6 +5,7 @@ import { PopoverController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserAuthService } from '../../account/user-auth.service';
+import { Cart } from '../../cart/cart.models';
 import { CartService } from '../../cart/cart.service';
 import { ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
@@ -13,6 +14,7 @@ import { TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { HeaderComponent } from './header.component';
 
 type View = {
+  cartAnnouncement(): string;
   typeText(v: string): void;
   submit(e: Event): void;
   results(): ProductSummary[];
@@ -22,12 +24,16 @@ describe('HeaderComponent', () => {
   let searches: { query: SearchQuery; reply: Subject<ProductSummary[]> }[];
   let calls: string[];
   let navigate: ReturnType<typeof vi.fn>;
+  let carts: BehaviorSubject<Cart | null>;
+  let cartLoads: number;
 
   beforeEach(() => {
     vi.useFakeTimers();
     searches = [];
     calls = [];
     navigate = vi.fn(() => Promise.resolve(true));
+    carts = new BehaviorSubject<Cart | null>(null);
+    cartLoads = 0;
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
@@ -48,8 +54,9 @@ describe('HeaderComponent', () => {
         {
           provide: CartService,
           useValue: {
-            cart$: new BehaviorSubject(null),
+            cart$: carts,
             cart: null,
+            loading: () => cartLoads,
             getSavedCart: () => calls.push('getSavedCart'),
           },
         },
@@ -142,5 +149,21 @@ describe('HeaderComponent', () => {
     const { view } = create();
     view.submit(new Event('submit'));
     expect(navigate).toHaveBeenCalledWith(['/productlist', { search: '' }]);
+  });
+
+  it("reads out the badge's changes, but not the saved cart a page loads", () => {
+    const { view } = create();
+    const cart = (lines: number) => ({ cartProducts: Array(lines).fill({}) }) as Cart;
+    cartLoads = 1;
+    carts.next(cart(2)); // the saved cart, as the page opens
+    cartLoads = 0;
+    expect(view.cartAnnouncement()).toBe('');
+    carts.next(cart(3));
+    expect(view.cartAnnouncement()).toBe('3 items in the cart');
+    carts.next(cart(3)); // a quantity changed
+    carts.next(null); // the order was placed
+    expect(view.cartAnnouncement()).toBe('3 items in the cart');
+    carts.next(cart(1));
+    expect(view.cartAnnouncement()).toBe('1 item in the cart');
   });
 });

@@ -4,7 +4,6 @@ import {
   DestroyRef,
   ElementRef,
   computed,
-  effect,
   inject,
   input,
   output,
@@ -78,10 +77,11 @@ export class HeaderComponent {
   private readonly typed = new Subject<string>();
 
   constructor() {
+    // Read as the cart is published: a saved cart that a page loads is still "loading" then.
     let before = this.lines();
-    effect(() => {
-      const now = this.lines();
-      const text = cartAnnouncement(before, now);
+    this.carts.cart$.pipe(takeUntilDestroyed()).subscribe((cart) => {
+      const now = cart?.cartProducts.length ?? null;
+      const text = this.carts.loading() ? '' : cartAnnouncement(before, now);
       before = now;
       if (text) this.cartAnnouncement.set(text);
     });

@@ -22,7 +22,7 @@
  * `<ion-modal>`) set open early would stay closed.
  */
 import { afterLoad, onFirstInteraction, whenIdle } from '../after-paint';
-import { IDLE_ELEMENTS_AFTER_LOAD_MS } from '../timing';
+import { ELEMENT_LOAD_ATTEMPTS, ELEMENT_RETRY_MS, IDLE_ELEMENTS_AFTER_LOAD_MS } from '../timing';
 
 type Definition = () => Promise<{ defineCustomElement: () => void }>;
 
@@ -52,26 +52,69 @@ export function defineWhenIdle(tag: string, load: Definition): () => void {
   };
 }
 
+/**
+ * A page loaded on demand is opening: its forms and dialogs use these elements from their first
+ * frame, so everything still queued is defined now, back to back.
+ */
+export function defineAllNow(): void {
+  hurry = due = true;
+  nextWhenIdle();
+}
+
 let running = false;
 
-/** One element per idle period (back to back after an interaction), so no long task is added. */
+/**
+ * One element per idle period, so no long task is added; after an interaction, or when a page
+ * loaded on demand opens, every one at once (fetched side by side, each defined as it arrives).
+ */
 function nextWhenIdle(): void {
+  if (hurry) {
+    for (const [load, tag] of [...queued]) {
+      queued.delete(load);
+      void defineOne(load, tag);
+    }
+    return;
+  }
   if (running) return;
   const [next] = queued;
   if (!next) return;
   const [load, tag] = next;
   queued.delete(load);
   running = true;
-  const run = () =>
-    load()
-      .then((real) => defineKeepingProperties(tag, real.defineCustomElement))
-      .catch((error: unknown) => console.error('An Ionic element could not be defined:', error))
-      .finally(() => {
+  whenIdle(
+    () =>
+      void defineOne(load, tag).finally(() => {
         running = false;
         nextWhenIdle();
-      });
-  if (hurry) void run();
-  else whenIdle(() => void run());
+      }),
+  );
+}
+
+const attempts = new Map<Definition, number>();
+
+/**
+ * Loads and defines one element. A load that fails (the network dropped, the server restarting)
+ * is tried again a little later, a few times, rather than leaving the element undefined for good.
+ */
+function defineOne(load: Definition, tag: string): Promise<void> {
+  return load()
+    .then((real) => defineKeepingProperties(tag, real.defineCustomElement))
+    .catch((error: unknown) => {
+      const tried = (attempts.get(load) ?? 0) + 1;
+      attempts.set(load, tried);
+      if (tried >= ELEMENT_LOAD_ATTEMPTS) {
+        console.error(`The Ionic element ${tag} could not be defined:`, error);
+        return;
+      }
+      console.warn(`The Ionic element ${tag} could not be loaded yet; trying again.`, error);
+      setTimeout(
+        () => {
+          queued.set(load, tag);
+          nextWhenIdle();
+        },
+        ELEMENT_RETRY_MS * 2 ** (tried - 1),
+      );
+    });
 }
 
 /** Runs `define` for `tag`, then sets again on the elements already in the page what was set before. */

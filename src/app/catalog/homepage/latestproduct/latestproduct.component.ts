@@ -51,7 +51,7 @@ import { ProductcardComponent } from '../../productcard/productcard.component';
     }
     .grid {
       display: grid;
-      grid-template-columns: repeat(2, minmax(0, 1fr));
+      grid-template-columns: repeat(var(--shop-narrow-columns), minmax(0, 1fr));
       gap: 12px;
     }
     @media (min-width: 768px) {

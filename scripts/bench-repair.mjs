@@ -1,0 +1,164 @@
+// Repair conversations: main-thread work of a conversation holding 2,000 messages, and the time a
+// staff message takes to reach an open conversation through the local relay. In Chromium against
+// the built app (`npm run build` first) and a local back-end on a free port.
+//
+// - History: the conversation is filled by scrolling up, page after page of 20, as a customer
+//   would; the browser's task time (CDP Performance.TaskDuration) from the scroll until the page's
+//   bubbles are drawn and two frames have passed is taken for the pages that land on 1,500
+//   messages and more (budget 50 ms each). The waiting is done in the page by one observer, as
+//   the test driver's own polling would query the 2,000 bubbles on the page's thread itself.
+// - One live message with 2,000 held: a staff message is published, and the task time from then
+//   until its bubble is drawn and two frames have passed is taken (budget 16 ms).
+// - Delivery: 100 staff messages to another open conversation, one at a time; the time from the
+//   staff call to the bubble in the page, both on the machine's clock (budget 200 ms at the median).
+// Prints the medians.
+import { chromium } from '@playwright/test';
+import { findChromium } from './find-chromium.mjs';
+import { median, signInPage, startShop, taskTimer, twoFrames } from './bench-shop.mjs';
+
+const MESSAGES = 2000;
+const LIVE_RUNS = 15;
+const DELIVERIES = 100;
+const BUDGET = { page: 50, live: 16, delivery: 200 };
+const { url, call, stop } = await startShop('repair', { SHOP_LOG: '0' });
+
+try {
+  const customer = await call('/api/user/adduser', {
+    firstname: 'Bench',
+    lastname: 'Mark',
+    email: `bench.${Date.now()}@example.com`,
+    password: 'benchpass1',
+  });
+  const newRepair = () =>
+    call('/api/repair/addRepair', {
+      type: 'Laptop',
+      title: 'Bench repair',
+      custId: customer.id,
+      customerEmail: customer.email,
+      images: [],
+      repairstatus: [],
+      address: {},
+    });
+  const long = await newRepair();
+  const short = await newRepair();
+  const message = (i) => ({
+    username: 'Bench Mark',
+    repairId: String(long.id),
+    msgText: `Message number ${i} of the long conversation, long enough to wrap on a phone.`,
+    msgType: 'TEXT',
+    userId: customer.id,
+    userType: 'customer',
+  });
+  for (let i = 0; i < MESSAGES; i += 50) {
+    await Promise.all(
+      Array.from({ length: Math.min(50, MESSAGES - i) }, (_, k) =>
+        call('/api/message/addMessage', message(i + k)),
+      ),
+    );
+  }
+
+  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+  const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
+  await signInPage(page, url, customer);
+  const taskTime = await taskTimer(page);
+  const drawn = () => twoFrames(page);
+  /**
+   * In the page, without the test driver's polling (it would query 2,000 elements over and
+   * over on the page's own thread): optionally scrolls the box to the top, then waits until it
+   * holds `count` messages and two frames have passed.
+   */
+  const heldAndDrawn = (count, scrollUp) =>
+    page.evaluate(
+      ({ count, scrollUp }) =>
+        new Promise((done) => {
+          const box = document.querySelector('[data-testid="messages-all"]');
+          const held = () => box.getElementsByTagName('app-message-bubble').length >= count;
+          const finish = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          const watch = new MutationObserver(() => {
+            if (!held()) return;
+            watch.disconnect();
+            finish();
+          });
+          watch.observe(box, { childList: true, subtree: true });
+          if (scrollUp) box.scrollTop = 0;
+          if (held()) {
+            watch.disconnect();
+            finish();
+          }
+        }),
+      { count, scrollUp },
+    );
+  const bubbles = page.getByTestId('messages-all').getByTestId('message');
+  const live = page.getByTestId('conversations');
+
+  await page.goto(`${url}/service/view;id=${long.id}`);
+  await live.and(page.locator('[data-live="true"]')).waitFor();
+  await bubbles.nth(19).waitFor();
+  await page.getByTestId('messages-all').scrollIntoViewIfNeeded();
+
+  // History: page after page, up to the whole conversation.
+  const pageCosts = [];
+  for (let held = 20; held < MESSAGES; held += 20) {
+    await drawn();
+    await page.waitForTimeout(60);
+    const before = await taskTime();
+    await heldAndDrawn(held + 20, true);
+    const cost = (await taskTime()) - before;
+    if (held + 20 >= 1500) pageCosts.push(cost);
+  }
+
+  // One live message merged into the 2,000 and drawn.
+  const liveCosts = [];
+  for (let run = 0; run < LIVE_RUNS; run++) {
+    await page.waitForTimeout(300);
+    await drawn();
+    const count = MESSAGES + run;
+    const before = await taskTime();
+    const arrived = heldAndDrawn(count + 1, false);
+    await call(`/staff/repairs/${long.id}/message`, {
+      conversation: 'message',
+      text: `Live ${run}`,
+    });
+    await arrived;
+    liveCosts.push((await taskTime()) - before);
+  }
+
+  // Delivery through the relay to an open conversation.
+  await page.goto(`${url}/service/view;id=${short.id}`);
+  await live.and(page.locator('[data-live="true"]')).waitFor();
+  await page.evaluate(() => {
+    const seen = new Map();
+    window.benchSeen = seen;
+    new MutationObserver(() => {
+      for (const el of document.querySelectorAll(
+        '[data-testid="messages-all"] [data-testid="message"]',
+      )) {
+        const text = el.querySelector('[data-testid="message-text"]')?.textContent ?? '';
+        if (!seen.has(text)) seen.set(text, Date.now());
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  const delays = [];
+  for (let i = 0; i < DELIVERIES; i++) {
+    const text = `Delivery ${i}`;
+    const sent = Date.now();
+    await call(`/staff/repairs/${short.id}/message`, { conversation: 'message', text });
+    const shownAt = await page.waitForFunction((t) => window.benchSeen.get(t), text);
+    delays.push((await shownAt.jsonValue()) - sent);
+  }
+  await browser.close();
+
+  console.log(
+    `Repair conversation of ${MESSAGES} messages: a history page of 20 ` +
+      `${median(pageCosts).toFixed(1)} ms of main-thread work (median of the ${pageCosts.length} ` +
+      `pages from 1,500 on, budget ${BUDGET.page} ms); one live message merged and drawn ` +
+      `${median(liveCosts).toFixed(1)} ms (median of ${LIVE_RUNS}, budget ${BUDGET.live} ms)`,
+  );
+  console.log(
+    `Live delivery through the local relay: ${median(delays)} ms from the staff call to the ` +
+      `bubble (median of ${DELIVERIES}, slowest ${Math.max(...delays)} ms, budget ` +
+      `${BUDGET.delivery} ms)`,
+  );
+} finally {
+  stop();
+}

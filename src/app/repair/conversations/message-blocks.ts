@@ -1,0 +1,35 @@
+/** Messages per block at most; a block is drawn, checked and skipped as one. */
+export const BLOCK_SIZE = 50;
+
+/**
+ * The list cut into blocks, keeping every block of `previous` whose messages are still together
+ * in `next` (the same array, so its view is neither checked nor drawn again). Messages around the
+ * kept blocks make new blocks; those that come after the last block fill it up first, so live
+ * messages join the newest block rather than making blocks of one.
+ */
+export function reblock<T>(previous: readonly T[][], next: readonly T[], size = BLOCK_SIZE): T[][] {
+  const at = new Map<T, number>();
+  next.forEach((item, index) => at.set(item, index));
+  const blocks: T[][] = [];
+  let done = 0;
+  const cut = (items: readonly T[]) => {
+    for (let i = 0; i < items.length; i += size) blocks.push(items.slice(i, i + size));
+  };
+  for (const block of previous) {
+    const start = at.get(block[0]);
+    if (start === undefined || start < done) continue;
+    if (!block.every((item, i) => next[start + i] === item)) continue;
+    cut(next.slice(done, start));
+    blocks.push(block);
+    done = start + block.length;
+  }
+  let rest = next.slice(done);
+  const last = blocks.at(-1);
+  if (last && rest.length > 0 && last.length < size && done === next.length - rest.length) {
+    const room = size - last.length;
+    blocks[blocks.length - 1] = [...last, ...rest.slice(0, room)];
+    rest = rest.slice(room);
+  }
+  cut(rest);
+  return blocks;
+}
