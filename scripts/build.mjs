@@ -88,8 +88,11 @@ export function hintStartScripts(dir = output) {
  * Holds back the start bundle: its script and the page's module preloads go into
  * `<template id="app-start">`, where the browser fetches nothing, and the early script adds them
  * once the page's frame shows its leading pictures (src/app/startup/app-start.ts). Fetched with
- * the page, they would share the network and the main thread with that first paint. The early
- * script (`polyfills-…`) stays as it is. True if the page changed.
+ * the page, they would share the network and the main thread with that first paint. The full
+ * style sheet (the frame's styles are inline) and the web app manifest (with the icon the
+ * browser then fetches) are held with them: on a slow network, every download beside the early
+ * script's makes it, and the pictures after it, a round trip later. The early script
+ * (`polyfills-…`) stays as it is. True if the page changed.
  */
 export function holdStartScripts(dir = output) {
   const page = join(dir, 'index.html');
@@ -97,8 +100,10 @@ export function holdStartScripts(dir = output) {
   if (html.includes('<template id="app-start">')) return false;
   const held = [];
   const rest = html.replace(
-    /<script src="main-[^"/]+\.js" type="module"><\/script>|<link rel="modulepreload" href="[^"]+">/g,
-    (tag) => (held.push(tag), ''),
+    /<script src="main-[^"/]+\.js" type="module"><\/script>|<link rel="(?:modulepreload|manifest)" href="[^"]+">|<link rel="stylesheet" href="([^"]+\.css)" media="print" onload="this\.media='all'">/g,
+    // The style sheet the build loads "for print" until it is in: added by a script, it blocks
+    // nothing, so it comes plain.
+    (tag, sheet) => (held.push(sheet ? `<link rel="stylesheet" href="${sheet}">` : tag), ''),
   );
   if (!held.some((tag) => tag.startsWith('<script'))) return false;
   writeFileSync(

@@ -26,7 +26,8 @@ import {
   rehashWorkerFiles,
 } from './build.mjs';
 
-const PAGE = `<!doctype html><html><head><base href="/"><link rel="modulepreload" href="chunk-A.js"></head>
+const PAGE = `<!doctype html><html><head><base href="/"><link rel="manifest" href="manifest.webmanifest"><link rel="modulepreload" href="chunk-A.js">
+<link rel="stylesheet" href="styles-S.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-S.css"></noscript></head>
 <body><app-root></app-root><script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body></html>`;
 
 let dir;
@@ -94,15 +95,19 @@ describe('the swipe-back chunk', () => {
 });
 
 describe('the start bundle held back', () => {
-  it('goes with the module preloads into a template, the early script staying, once', () => {
+  it('goes with the module preloads, style sheet and manifest into a template, the early script staying, once', () => {
     preloadSwipeBack(dir);
     expect(holdStartScripts(dir)).toBe(true);
     const page = read('index.html');
     expect(page).toContain(
-      '<template id="app-start"><link rel="modulepreload" href="chunk-A.js">' +
+      '<template id="app-start"><link rel="manifest" href="manifest.webmanifest">' +
+        '<link rel="modulepreload" href="chunk-A.js"><link rel="stylesheet" href="styles-S.css">' +
         '<link rel="modulepreload" href="chunk-G.js"><script src="main-M.js" type="module"></script></template></body>',
     );
-    expect(page.replace(/<template[\s\S]*<\/template>/, '')).not.toMatch(/modulepreload|main-M/);
+    const outside = page.replace(/<template[\s\S]*<\/template>/, '');
+    expect(outside).not.toMatch(/modulepreload|main-M|manifest|onload|media="print"/);
+    // Without scripts, the page still gets its style sheet.
+    expect(outside).toContain('<noscript><link rel="stylesheet" href="styles-S.css"></noscript>');
     expect(page).toContain('<script src="polyfills-P.js" type="module"></script>');
     expect(holdStartScripts(dir)).toBe(false);
     expect(read('index.html')).toBe(page);

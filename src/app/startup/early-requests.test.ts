@@ -180,6 +180,24 @@ describe('startEarlyRequests', () => {
     if (expected.includes(RATING)) expect((await reply(RATING))?.body).toBe('[4.5,12]');
   });
 
+  it("asks for the rest only once the frame's pictures are shown, or known not to come", async () => {
+    const { asked, fetcher } = fakeFetch({
+      [PRODUCT]: async () => json({ id: 29, offerCode: 7, images: [{ imagename: 'p.jpg' }] }),
+    });
+    let loaded = (_: unknown) => {};
+    startEarlyRequests('/product;id=29', TEST_ENDPOINTS, {
+      fetcher,
+      loadPicture: () => new Promise((resolve) => (loaded = resolve)),
+      customerId: async () => 'c1',
+      showInFrame: async () => undefined,
+    });
+    await flush();
+    expect(asked).toEqual([PRODUCT]);
+    loaded({ url: null }); // the picture cannot be had: nothing waits for it
+    await flush();
+    expect(asked).toEqual([PRODUCT, OFFER, RATING, cartOf('c1')]);
+  });
+
   it('hands over a failure as it came, and asks for nothing after it', async () => {
     const { asked, fetcher } = fakeFetch({
       [PRODUCT]: async () => json({ message: 'no such product' }, 404),

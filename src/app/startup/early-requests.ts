@@ -100,22 +100,24 @@ export async function startEarlyRequests(
     if (typeof result?.url === 'string') await showInFrame(frame, result.url);
   };
 
+  // What the frame does not show (the requests made with the first reply, the saved cart) is
+  // asked once the frame's pictures are in: on a slow network every download beside them slows
+  // them down, and the app, fetched after them too, finds these replies under way.
+  const later: LandingRequest[] = [];
   const framed = first.map(async (request) => {
     const body = parsed(await ask(request));
     if (body === undefined) return;
     const shown = page
       .pictures(body)
       .map((name, i) => (name ? picture(name, i < page.framed ? i : null) : null));
-    for (const next of page.next?.(body) ?? []) void ask(next);
+    later.push(...(page.next?.(body) ?? []));
     await Promise.all(shown);
   });
-  void customerId?.().then(
-    (id) => {
-      if (id !== null) void ask(landingRequest(SAVED_CART, id));
-    },
-    () => undefined,
-  );
+  const cartOwner = customerId?.().catch(() => null);
   await Promise.all(framed);
+  for (const request of later) void ask(request);
+  const id = await cartOwner;
+  if (cartOwner && id !== null) void ask(landingRequest(SAVED_CART, id));
 }
 
 /** The stored customer's id, read as the app reads it; null when it cannot tell. */
