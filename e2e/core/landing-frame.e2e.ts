@@ -1,5 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { dialog } from '../account/account';
+import { shown } from '../catalog/shown';
 
 // The landing pages' frame comes with the HTML: before the start bundle has run, the page shows
 // the header bar and the page's layout with placeholders as large as what the app draws there.
@@ -55,9 +57,9 @@ for (const [width, height] of [
     test('every landing page shows the header bar as the app draws it', async ({ page }) => {
       for (const path of ['/', '/productlist', '/product;id=29']) {
         const frame = await frameOnly(page, path);
-        await expect(frame.getByText('Type and hit enter ...')).toBeVisible();
-        await expect(frame.getByText('Store', { exact: true })).toBeVisible();
-        await expect(frame.getByText('Service', { exact: true })).toBeVisible();
+        await expect(frame.getByPlaceholder('Type and hit enter ...')).toBeVisible();
+        await expect(frame.getByRole('link', { name: 'Store', exact: true })).toBeVisible();
+        await expect(frame.getByRole('link', { name: 'Service', exact: true })).toBeVisible();
         await expect(frame.getByRole('img', { name: 'Zun Computers' })).toBeVisible();
         const app = await appPage(page, path, 'app-header .toolbar');
         for (const part of ['.toolbar', '.logo img', '.search-form', '.links', '.actions']) {
@@ -164,5 +166,82 @@ test.describe('the frame before the app', () => {
     await page.goto('/page/termsandconditions');
     await expect(page.locator('app-frame')).toHaveCount(0);
     await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+  });
+});
+
+/**
+ * Opens `path` with the app's code held back until `release()`: the early script runs, so the
+ * frame is what the customer has, as on a slow phone.
+ */
+async function appHeldBack(page: Page, path: string) {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+    await held;
+    await route.continue().catch(() => undefined); // the page may have gone meanwhile
+  });
+  await page.goto(path);
+  const frame = page.getByTestId('landing-frame');
+  await expect(frame).toBeVisible();
+  await expect(page.locator('ion-app')).toHaveCount(0);
+  return { frame, release };
+}
+
+test.describe('the frame in use before the app', () => {
+  test.use({ viewport: { width: 412, height: 823 }, serviceWorkers: 'block' });
+
+  test('its links open their pages', async ({ page }) => {
+    for (const [name, url, ready] of [
+      ['Store', /\/productlist$/, 'app-productlistpage'],
+      ['Cart', /\/cart$/, 'app-cartpage'],
+      ['Zun Computers home', /\/$/, 'app-homepage'],
+    ] as const) {
+      const { frame, release } = await appHeldBack(page, '/product;id=29');
+      await frame.getByRole('link', { name, exact: true }).click();
+      await expect(page).toHaveURL(url);
+      release();
+      await page.unrouteAll();
+      await expect(page.locator(ready)).toBeVisible();
+    }
+  });
+
+  test('a search sent from it opens the list of what was searched', async ({ page }) => {
+    const { frame, release } = await appHeldBack(page, '/');
+    await frame.getByRole('searchbox', { name: 'Search products' }).fill('ssd & more');
+    await frame.getByRole('searchbox', { name: 'Search products' }).press('Enter');
+    await expect(page).toHaveURL(/\/productlist;search=ssd%20%26%20more$/);
+    release();
+    await page.unrouteAll();
+    await expect(shown(page).getByTestId('searched-for')).toContainText('ssd & more');
+  });
+
+  test('what is typed in its search field stays, in the focused field, once the app is there', async ({
+    page,
+  }) => {
+    const { frame, release } = await appHeldBack(page, '/');
+    await frame.getByRole('searchbox', { name: 'Search products' }).pressSequentially('kestr');
+    release();
+    await expect(page.locator('app-frame')).toHaveCount(0);
+    const field = shown(page).getByTestId('header-search');
+    await expect(field).toHaveValue('kestr');
+    await expect(field).toBeFocused();
+    await field.press('e');
+    await expect(field).toHaveValue('kestre');
+    // It searches as typing there does.
+    await expect(shown(page).getByTestId('header-result').first()).toContainText(/kestrel/i);
+  });
+
+  test('its login and filter buttons are answered once the app is there', async ({ page }) => {
+    let { frame, release } = await appHeldBack(page, '/');
+    await frame.getByRole('button', { name: 'Login' }).click();
+    release();
+    await expect(dialog(page)).toBeVisible();
+    await expect(page.locator('app-frame')).toHaveCount(0);
+
+    ({ frame, release } = await appHeldBack(page, '/productlist'));
+    await frame.getByRole('button', { name: 'FILTER' }).click();
+    release();
+    await expect(page.locator('ion-modal.filter-dialog')).toBeVisible();
+    await expect(page.getByTestId('filter-close')).toBeVisible();
   });
 });

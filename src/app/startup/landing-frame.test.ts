@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropFrame, showInFrame } from './landing-frame';
+import { dropFrame, frameSearch, showInFrame, takeFrameAction } from './landing-frame';
 
 /** A page with the build's frame (two picture boxes) and a picture of the app's own. */
 function pageWithFrame(): Document {
@@ -45,5 +45,31 @@ describe('the page frame', () => {
     expect(doc.querySelector('app-frame')).toBeNull();
     await expect(showInFrame(1, 'data:image/jpg;base64,BBBB', doc)).resolves.toBeUndefined();
     expect(() => dropFrame(doc)).not.toThrow();
+  });
+});
+
+describe('what was begun in the frame', () => {
+  it('hands on the typed search, with the focus, and each tapped action once, while the frame is there', () => {
+    // The page's own document: only there can a field have the focus.
+    const doc = document;
+    doc.body.insertAdjacentHTML(
+      'beforeend',
+      `<app-frame><form data-frame-search><input name="search"></form></app-frame>`,
+    );
+    const field = doc.querySelector<HTMLInputElement>('app-frame input')!;
+    expect(frameSearch(doc)).toEqual({ text: '', focused: false });
+    field.value = 'kestr';
+    field.focus();
+    expect(frameSearch(doc)).toEqual({ text: 'kestr', focused: true });
+
+    doc.documentElement.dataset['frameAction'] = 'login';
+    expect(takeFrameAction('filter', doc)).toBe(false); // another page's
+    expect(takeFrameAction('login', doc)).toBe(true);
+    expect(takeFrameAction('login', doc)).toBe(false);
+
+    doc.documentElement.dataset['frameAction'] = 'login';
+    dropFrame(doc);
+    expect(takeFrameAction('login', doc)).toBe(false);
+    expect(frameSearch(doc)).toEqual({ text: '', focused: false });
   });
 });

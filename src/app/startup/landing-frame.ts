@@ -1,6 +1,7 @@
 // The app's side of the page's frame (drawn into index.html by the build, landing-frame/): the
-// early script draws the leading pictures into it, and the app takes it away once its first
-// page is on the screen (`app.ts`). Free of the app's framework, for the early script.
+// early script draws the leading pictures into it, the app's first page carries on what the
+// customer began in it, and the app takes it away once that page is on the screen (`app.ts`).
+// Free of the app's framework, for the early script.
 
 /** The frame's element in index.html. */
 const FRAME = 'app-frame';
@@ -25,6 +26,26 @@ export async function showInFrame(
   for (const img of places) img.src = url;
   await Promise.all([...places].map((img) => img.decode().catch(() => undefined)));
   if (places.length) await painted();
+}
+
+/**
+ * The text typed in the frame's search field before the app was there, and whether the field
+ * has the focus: the app's header carries both on. Nothing once the frame is gone.
+ */
+export function frameSearch(doc: Document = document): { text: string; focused: boolean } {
+  const field = doc.querySelector<HTMLInputElement>(`${FRAME} [data-frame-search] input`);
+  return { text: field?.value ?? '', focused: !!field && doc.activeElement === field };
+}
+
+/**
+ * Whether the frame's button for `action` (`data-frame-action`, noted by index.html's script)
+ * was the last one tapped before the app was there: true once, for the page that answers it.
+ */
+export function takeFrameAction(action: string, doc: Document = document): boolean {
+  const root = doc.documentElement;
+  if (!doc.querySelector(FRAME) || root.dataset['frameAction'] !== action) return false;
+  delete root.dataset['frameAction'];
+  return true;
 }
 
 /** Takes the frame away: the app's page now covers it, or no page will be shown. */

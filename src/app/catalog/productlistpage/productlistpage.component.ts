@@ -28,6 +28,8 @@ import { HeaderComponent } from '../../shell/header/header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { whenShown } from '../../startup/sections-in-turn';
+import { takeFrameAction } from '../../startup/landing-frame';
+import { defineAllNow } from '../../startup/idle-elements/define-when-idle';
 import { PICTURE_WAIT_MS } from '../../startup/timing';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
@@ -113,6 +115,11 @@ export class ProductlistpageComponent {
     inject(ActivatedRoute)
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.search(params.get('search') ?? ''));
+    // FILTER tapped in the page's frame, before the app was there.
+    if (takeFrameAction('filter')) {
+      defineAllNow();
+      void this.openFilter();
+    }
   }
 
   /** A new search from page 0 with the query in force; its reply replaces the list. */

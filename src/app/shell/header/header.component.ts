@@ -3,6 +3,7 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  afterNextRender,
   computed,
   inject,
   input,
@@ -28,6 +29,8 @@ import { FileUrlPipe } from '../../core/files';
 import { offline } from '../../core/connection';
 import { focusElement, focusHeading } from '../../core/page-focus';
 import { cartAnnouncement, itemCount } from './cart-announcement';
+import { frameSearch, takeFrameAction } from '../../startup/landing-frame';
+import { defineAllNow } from '../../startup/idle-elements/define-when-idle';
 
 /** Wait after the last keystroke before the live search goes out. */
 export const LIVE_SEARCH_DELAY_MS = 500;
@@ -86,8 +89,17 @@ export class HeaderComponent {
       if (text) this.cartAnnouncement.set(text);
     });
 
-    // The cart asked for is the customer's once the stored session has been read.
-    void this.auth.loadCustomer().finally(() => this.carts.getSavedCart());
+    // The cart asked for is the customer's once the stored session has been read; a login
+    // tapped in the page's frame, before the app was there, opens now (if nobody is signed in).
+    const loginTapped = takeFrameAction('login');
+    void this.auth.loadCustomer().finally(() => {
+      this.carts.getSavedCart();
+      if (loginTapped && !this.auth.customer) {
+        defineAllNow();
+        void this.login();
+      }
+    });
+    this.carryFrameSearch();
 
     this.typed
       .pipe(
@@ -100,6 +112,21 @@ export class HeaderComponent {
         takeUntilDestroyed(inject(DestroyRef)),
       )
       .subscribe((list) => this.results.set(list));
+  }
+
+  /** The search text typed in the page's frame, with the focus if it has it, goes on here. */
+  private carryFrameSearch(): void {
+    const { text, focused } = frameSearch();
+    if (!focused) {
+      this.text.set(text);
+      return;
+    }
+    if (text) this.typeText(text);
+    afterNextRender(() => {
+      const field = this.host.nativeElement.querySelector<HTMLInputElement>('.search-form input');
+      field?.focus();
+      field?.setSelectionRange(text.length, text.length);
+    });
   }
 
   protected typeText(value: string): void {

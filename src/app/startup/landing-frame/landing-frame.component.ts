@@ -8,7 +8,9 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
  * by the HTML alone, before the start bundle has arrived: the header bar and, for the landing
  * page the address names (`data-landing` on the root element, set by index.html's first script),
  * its layout with placeholders as large as what the app draws there. The app's page is drawn over
- * it and takes it away once shown (`landing-frame.ts`). Inert: nothing in it can be used.
+ * it and takes it away once shown (`landing-frame.ts`). Nothing in it is dead before the app
+ * comes: its links load their pages, and what the app answers (a search, the login, the list's
+ * filter) is carried on by the app's first page.
  * Keep in step with the header (its style sheet is this one's) and the three landing pages.
  */
 @Component({
