@@ -15,8 +15,13 @@ const box = async (locator: Locator): Promise<Box> => {
 };
 
 /** The frame's box is where the app's is, to the pixel (icons may round a pixel apart). */
-function expectSameBox(frame: Box, app: Box, what: string): void {
-  for (const key of ['x', 'y', 'width', 'height'] as const) {
+function expectSameBox(
+  frame: Box,
+  app: Box,
+  what: string,
+  keys: (keyof Box)[] = ['x', 'y', 'width', 'height'],
+): void {
+  for (const key of keys) {
     expect(
       Math.abs(frame[key] - app[key]),
       `${what}: ${key} ${frame[key]} vs ${app[key]}`,
@@ -83,6 +88,20 @@ for (const [width, height] of [
         await box(homeApp.locator('app-slider .banners')),
         'banner box',
       );
+      // The strips below it, their titles and first slides (a product card's placeholder is
+      // the strip's own, a little shorter than the card: only its place and width are the card's).
+      for (const [i, strip] of ['app-maincategories', 'app-featuredproducts'].entries()) {
+        const framed = home.locator('.strip').nth(i);
+        const drawn = homeApp.locator(`${strip} .strip`);
+        for (const part of ['.strip-title', 'swiper-slide']) {
+          expectSameBox(
+            await box(framed.locator(part).first()),
+            await box(drawn.locator(part).first()),
+            `${strip} ${part}`,
+            i === 1 && part === 'swiper-slide' ? ['x', 'y', 'width'] : undefined,
+          );
+        }
+      }
       await homeApp.close();
 
       const list = await frameOnly(page, '/productlist');
@@ -119,7 +138,7 @@ for (const [width, height] of [
       const product = await frameOnly(page, '/product;id=29');
       const productApp = await appPage(page, '/product;id=29', 'app-productpage app-cache-img img');
       expectSameBox(
-        await box(product.locator('.picture')),
+        await box(product.locator('.columns > .picture')),
         await box(productApp.locator('app-productpage .picture').first()),
         'picture box',
       );
@@ -152,7 +171,7 @@ test.describe('the frame before the app', () => {
     page,
   }) => {
     const frame = await frameOnly(page, '/cart');
-    await expect(frame.locator('.home, .list, .product')).toHaveCount(4); // drawn, all hidden
+    await expect(frame.locator('.home, .list, .product')).toHaveCount(5); // drawn, all hidden
     for (const body of await frame.locator('.home, .list, .product').all()) {
       await expect(body).toBeHidden();
     }
