@@ -122,11 +122,10 @@ export class HeaderComponent {
       return;
     }
     if (text) this.typeText(text);
-    afterNextRender(() => {
-      const field = this.host.nativeElement.querySelector<HTMLInputElement>('.search-form input');
-      field?.focus();
-      field?.setSelectionRange(text.length, text.length);
-    });
+    // (The field's value is set by then, so the caret stands after the text.)
+    afterNextRender(() =>
+      this.host.nativeElement.querySelector<HTMLInputElement>('.search-form input')?.focus(),
+    );
   }
 
   protected typeText(value: string): void {
