@@ -328,7 +328,8 @@ async function main() {
   }
   // The build, and the floors beside it, served by one back-end.
   const appDir = mkdtempSync(join(tmpdir(), 'zun-bench-app-'));
-  cpSync(staticDir, appDir, { recursive: true });
+  // Timestamps kept: the back-end serves a brotli copy only when it is not older than its file.
+  cpSync(staticDir, appDir, { recursive: true, preserveTimestamps: true });
   const shop = await startShop(appDir);
   try {
     const pages = [
