@@ -95,20 +95,21 @@ export const twoFrames = (page) =>
 
 /**
  * The main-thread work of one navigation up to the page's first frame with its content, and up
- * to the frame that shows all of it, from a Chromium trace. In the page shown, `link` is clicked;
- * the items are the elements matching `items` in the page on top once it is visible and holds
- * `ready`, and the run ends once `total` of them are drawn and two frames have passed. The first
+ * to the frame that shows all of it, from a Chromium trace. In the page shown, the `nth` (from 0)
+ * element matching `link` is clicked; the items are the elements matching `items` in the page on
+ * top once it is visible and holds `ready`, and the run ends once `total` of them are drawn and
+ * two frames have passed. The first
  * frame with content is the first one painted after every item then in sight was drawn (what a
  * customer sees without scrolling); its work is that of every task from the click to the end of
  * the task that painted it. Resolves with `{ first, all, longest }` in ms: the work to the first
  * frame with content, the work to the frame with every item, and the longest task in between.
  */
-export async function navigationWork(browser, page, { link, items, ready, total }) {
+export async function navigationWork(browser, page, { link, nth = 0, items, ready, total }) {
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
   // The click and the waits run inside the page, on elements found beforehand: the test driver's
   // own queries and hit tests would otherwise count as the page's work.
   const inSight = await page.evaluate(
-    ({ link, items, ready, total }) =>
+    ({ link, nth, items, ready, total }) =>
       new Promise((done) => {
         const shown = () =>
           [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(
@@ -150,11 +151,11 @@ export async function navigationWork(browser, page, { link, items, ready, total 
           attributes: true,
           attributeFilter: ['class'],
         });
-        const target = shown().querySelector(link);
+        const target = shown().querySelectorAll(link)[nth];
         console.timeStamp('bench-start');
         target.click();
       }),
-    { link, items, ready, total },
+    { link, nth, items, ready, total },
   );
   const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
   const stamp = (e, prefix) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(prefix);
