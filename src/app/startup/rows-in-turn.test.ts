@@ -1,6 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubFrames } from '../../testing/frames';
 import { rowsFillingWindow, rowsInTurn } from './rows-in-turn';
 
 /** Rows this tall: four of them fill the window. */
@@ -21,28 +22,13 @@ class List {
 }
 
 describe('rowsInTurn', () => {
-  // Frames run only when the test says so.
-  let frames: FrameRequestCallback[] = [];
-  const nextFrame = async () => {
-    await new Promise((done) => setTimeout(done));
-    const due = frames;
-    frames = [];
-    due.forEach((callback) => callback(performance.now()));
-  };
-  /** Runs frames until none is asked for (ten at most). */
-  const settle = async () => {
-    for (let i = 0; i < 10 && frames.length > 0; i++) await nextFrame();
-  };
+  let frames: ReturnType<typeof stubFrames>;
   const drawn = (fixture: { nativeElement: HTMLElement }) =>
     [...fixture.nativeElement.querySelectorAll('li')].map((li) => Number(li.textContent));
   const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+    frames = stubFrames(); // frames run only when the test says so
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -60,17 +46,17 @@ describe('rowsInTurn', () => {
     expect(drawn(fixture)).toEqual([1, 2, 3, 4]);
 
     // Not in the page's own frame, nor in the next while that one is put on the screen.
-    for (let i = 0; i < 2; i++) await nextFrame();
+    for (let i = 0; i < 2; i++) await frames.next();
     expect(drawn(fixture)).toEqual([1, 2, 3, 4]);
-    await settle();
+    await frames.settle();
     expect(drawn(fixture)).toEqual(numbers(30));
 
     // From then on every change shows whole at once.
     fixture.componentInstance.rows.set(numbers(40).slice(5));
     await fixture.whenStable();
     expect(drawn(fixture)).toEqual(numbers(40).slice(5));
-    await nextFrame();
-    expect(frames).toHaveLength(0);
+    await frames.next();
+    expect(frames.pending()).toBe(0);
   });
 
   it('draws a short list whole at once, and takes the turn once it grows past the window', async () => {
@@ -78,13 +64,13 @@ describe('rowsInTurn', () => {
     fixture.componentInstance.rows.set(numbers(4));
     await fixture.whenStable();
     expect(drawn(fixture)).toEqual(numbers(4));
-    for (let i = 0; i < 4; i++) await nextFrame();
-    expect(frames).toHaveLength(0); // nothing to wait for
+    for (let i = 0; i < 4; i++) await frames.next();
+    expect(frames.pending()).toBe(0); // nothing to wait for
 
     fixture.componentInstance.rows.set(numbers(9));
     await fixture.whenStable();
     expect(drawn(fixture)).toEqual([1, 2, 3, 4]);
-    await settle();
+    await frames.settle();
     expect(drawn(fixture)).toEqual(numbers(9));
   });
 
@@ -94,15 +80,15 @@ describe('rowsInTurn', () => {
     page.classList.add('ion-page', 'ion-page-invisible');
     fixture.componentInstance.rows.set(numbers(30));
     await fixture.whenStable();
-    await settle();
+    await frames.settle();
     expect(drawn(fixture)).toEqual([1, 2, 3, 4]);
-    expect(frames).toHaveLength(0); // nothing asked for while waiting
+    expect(frames.pending()).toBe(0); // nothing asked for while waiting
 
     page.classList.remove('ion-page-invisible');
     await fixture.whenStable();
-    for (let i = 0; i < 2; i++) await nextFrame();
+    for (let i = 0; i < 2; i++) await frames.next();
     expect(drawn(fixture)).toEqual([1, 2, 3, 4]);
-    await settle();
+    await frames.settle();
     expect(drawn(fixture)).toEqual(numbers(30));
   });
 });
