@@ -1,7 +1,6 @@
 import { createAccount, field } from '../account/account';
 import { shown } from '../catalog/shown';
-import { signedInCustomer } from '../orders';
-import { lineOf, saveCart, type CartLine } from '../shop-data';
+import { lineOf, saveCart, signedInCustomer, type CartLine } from '../shop-data';
 import { expect, test, type Shop } from '../fixtures';
 import { addFromProductPage, openCart, savedCart } from './checkout';
 

@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../fixtures';
 import { expectToast } from '../account/account';
-import { LINES, getOrder, placeOrder, signedInCustomer } from '../orders';
+import { LINES, getOrder, placeOrder } from '../orders';
+import { signedInCustomer } from '../shop-data';
 
 interface Push {
   title: string;
