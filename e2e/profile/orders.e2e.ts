@@ -166,6 +166,8 @@ test.describe('order details', () => {
     const order = await placeOrder(shop, account, lines, { orderTimeline });
     await page.goto(`/profile/pf/orderDetails;id=${order.id}`);
     await expect(page.getByTestId('details-items')).toHaveText('30 items');
+    // White on the badge's grey, not grey on grey.
+    await expect(page.getByTestId('details-items')).toHaveCSS('color', 'rgb(255, 255, 255)');
     await expect(page.getByTestId('timeline-status')).toHaveText(
       Array.from({ length: 25 }, (_, i) => `STEP ${i}`),
     );
