@@ -18,7 +18,6 @@ import { ShopDatePipe, formatShopDate } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { sortBy } from '../../core/sort-by';
-import { rowsInTurn } from '../../startup/rows-in-turn';
 import { emphasise } from '../shared/emphasise';
 import { OrderAddressComponent } from '../shared/order-address.component';
 import { lineListTotal, unitListPrice, variantOf } from '../shared/order-lines';
@@ -31,10 +30,6 @@ export const REFRESH_TURN_MS = 3000;
 
 /** Days from the order to its expected delivery when the shop has set no date. */
 export const DELIVERY_DAYS = 6;
-
-/** The least a timeline entry and an order line take on the screen. */
-const ENTRY_MIN_HEIGHT = 56;
-const LINE_MIN_HEIGHT = 64;
 
 export const DELIVERED_DETAILS = 'CUSTOMER CONFIRMATION: Your item has been delivered      ';
 
@@ -121,9 +116,6 @@ export class OrderdetailsComponent {
       link: `/product;id=${encodeURIComponent(String(line.productId))}`,
     })),
   );
-  /** A long order's rows: a screenful of each list with the page, the rest a few frames later. */
-  protected readonly drawnTimeline = rowsInTurn(this.timeline, ENTRY_MIN_HEIGHT);
-  protected readonly drawnLines = rowsInTurn(this.lines, LINE_MIN_HEIGHT);
   protected readonly subtotal = computed(() => {
     const order = this.order();
     return (Number(order?.itemsSubTotal) || 0) + (Number(order?.discount) || 0);
