@@ -1,7 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Account } from './account/account';
 import type { Shop } from './fixtures';
-import { storeCustomer } from './fixtures';
-import { createAccount, type Account } from './account/account';
+import { callService } from './shop-data';
 
 /** An order line as a cart holds it. */
 export interface Line {
@@ -26,18 +25,6 @@ export interface PlacedOrder {
   [field: string]: unknown;
 }
 
-async function call<T>(shop: Shop, path: string, init?: RequestInit): Promise<T> {
-  const reply = await fetch(shop.url + path, init);
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
-
-const json = (body: unknown): RequestInit => ({
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify(body),
-});
-
 /**
  * Places an order the way the app does: a card token, the payment of the total in cents, then the
  * order with that payment's id.
@@ -52,67 +39,68 @@ export async function placeOrder(
   const shipping = lines.reduce((sum, l) => sum + l.shipping * l.qty, 0);
   const discount = lines.reduce((sum, l) => sum + l.discount * l.qty, 0);
   const totalPaid = itemsSubTotal + shipping;
-  const token = await call<{ id: string }>(
-    shop,
-    '/api/local/card-token',
-    json({
-      number: '4242424242424242',
-      expMonth: 12,
-      expYear: new Date().getFullYear() + 2,
-      cvc: '123',
-      name: `${account.firstname} ${account.lastname}`,
-    }),
-  );
+  const token = await callService<{ id: string }>(shop, '/api/local/card-token', {
+    number: '4242424242424242',
+    expMonth: 12,
+    expYear: new Date().getFullYear() + 2,
+    cvc: '123',
+    name: `${account.firstname} ${account.lastname}`,
+  });
   const query = new URLSearchParams({
     token: token.id,
     amount: String(Math.round(totalPaid * 100)),
     user: account.email,
   });
-  const payment = await call<{ id: string }>(shop, `/api/order/payment?${query.toString()}`);
-  return call<PlacedOrder>(
-    shop,
-    '/api/order/addOrder',
-    json({
-      customerId: account.id,
-      customerName: `${account.firstname} ${account.lastname}`,
-      products: lines,
-      totalProducts: lines.length,
-      itemsSubTotal,
-      shipping,
-      totalPaid,
-      discount,
-      paymentStatus: 'SUCCESS',
-      paymentMethod: 'CARD',
-      orderTimeline: [
-        {
-          status: 'Ordered',
-          details: 'Your order has been placed',
-          updatedOn: new Date().toISOString(),
-        },
-      ],
-      status: 'ORDERED',
-      shippingaddress: {
-        addressLine1: '12 Harbour Road',
-        addressLine2: 'Dock Street',
-        city: 'Miami',
-        contactName: '+1 305 555 0101',
-        contactPerson: 'Ann Lee',
-        country: 'United States',
-        state: 'Miami',
-        zipcode: '33101',
+  const payment = await callService<{ id: string }>(shop, `/api/order/payment?${query.toString()}`);
+  return callService<PlacedOrder>(shop, '/api/order/addOrder', {
+    customerId: account.id,
+    customerName: `${account.firstname} ${account.lastname}`,
+    products: lines,
+    totalProducts: lines.length,
+    itemsSubTotal,
+    shipping,
+    totalPaid,
+    discount,
+    paymentStatus: 'SUCCESS',
+    paymentMethod: 'CARD',
+    orderTimeline: [
+      {
+        status: 'Ordered',
+        details: 'Your order has been placed',
+        updatedOn: new Date().toISOString(),
       },
-      contactNo: '+1 305 555 0101',
-      returnPolicy: 'No',
-      paymentId: payment.id,
-      customerEmail: account.email,
-      pickFromStore: false,
-      ...extra,
-    }),
-  );
+    ],
+    status: 'ORDERED',
+    shippingaddress: {
+      addressLine1: '12 Harbour Road',
+      addressLine2: 'Dock Street',
+      city: 'Miami',
+      contactName: '+1 305 555 0101',
+      contactPerson: 'Ann Lee',
+      country: 'United States',
+      state: 'Miami',
+      zipcode: '33101',
+    },
+    contactNo: '+1 305 555 0101',
+    returnPolicy: 'No',
+    paymentId: payment.id,
+    customerEmail: account.email,
+    pickFromStore: false,
+    ...extra,
+  });
 }
 
 export function getOrder(shop: Shop, id: number): Promise<PlacedOrder> {
-  return call<PlacedOrder>(shop, `/api/order/getOrderById?id=${id}`);
+  return callService<PlacedOrder>(shop, `/api/order/getOrderById?id=${id}`);
+}
+
+/** The customer's orders the service holds (its first page of 50). */
+export async function ordersOf(shop: Shop, customerId: number): Promise<PlacedOrder[]> {
+  const page = await callService<{ content: PlacedOrder[] }>(
+    shop,
+    `/api/order/getAllOrder?userid=${customerId}&pagenumber=0&itemperpage=50`,
+  );
+  return page.content;
 }
 
 /** Two lines of the demo catalogue; the first is the one whose sums the invoice shows. */
@@ -138,14 +126,3 @@ export const LINES: Line[] = [
     qty: 1,
   },
 ];
-
-/** A new customer, signed in on `page` as a stored session. */
-export async function signedInCustomer(shop: Shop, page: Page, name: string): Promise<Account> {
-  const account = await createAccount(shop, name);
-  const stored = await call<Record<string, unknown>>(
-    shop,
-    `/api/user/getuserById?custId=${account.id}`,
-  );
-  await storeCustomer(page, stored);
-  return account;
-}

@@ -1,11 +1,12 @@
 import type { Page } from '@playwright/test';
-import type { Account } from './account/account';
-import { expect, storeCustomer, type Shop } from './fixtures';
+import { createAccount, type Account } from './account/account';
+import { storeCustomer, type Shop } from './fixtures';
 
 /**
- * Records the tests need, made the way the app makes them: the demo customer, cart lines and
- * saved carts. Orders are placed by `placeOrder` of `orders.ts`, repair orders made by
- * `createRepair` of `repair/repair.ts`.
+ * Records the tests need, made the way the app makes them: customers and their sessions, cart
+ * lines and saved carts, addresses. Orders are placed by `placeOrder` of `orders.ts`, repair
+ * orders made by `createRepair` of `repair/repair.ts`; all of them call the services through
+ * `callService`.
  */
 
 export const DEMO_EMAIL = 'demo@zunshop.test';
@@ -14,14 +15,19 @@ export interface Customer extends Account {
   [field: string]: unknown;
 }
 
-async function call<T>(shop: Shop, path: string, body?: unknown): Promise<T> {
+/**
+ * Calls a customer-facing service of the shop: GET without a body, POST with a JSON one. Answers
+ * the reply's JSON, or null for an empty reply (as for "no cart"); a failed call fails the test.
+ */
+export async function callService<T>(shop: Shop, path: string, body?: unknown): Promise<T> {
   const reply = await fetch(shop.url + path, {
     method: body === undefined ? 'GET' : 'POST',
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
-  expect(reply.ok, `${path}: ${reply.status} ${await reply.clone().text()}`).toBe(true);
-  return (await reply.json()) as T;
+  const text = await reply.text();
+  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${text}`);
+  return (text ? JSON.parse(text) : null) as T;
 }
 
 export const DEMO_PASSWORD = 'demo1234';
@@ -41,6 +47,21 @@ export async function signInDemo(page: Page, shop: Shop): Promise<Customer> {
   delete stored['password']; // a stored session has none
   await storeCustomer(page, stored);
   return customer;
+}
+
+/** Puts the customer's record, as the customer service holds it, on `page` as a stored session. */
+export async function storeSession(page: Page, shop: Shop, customerId: number): Promise<void> {
+  await storeCustomer(
+    page,
+    await callService<Record<string, unknown>>(shop, `/api/user/getuserById?custId=${customerId}`),
+  );
+}
+
+/** A new customer, signed in on `page` as a stored session. */
+export async function signedInCustomer(shop: Shop, page: Page, name: string): Promise<Account> {
+  const account = await createAccount(shop, name);
+  await storeSession(page, shop, account.id);
+  return account;
 }
 
 export interface CartLine {
@@ -66,7 +87,7 @@ export async function lineOf(
   variantIndex: number | null = 0,
   extra: Partial<CartLine> = {},
 ): Promise<CartLine> {
-  const product = await call<any>(shop, `/api/product/getProductById?id=${productId}`);
+  const product = await callService<any>(shop, `/api/product/getProductById?id=${productId}`);
   const variant = variantIndex === null ? undefined : product.varients?.[variantIndex];
   const price = product.price.sellingprice + (variant?.addExtraAmount ?? 0);
   return {
@@ -85,6 +106,34 @@ export async function lineOf(
 }
 
 /** Saves the customer's cart on the server, as the cart store does. */
-export function saveCart(shop: Shop, customer: Customer, lines: CartLine[]): Promise<unknown> {
-  return call(shop, '/api/cart/add', { userid: customer.id, cartProducts: lines });
+export function saveCart(shop: Shop, customer: Account, lines: CartLine[]): Promise<unknown> {
+  return callService(shop, '/api/cart/add', { userid: customer.id, cartProducts: lines });
+}
+
+/** An address of the customer's address book, as the service stores it. */
+export interface StoredAddress {
+  id: number;
+  userId: number;
+  addressLine: string;
+  street: string;
+  city: string;
+  country: string;
+  zipcode: string;
+  addressType: string;
+  contactnumber: string;
+  contactPerson: string;
+  [field: string]: unknown;
+}
+
+/** Saves an address of the customer's, as the address forms do. */
+export function saveAddress(
+  shop: Shop,
+  address: Omit<StoredAddress, 'id'>,
+): Promise<StoredAddress> {
+  return callService(shop, '/api/address/addAddress', address);
+}
+
+/** The customer's addresses the service holds, in its order. */
+export function addressesOf(shop: Shop, userId: number): Promise<StoredAddress[]> {
+  return callService(shop, `/api/address/getAllAddress?userid=${userId}`);
 }

@@ -1,16 +1,24 @@
 // Cart page with 100 lines: main-thread work of its first render and of one stepper press, in
 // Chromium against the built app (`npm run build` first) and a local back-end on a free port.
 // The customer's saved cart holds 100 lines (50 products, two variants each). Each run opens the
-// cart from the header bar, the page's code already loaded, and sums the browser's task time
-// (CDP Performance.TaskDuration) from the click until the 100 lines, their steppers and the
-// summary are drawn and two frames have passed; the products' replies fall inside that window.
-// A press of a line's plus button is measured from the click until the new quantity and the
-// summary are drawn and the save's reply has been taken in (two frames later). The same for a
-// cart of 2 lines tells apart what opening any page costs (its header, the page transition).
-// Prints the medians of the runs.
+// cart from the header bar, the page's code already loaded, and sums the main thread's tasks
+// from the click to the end of the page's first frame with its content: the summary and every
+// line in sight with its stepper (from a Chromium trace; see `navigationWork`). The work until
+// all 100 lines are drawn, and the longest task on the way, are printed beside it. A press of a
+// line's plus button is measured from the click until the new quantity and the summary are drawn
+// and the save's reply has been taken in (two frames later; the browser's task time, CDP
+// Performance.TaskDuration). The same for a cart of 2 lines tells apart what opening any page
+// costs (its header, the page transition). Prints the medians of the runs.
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
-import { median, signInPage, startShop, taskTimer } from './bench-shop.mjs';
+import {
+  median,
+  navigationWork,
+  signInPage,
+  startShop,
+  taskTimer,
+  twoFrames,
+} from './bench-shop.mjs';
 
 const RUNS = 9;
 const LINES = 100;
@@ -69,43 +77,30 @@ async function measure(browser, count) {
   await signInPage(page, url, customer);
   const taskTime = await taskTimer(page);
   await page.goto(url + '/page/aboutus');
-  // The clicks and the waits run inside the page, on elements found beforehand: the test
+  // The press and the waits run inside the page, on elements found beforehand: the test
   // driver's own queries and hit tests would otherwise count as the page's work.
-  const inPage = (what, arg) =>
-    page.evaluate(
-      ([what, arg]) => {
-        const shown = () =>
-          [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(
-            -1,
-          );
-        const frames = (n) =>
-          new Promise((done) => {
-            const next = (left) => (left ? requestAnimationFrame(() => next(left - 1)) : done());
-            next(n);
-          });
-        const until = (ready) =>
-          new Promise((done) => {
-            const check = () => (ready() ? frames(2).then(done) : requestAnimationFrame(check));
-            check();
-          });
-        if (what === 'open') {
-          shown().querySelector('[data-testid="header-cart"]').click();
-          return until(() => shown()?.querySelectorAll('[data-testid="qty-plus"]').length >= arg);
-        }
-        const line = shown().querySelectorAll('[data-testid="cart-line"]')[arg];
-        const qty = line.querySelector('[data-testid="qty"]');
-        const total = shown().querySelector('[data-testid="summary-total"]');
-        const [qtyBefore, totalBefore] = [qty.textContent, total.textContent];
-        const step = Number(qtyBefore) < 5 ? 'qty-plus' : 'qty-minus';
-        line.querySelector(`[data-testid="${step}"]`).click();
-        return until(() => qty.textContent !== qtyBefore && total.textContent !== totalBefore);
-      },
-      [what, arg],
-    );
+  const press = (index) =>
+    page.evaluate((index) => {
+      const shown = [
+        ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+      ].at(-1);
+      const line = shown.querySelectorAll('[data-testid="cart-line"]')[index];
+      const qty = line.querySelector('[data-testid="qty"]');
+      const total = shown.querySelector('[data-testid="summary-total"]');
+      const [qtyBefore, totalBefore] = [qty.textContent, total.textContent];
+      const step = Number(qtyBefore) < 5 ? 'qty-plus' : 'qty-minus';
+      line.querySelector(`[data-testid="${step}"]`).click();
+      return new Promise((done) => {
+        const frames = (left) => (left ? requestAnimationFrame(() => frames(left - 1)) : done());
+        const check = () =>
+          qty.textContent !== qtyBefore && total.textContent !== totalBefore
+            ? frames(2)
+            : requestAnimationFrame(check);
+        check();
+      });
+    }, index);
   const settled = async () => {
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
+    await twoFrames(page);
     await page.waitForTimeout(300);
   };
 
@@ -114,29 +109,35 @@ async function measure(browser, count) {
   for (let run = 0; run <= RUNS; run++) {
     await page.getByTestId('header-cart').last().waitFor();
     await settled();
-    let before = await taskTime();
-    await inPage('open', count);
-    const render = (await taskTime()) - before;
+    const render = await navigationWork(browser, page, {
+      link: '[data-testid="header-cart"]',
+      items: '[data-testid="qty-plus"]',
+      ready: '[data-testid="summary-total"]',
+      total: count,
+    });
     await page.waitForTimeout(500);
 
     await settled();
-    before = await taskTime();
+    const before = await taskTime();
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/cart/add'));
-    await inPage('press', Math.floor(count / 2));
+    await press(Math.floor(count / 2));
     await saved;
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
-    const press = (await taskTime()) - before;
+    await twoFrames(page);
+    const pressed = (await taskTime()) - before;
     if (run > 0) {
       // The first run also loads the page's code.
       renders.push(render);
-      presses.push(press);
+      presses.push(pressed);
     }
     await page.goBack();
   }
   await page.close();
-  return { render: median(renders), press: median(presses) };
+  return {
+    first: median(renders.map((r) => r.first)),
+    all: median(renders.map((r) => r.all)),
+    longest: median(renders.map((r) => r.longest)),
+    press: median(presses),
+  };
 }
 
 try {
@@ -144,16 +145,16 @@ try {
   const long = await measure(browser, LINES);
   const short = await measure(browser, 2);
   await browser.close();
-  const own = long.render - short.render;
+  const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
-    `Cart page, ${LINES} lines: first render ${long.render.toFixed(1)} ms of main-thread work ` +
-      `from the header's cart link to the drawn lines, steppers and summary (2 lines: ` +
-      `${short.render.toFixed(1)} ms, so the ${LINES} lines' own ${own.toFixed(1)} ms); one ` +
-      `stepper press with its summary and the save's reply ${long.press.toFixed(1)} ms (2 lines: ` +
-      `${short.press.toFixed(1)} ms); medians of ${RUNS}, budget ${BUDGET_MS} ms for the lines' ` +
-      `own render and for the press`,
+    `Cart page, ${LINES} lines: first render ${ms(long.first)} of main-thread work from the ` +
+      `header's cart link to the first frame with the summary and the lines in sight (2 lines: ` +
+      `${ms(short.first)}); all ${LINES} lines drawn ${ms(long.all)} (longest task ` +
+      `${ms(long.longest)}); one stepper press with its summary and the save's reply ` +
+      `${ms(long.press)} (2 lines: ${ms(short.press)}); medians of ${RUNS}, budget ` +
+      `${BUDGET_MS} ms for the first render and for the press`,
   );
-  if (own > BUDGET_MS || long.press > BUDGET_MS) process.exitCode = 1;
+  if (long.first > BUDGET_MS || long.press > BUDGET_MS) process.exitCode = 1;
 } finally {
   stop();
 }

@@ -1,17 +1,19 @@
-// Order details page: main-thread work of drawing an order of 50 lines and 40 timeline entries,
-// in Chromium against the built app (`npm run build` first) and a local back-end on a free port.
-// Each run goes from the order history to the details by its link, the page's code already
-// loaded, and sums the browser's task time (CDP Performance.TaskDuration) from the click until
-// the last timeline entry is drawn and two frames have passed. The same for an order of one line
-// and one entry tells apart what the navigation itself costs. Prints the medians of the runs.
+// Order details page: main-thread work of its first render for an order of 50 lines and 40
+// timeline entries, in Chromium against the built app (`npm run build` first) and a local back-end
+// on a free port. Each run goes from the order history to the details by its link, the page's
+// code already loaded, and sums the main thread's tasks from the click to the end of the page's
+// first frame with its content: the order's head, its sums and every timeline entry and line in
+// sight (from a Chromium trace; see `navigationWork`). The work until all 90 rows are drawn, and
+// the longest task on the way, are printed beside it. The same for an order of one line and one
+// entry tells apart what the navigation itself costs. Prints the medians of the runs.
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
-import { median, signInPage, startShop, taskTimer, twoFrames } from './bench-shop.mjs';
+import { median, navigationWork, signInPage, startShop, twoFrames } from './bench-shop.mjs';
 
 const RUNS = 9;
 /** What the long order's page may cost. */
 const BUDGET_MS = 50;
-const { url, call, stop } = await startShop('profile');
+const { url, call, stop } = await startShop('profile', { SHOP_LOG: '0' });
 
 try {
   const email = `bench.${Date.now()}@example.com`;
@@ -80,39 +82,41 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
   await signInPage(page, url, customer);
-  const taskTime = await taskTimer(page);
-  const drawn = () => twoFrames(page);
-
   await page.goto(url + '/profile/pf/order');
-  async function measure(card, entries) {
-    const costs = [];
+  async function measure(card, lines, entries) {
+    const runs = [];
     for (let run = 0; run <= RUNS; run++) {
-      const link = page.getByTestId('order-details-link').nth(card);
-      await link.waitFor();
-      await drawn();
+      await page.getByTestId('order-details-link').nth(card).waitFor();
+      await twoFrames(page);
       await page.waitForTimeout(300);
-      const before = await taskTime();
-      await link.click();
-      await page
-        .getByTestId('timeline-entry')
-        .nth(entries - 1)
-        .waitFor();
-      await drawn();
-      const cost = (await taskTime()) - before;
-      if (run > 0) costs.push(cost); // the first run also loads the page's code
+      const work = await navigationWork(browser, page, {
+        link: '[data-testid="order-details-link"]',
+        nth: card,
+        items: '[data-testid="timeline-entry"], [data-testid="details-line"]',
+        ready: '[data-testid="details-total"]',
+        total: lines + entries,
+      });
+      if (run > 0) runs.push(work); // the first run also loads the page's code
       await page.goBack();
     }
-    return median(costs);
+    return {
+      first: median(runs.map((r) => r.first)),
+      all: median(runs.map((r) => r.all)),
+      longest: median(runs.map((r) => r.longest)),
+    };
   }
-  const large = await measure(0, 40);
-  const small = await measure(1, 1);
+  const large = await measure(0, 50, 40);
+  const small = await measure(1, 1, 1);
   await browser.close();
+  const ms = (value) => `${value.toFixed(1)} ms`;
   console.log(
-    `Order details, 50 lines and 40 timeline entries: ${large.toFixed(1)} ms of main-thread work ` +
-      `from the history's link to the drawn page (median of ${RUNS}); one line and one entry: ` +
-      `${small.toFixed(1)} ms; the long order's own rows: ${(large - small).toFixed(1)} ms ` +
-      `(budget ${BUDGET_MS} ms)`,
+    `Order details, 50 lines and 40 timeline entries: first render ${ms(large.first)} of ` +
+      `main-thread work from the history's link to the first frame with the order and the rows ` +
+      `in sight (one line and one entry: ${ms(small.first)}); all rows drawn ${ms(large.all)} ` +
+      `(longest task ${ms(large.longest)}); medians of ${RUNS}, budget ${BUDGET_MS} ms for the ` +
+      `first render`,
   );
+  if (large.first > BUDGET_MS) process.exitCode = 1;
 } finally {
   stop();
 }

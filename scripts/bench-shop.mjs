@@ -92,3 +92,104 @@ export const twoFrames = (page) =>
   page.evaluate(
     () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
   );
+
+/**
+ * The main-thread work of one navigation up to the page's first frame with its content, and up
+ * to the frame that shows all of it, from a Chromium trace. In the page shown, the `nth` (from 0)
+ * element matching `link` is clicked; the items are the elements matching `items` in the page on
+ * top once it is visible and holds `ready`, and the run ends once `total` of them are drawn and
+ * two frames have passed. The first
+ * frame with content is the first one painted after every item then in sight was drawn (what a
+ * customer sees without scrolling); its work is that of every task from the click to the end of
+ * the task that painted it. Resolves with `{ first, all, longest }` in ms: the work to the first
+ * frame with content, the work to the frame with every item, and the longest task in between.
+ */
+export async function navigationWork(browser, page, { link, nth = 0, items, ready, total }) {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  // The click and the waits run inside the page, on elements found beforehand: the test driver's
+  // own queries and hit tests would otherwise count as the page's work.
+  const inSight = await page.evaluate(
+    ({ link, nth, items, ready, total }) =>
+      new Promise((done) => {
+        const shown = () =>
+          [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(
+            -1,
+          );
+        const drawn = () => {
+          const page = shown();
+          return page && !page.classList.contains('ion-page-invisible') && page.querySelector(ready)
+            ? [...page.querySelectorAll(items)]
+            : [];
+        };
+        let last = -1;
+        // Each change of the items drawn stamps the trace, within the task that made it.
+        const check = () => {
+          const n = drawn().length;
+          if (n !== last) {
+            last = n;
+            console.timeStamp(`bench-drawn:${n}`);
+          }
+          if (n < total) return;
+          observer.disconnect();
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() =>
+              setTimeout(() =>
+                done(
+                  drawn().filter((e) => {
+                    const box = e.getBoundingClientRect();
+                    return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+                  }).length,
+                ),
+              ),
+            ),
+          );
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          attributeFilter: ['class'],
+        });
+        const target = shown().querySelectorAll(link)[nth];
+        console.timeStamp('bench-start');
+        target.click();
+      }),
+    { link, nth, items, ready, total },
+  );
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const stamp = (e, prefix) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(prefix);
+  const start = events.find((e) => stamp(e, 'bench-start'));
+  const main = (e) => e.pid === start.pid && e.tid === start.tid;
+  const drawn = events
+    .filter((e) => main(e) && stamp(e, 'bench-drawn:'))
+    .map((e) => ({ ts: e.ts, n: Number(e.args.data.message.split(':')[1]) }))
+    .sort((a, b) => a.ts - b.ts);
+  // The outermost tasks of the main thread, in order.
+  const tasks = [];
+  for (const e of events
+    .filter((e) => main(e) && e.ph === 'X' && /^(ThreadControllerImpl::)?RunTask$/.test(e.name))
+    .sort((a, b) => a.ts - b.ts)) {
+    const previous = tasks.at(-1);
+    if (!previous || e.ts >= previous.ts + previous.dur) tasks.push(e);
+  }
+  const paints = events
+    .filter((e) => main(e) && e.name === 'Paint')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  const frameEnd = (at) => {
+    const paint = paints.find((ts) => ts >= at);
+    const task = tasks.find((t) => t.ts <= paint && paint <= t.ts + t.dur);
+    return task.ts + task.dur;
+  };
+  const within = (end) =>
+    tasks.map((t) => Math.min(t.ts + t.dur, end) - Math.max(t.ts, start.ts)).filter((d) => d > 0);
+  const sum = (values) => values.reduce((s, d) => s + d, 0) / 1000;
+  const firstEnd = frameEnd(drawn.find((d) => d.n > 0 && d.n >= inSight).ts);
+  const allEnd = frameEnd(drawn.at(-1).ts);
+  return {
+    first: sum(within(firstEnd)),
+    all: sum(within(allEnd)),
+    longest: Math.max(...within(allEnd)) / 1000,
+  };
+}

@@ -1,7 +1,6 @@
 import { createAccount, field } from '../account/account';
 import { shown } from '../catalog/shown';
-import { signedInCustomer } from '../orders';
-import { lineOf, saveCart, type CartLine } from '../shop-data';
+import { lineOf, saveCart, signedInCustomer, type CartLine } from '../shop-data';
 import { expect, test, type Shop } from '../fixtures';
 import { addFromProductPage, openCart, savedCart } from './checkout';
 
@@ -76,6 +75,18 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
       await expect(view.getByTestId('qty-plus')).toHaveCount(0);
       await expect(view.getByTestId('line-delete')).toHaveCount(0);
       await expect(view.getByTestId('line-total')).toHaveCount(0);
+    },
+  },
+  {
+    name: 'a cart longer than the window shows every line, down to the last',
+    seed: (shop) => Promise.all(Array.from({ length: 24 }, (_, i) => lineOf(shop, i + 1))),
+    check: async (view) => {
+      await expect(view.getByTestId('cart-line')).toHaveCount(24);
+      await expect(view.getByTestId('summary-count')).toHaveText('24 items');
+      const last = line(view, 24);
+      await last.scrollIntoViewIfNeeded();
+      await expect(last.getByTestId('line-name')).toBeVisible();
+      await expect(last.getByTestId('qty')).toHaveText('1');
     },
   },
 ];

@@ -7,8 +7,8 @@ import {
   uniqueEmail,
 } from '../account/account';
 import { expectDisabled, shown } from '../catalog/shown';
-import { signedInCustomer } from '../orders';
-import { lineOf, saveCart } from '../shop-data';
+import { ordersOf, type PlacedOrder } from '../orders';
+import { addressesOf, lineOf, saveAddress, saveCart, signedInCustomer } from '../shop-data';
 import { expect, test } from '../fixtures';
 import {
   ELM_ROAD,
@@ -17,11 +17,9 @@ import {
   fillCard,
   input,
   openCart,
-  ordersOf,
   paymentCalls,
   savedCart,
   sum,
-  type StoredOrder,
 } from './checkout';
 
 type View = ReturnType<typeof shown>;
@@ -314,7 +312,7 @@ test.describe('checkout', () => {
 
     await notice.getByTestId('order-retry').click();
     const number = await confirmedNumber(page);
-    const orders: StoredOrder[] = await ordersOf(shop, account.id);
+    const orders: PlacedOrder[] = await ordersOf(shop, account.id);
     expect(orders.map((o) => o.orderId)).toEqual([number]);
     expect(payments).toHaveLength(1);
     expect(orders[0].paymentId).toMatch(/^ch_/);
@@ -325,11 +323,7 @@ test.describe('checkout', () => {
     shop,
   }) => {
     const account = await createAccount(shop, 'Gus');
-    await fetch(`${shop.url}/api/address/addAddress`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ ...ELM_ROAD, country: 'United States', userId: account.id }),
-    });
+    await saveAddress(shop, { ...ELM_ROAD, country: 'United States', userId: account.id });
     await addFromProductPage(page, 29);
     const cart = await openCart(page);
     await cart.getByTestId('place-order').click();
@@ -367,10 +361,7 @@ test.describe('checkout', () => {
     await expect(view.getByTestId('address-card')).toHaveCount(1);
     await expect(view.getByTestId('address-card')).toContainText('Shelbyville');
     await expect(view.getByTestId('shipping-state')).toHaveText('12 Elm Road...');
-    const stored = (await fetch(`${shop.url}/api/address/getAllAddress?userid=${account.id}`).then(
-      (r) => r.json(),
-    )) as { city: string }[];
-    expect(stored.map((a) => a.city)).toEqual(['Shelbyville']);
+    expect((await addressesOf(shop, account.id)).map((a) => a.city)).toEqual(['Shelbyville']);
   });
 
   test.describe('while a payment is on its way', () => {

@@ -1,35 +1,13 @@
 import type { Locator, Page } from '@playwright/test';
 import { shown } from '../catalog/shown';
 import { expect, type Shop } from '../fixtures';
-import type { CartLine } from '../shop-data';
-
-/** A reply of the shop's services; an empty body (as for "no cart") is null. */
-async function call<T>(shop: Shop, path: string): Promise<T> {
-  const reply = await fetch(shop.url + path);
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  const text = await reply.text();
-  return (text ? JSON.parse(text) : null) as T;
-}
+import { callService, type CartLine } from '../shop-data';
 
 export const savedCart = (shop: Shop, userid: number) =>
-  call<{ id: number; userid: number; cartProducts: CartLine[] } | null>(
+  callService<{ id: number; userid: number; cartProducts: CartLine[] } | null>(
     shop,
     `/api/cart/getByCustomerId?id=${userid}`,
   );
-
-export interface StoredOrder {
-  id: number;
-  orderId: string;
-  [field: string]: any;
-}
-
-export async function ordersOf(shop: Shop, customerId: number): Promise<StoredOrder[]> {
-  const page = await call<{ content: StoredOrder[] }>(
-    shop,
-    `/api/order/getAllOrder?userid=${customerId}&pagenumber=0&itemperpage=50`,
-  );
-  return page.content;
-}
 
 /** The payment calls the page sends, as their query parameters. */
 export function paymentCalls(page: Page): URLSearchParams[] {

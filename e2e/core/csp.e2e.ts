@@ -1,5 +1,7 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { expect, storeCustomer, test } from '../fixtures';
+import { expect, test } from '../fixtures';
+import { createRepair } from '../repair/repair';
+import { signInDemo } from '../shop-data';
 
 /** Records every report of the page's Content-Security-Policy, from the first script on. */
 async function watchPolicy(context: BrowserContext): Promise<void> {
@@ -42,26 +44,9 @@ test.describe('content security policy', () => {
     shop,
   }) => {
     await watchPolicy(context);
-    const customer = await shop.staff<Record<string, unknown>>(
-      '/staff/customers?email=' + encodeURIComponent('demo@zunshop.test'),
-    );
-    await storeCustomer(page, customer);
+    const customer = await signInDemo(page, shop);
     // A repair order of the customer: its view draws the map and opens the live conversations.
-    const repair = (await (
-      await fetch(`${shop.url}/api/repair/addRepair`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({
-          title: 'Screen flickers',
-          type: 'Laptop',
-          custId: customer.id,
-          customerEmail: customer.email,
-          address: { addressLine1: '1 Main St', city: 'Springfield', lat: 39.78, lng: -89.65 },
-          images: [],
-          repairstatus: [],
-        }),
-      })
-    ).json()) as { id: number };
+    const repair = await createRepair(shop, customer);
 
     for (const path of [...PAGES, `/service/view;id=${repair.id}`]) {
       const reply = await page.goto(path);

@@ -1,6 +1,6 @@
 import { expect, test } from '../fixtures';
 import { expectToast, field } from '../account/account';
-import { signedInCustomer } from '../orders';
+import { addressesOf, signedInCustomer } from '../shop-data';
 
 /** A small PNG (one blue pixel). */
 const PNG = Buffer.from(
@@ -170,12 +170,7 @@ test.describe('address book', () => {
     await expect(cards).toHaveCount(2);
     await expect(cards.last().getByTestId('address-home')).toBeVisible();
 
-    const held = async () =>
-      (await (
-        await fetch(`${shop.url}/api/address/getAllAddress?userid=${account.id}`)
-      ).json()) as {
-        city: string;
-      }[];
+    const held = () => addressesOf(shop, account.id);
     expect((await held()).map((a) => a.city).sort()).toEqual(['Miami', 'Orlando']);
 
     // Delete asks first; "Cancel" keeps the address.

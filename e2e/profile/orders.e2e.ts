@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../fixtures';
 import { expectToast } from '../account/account';
-import { LINES, getOrder, placeOrder, signedInCustomer } from '../orders';
+import { LINES, getOrder, placeOrder } from '../orders';
+import { signedInCustomer } from '../shop-data';
 
 interface Push {
   title: string;
@@ -144,6 +145,35 @@ test.describe('order details', () => {
         body: 'the order has been cancelled by the customer',
       }),
     ]);
+  });
+
+  test('a long order shows every timeline entry, oldest first, and every line', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Lena');
+    const lines = Array.from({ length: 30 }, (_, i) => ({
+      ...LINES[i % 2],
+      productName: `Part ${i + 1}`,
+    }));
+    const start = Date.UTC(2030, 0, 1);
+    // Stored out of order: the page sorts them by time.
+    const orderTimeline = Array.from({ length: 25 }, (_, i) => ({
+      status: `STEP ${(i * 7) % 25}`,
+      details: 'On its way',
+      updatedOn: new Date(start + ((i * 7) % 25) * 3_600_000).toISOString(),
+    }));
+    const order = await placeOrder(shop, account, lines, { orderTimeline });
+    await page.goto(`/profile/pf/orderDetails;id=${order.id}`);
+    await expect(page.getByTestId('details-items')).toHaveText('30 items');
+    // White on the badge's grey, not grey on grey.
+    await expect(page.getByTestId('details-items')).toHaveCSS('color', 'rgb(255, 255, 255)');
+    await expect(page.getByTestId('timeline-status')).toHaveText(
+      Array.from({ length: 25 }, (_, i) => `STEP ${i}`),
+    );
+    await expect(page.getByTestId('details-line').locator('.name')).toHaveText(
+      lines.map((l) => `${l.productName} - ${l.varientName || ''}`.trim()),
+    );
   });
 
   test("a cancel whose save fails sends nothing and shows the server's status again", async ({

@@ -1,7 +1,7 @@
 import { axeViolations, settled } from '../a11y/axe';
 import { shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
-import { signedInCustomer } from '../orders';
+import { signedInCustomer } from '../shop-data';
 import {
   choosePicture,
   createRepair,

@@ -2,7 +2,7 @@ import type { Locator, Page, Request, Route } from '@playwright/test';
 import { dialog, expectToast, field } from '../account/account';
 import { expectDisabled, shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
-import { signedInCustomer } from '../orders';
+import { signedInCustomer } from '../shop-data';
 import { choosePicture, picture, repairOf, repairsOf } from './repair';
 
 const HOME = { latitude: 39.78, longitude: -89.65 };

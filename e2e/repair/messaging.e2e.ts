@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
 import { field } from '../account/account';
 import { shown } from '../catalog/shown';
-import { expect, storeCustomer, test } from '../fixtures';
-import { signedInCustomer } from '../orders';
+import { expect, test } from '../fixtures';
+import { signedInCustomer, storeSession } from '../shop-data';
 import {
   choosePicture,
   createRepair,
@@ -44,10 +44,7 @@ test.describe('live messaging', () => {
     const repair = await createRepair(shop, account);
     const other = await browser.newContext({ baseURL: shop.url });
     const second = await other.newPage();
-    await storeCustomer(
-      second,
-      await (await fetch(`${shop.url}/api/user/getuserById?custId=${account.id}`)).json(),
-    );
+    await storeSession(second, shop, account.id);
     await page.goto(`/service/view;id=${repair.id}`);
     await second.goto(`/service/view;id=${repair.id}`);
     const mine = shown(page);

@@ -2,6 +2,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Account } from '../account/account';
 import type { Shop } from '../fixtures';
+import { callService } from '../shop-data';
 
 /** A repair order as the repair service stores it. */
 export interface StoredRepair {
@@ -28,16 +29,6 @@ export interface StoredMessage {
   [field: string]: unknown;
 }
 
-async function call<T>(shop: Shop, path: string, body?: unknown): Promise<T> {
-  const reply = await fetch(shop.url + path, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: body === undefined ? {} : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!reply.ok) throw new Error(`${path}: ${reply.status} ${await reply.text()}`);
-  return (await reply.json()) as T;
-}
-
 /** The contact address of the orders made here, with its pick-up point. */
 export const ADDRESS = {
   addressLine1: '1 Main St',
@@ -58,7 +49,7 @@ export function createRepair(
   account: Account,
   extra: Record<string, unknown> = {},
 ): Promise<StoredRepair> {
-  return call<StoredRepair>(shop, '/api/repair/addRepair', {
+  return callService<StoredRepair>(shop, '/api/repair/addRepair', {
     type: 'Laptop',
     modelNumber: 'VA14-2024',
     title: 'Screen flickers',
@@ -75,10 +66,10 @@ export function createRepair(
 }
 
 export const repairOf = (shop: Shop, id: number) =>
-  call<StoredRepair>(shop, `/api/repair/getRepairById?id=${id}`);
+  callService<StoredRepair>(shop, `/api/repair/getRepairById?id=${id}`);
 
 export const repairsOf = (shop: Shop, custId: number) =>
-  call<StoredRepair[]>(shop, `/api/repair/getOrderBycustId?custId=${custId}`);
+  callService<StoredRepair[]>(shop, `/api/repair/getOrderBycustId?custId=${custId}`);
 
 /** Staff prices the order (5 + 2 + 1 − 1 = 7 dollars by default) and marks it ready. */
 export async function priceAndFinish(
@@ -106,7 +97,7 @@ export function customerMessage(
   text: string,
   conversation: 'message' | 'messageadmin' = 'message',
 ): Promise<StoredMessage> {
-  return call<StoredMessage>(shop, `/api/${conversation}/addMessage`, {
+  return callService<StoredMessage>(shop, `/api/${conversation}/addMessage`, {
     username: `${account.firstname} ${account.lastname}`,
     repairId: String(repairId),
     createdAt: null,
@@ -146,7 +137,7 @@ export async function messagesOf(
   repairId: number,
   conversation: 'message' | 'messageadmin' = 'message',
 ): Promise<StoredMessage[]> {
-  const page = await call<{ content: StoredMessage[] }>(
+  const page = await callService<{ content: StoredMessage[] }>(
     shop,
     `/api/${conversation}/getAllMessage?repairId=${repairId}&pagenumber=0&itemperpage=500`,
   );

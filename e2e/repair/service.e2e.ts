@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { createAccount, field } from '../account/account';
 import { shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
-import { signedInCustomer } from '../orders';
+import { signedInCustomer } from '../shop-data';
 import { createRepair } from './repair';
 
 test.describe('service page', () => {

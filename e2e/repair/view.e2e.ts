@@ -2,7 +2,7 @@ import { createAccount, expectToast } from '../account/account';
 import { fillCard, paymentCalls } from '../cart/checkout';
 import { expectDisabled, shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
-import { signedInCustomer } from '../orders';
+import { signedInCustomer } from '../shop-data';
 import {
   ADDRESS,
   createRepair,

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type TestShop } from './helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { shopForTests } from './helpers.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 /** Every row of every table: unchanged by a refused request. */
 function fingerprint(): string {

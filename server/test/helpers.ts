@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, DEFAULT_STAFF_KEY, type ServerOptions } from '../src/app.ts';
 import { STAFF_KEY_HEADER } from '../src/staff/index.ts';
 
@@ -61,6 +62,37 @@ export async function startShop(
       await app.close();
       if (!keepDir) rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/**
+ * The shop the tests of one file (or of one `describe` block) share: started before the first of
+ * them over a fresh data folder, closed after the last. Its members are there once it has started,
+ * so read them inside tests and hooks only.
+ */
+export function shopForTests(opts: Partial<ServerOptions> = {}): TestShop {
+  let started: TestShop | undefined;
+  const live = (): TestShop => {
+    if (!started) throw new Error('The test shop is used before it has started.');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await startShop(opts);
+  });
+  afterAll(() => started?.close());
+  return {
+    get app() {
+      return live().app;
+    },
+    get base() {
+      return live().base;
+    },
+    get dataDir() {
+      return live().dataDir;
+    },
+    get: (path) => live().get(path),
+    send: (method, path, body, raw) => live().send(method, path, body, raw),
+    close: () => live().close(),
   };
 }
 

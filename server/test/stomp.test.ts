@@ -1,14 +1,10 @@
 import { Client, type IMessage } from '@stomp/stompjs';
 import SockJS from 'sockjs-client';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FrameReader, Relay } from '../src/stomp.ts';
-import { startShop, type TestShop } from './helpers.ts';
+import { shopForTests } from './helpers.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 function connect(userId: string): Promise<Client> {
   return new Promise((resolve, reject) => {
@@ -251,11 +247,7 @@ describe('STOMP frames', () => {
 });
 
 describe('relay limits on real connections', () => {
-  let small: TestShop;
-  beforeAll(async () => {
-    small = await startShop({ relayLimits: { maxConnectionsPerAddress: 2 } });
-  });
-  afterAll(() => small.close());
+  const small = shopForTests({ relayLimits: { maxConnectionsPerAddress: 2 } });
 
   const open = () =>
     new Promise<{ sock: WebSocket; data: string[]; closed: Promise<void> }>((resolve) => {

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { shopForTests } from '../helpers.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 describe('addresses', () => {
   it('adds, saves again, lists by customer and deletes', async () => {

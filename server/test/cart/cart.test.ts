@@ -1,24 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { shopForTests } from '../helpers.ts';
+import { cartLine } from '../sample-records.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-const line = {
-  productId: 29,
-  varient: '57',
-  varientName: '1TB',
-  productName: 'Kestrel NVMe SSD 1TB',
-  image: 'products/x.jpg',
-  price: 108,
-  discount: 32,
-  shipping: 0,
-  qty: 1,
-  stock: 25,
-};
+const shop = shopForTests();
 
 describe('cart', () => {
   it('saves the cart the app builds and answers it by customer id', async () => {
@@ -28,19 +12,19 @@ describe('cart', () => {
     const saved = await shop.send('POST', '/api/cart/add', {
       status: 'NotLogin',
       userid: 501,
-      cartProducts: [line],
+      cartProducts: [cartLine],
       coupon: 'kept',
     });
     expect(saved.body).toMatchObject({
       id: expect.any(Number),
       status: 'NotLogin',
       userid: 501,
-      cartProducts: [line],
+      cartProducts: [cartLine],
       coupon: 'kept',
     });
     const again = await shop.send('POST', '/api/cart/add', {
       ...saved.body,
-      cartProducts: [{ ...line, qty: 3 }],
+      cartProducts: [{ ...cartLine, qty: 3 }],
     });
     expect(again.body.id).toBe(saved.body.id);
     expect((await shop.get('/api/cart/getByCustomerId?id=501')).body.cartProducts[0].qty).toBe(3);
@@ -58,7 +42,7 @@ describe('cart', () => {
       await shop.send('POST', '/api/cart/add', {
         status: 'NotLogin',
         userid: 502,
-        cartProducts: [line],
+        cartProducts: [cartLine],
       })
     ).body;
     expect(second.id).toBe(first.id);
@@ -68,7 +52,7 @@ describe('cart', () => {
     await shop.send('POST', '/api/cart/add', {
       status: 'NotLogin',
       userid: 503,
-      cartProducts: [line],
+      cartProducts: [cartLine],
     });
     expect((await shop.send('DELETE', '/api/cart/delete?id=503')).status).toBe(200);
     expect(await (await fetch(`${shop.base}/api/cart/getByCustomerId?id=503`)).text()).toBe('');

@@ -1,13 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qs, startShop, type TestShop } from '../helpers.ts';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { qs, shopForTests } from '../helpers.ts';
 
-let shop: TestShop;
+const shop = shopForTests();
 let all: any[];
 beforeAll(async () => {
-  shop = await startShop();
   all = (await shop.get('/api/product/getAllProduct?pagenumber=0&itemperpage=200')).body.content;
 });
-afterAll(() => shop.close());
 
 /** The header and the product list send every key, unset ones as empty values. */
 const search = (q: Record<string, string | string[]>) =>

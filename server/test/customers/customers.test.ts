@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qs, startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { qs, shopForTests } from '../helpers.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop({ demoEmail: 'demo@test.example', demoPassword: 'secret-demo' });
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ demoEmail: 'demo@test.example', demoPassword: 'secret-demo' });
 
 const signup = (email: string, extra: Record<string, unknown> = {}) =>
   shop.send('POST', '/api/user/adduser', {

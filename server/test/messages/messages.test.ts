@@ -1,37 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qs, startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { qs, shopForTests } from '../helpers.ts';
+import { repairOrder } from '../sample-records.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-const repair = (custId: number, extra = {}) => ({
-  type: 'Laptop',
-  modelNumber: 'VA14-2024',
-  title: 'Screen flickers',
-  description: 'The screen flickers after ten minutes',
-  orderType: 'Requesting to pickup from address',
-  custId,
-  customerEmail: 'demo@zunshop.test',
-  customerName: 'Demo Customer',
-  address: {
-    addressLine1: '1 Main St',
-    addressLine2: 'Main',
-    city: 'Springfield',
-    state: 'IL',
-    zipcode: '62701',
-    country: 'United States',
-    contactPerson: '555',
-    contactName: 'Ada',
-    lat: 39.78,
-    lng: -89.65,
-  },
-  images: ['repair/1_photo.png'],
-  repairstatus: [],
-  ...extra,
-});
+const shop = shopForTests();
 
 const message = (repairId: string, text: string) => ({
   username: 'Demo Customer',
@@ -82,7 +53,7 @@ describe.each([
   });
 
   it("pages a repair's messages with the newest 20 on page 0", async () => {
-    const repairId = (await shop.send('POST', '/api/repair/addRepair', repair(806))).body.id;
+    const repairId = (await shop.send('POST', '/api/repair/addRepair', repairOrder(806))).body.id;
     const ids: number[] = [];
     for (let i = 0; i < 25; i++)
       ids.push(

@@ -1,11 +1,7 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { qs, startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { qs, shopForTests, startShop } from '../helpers.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 const order = {
   id: 42,

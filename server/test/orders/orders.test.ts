@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { cardToken, pay, qs, startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { cardToken, pay, qs, shopForTests } from '../helpers.ts';
+import { cartLine } from '../sample-records.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-const line = {
-  productId: 29,
-  varient: '57',
-  varientName: '1TB',
-  productName: 'Kestrel NVMe SSD 1TB',
-  image: 'products/x.jpg',
-  price: 108,
-  discount: 32,
-  shipping: 0,
-  qty: 1,
-  stock: 25,
-};
+const shop = shopForTests();
 
 const order = (customerId: number, extra: Record<string, unknown> = {}) => ({
   customerId,
   customerName: 'Demo Customer',
-  products: [line],
+  products: [cartLine],
   totalProducts: 1,
   itemsSubTotal: 108,
   shipping: 0,
@@ -56,7 +40,7 @@ describe('orders', () => {
     expect(created).toMatchObject({ ...sent, id: expect.any(Number), paymentId: /^ch_/ });
     expect(created.orderId).toMatch(/^ZUN\d{8}\d{4,}$/);
     expect(Date.parse(created.createdAt)).not.toBeNaN();
-    const products = [{ ...line, review: true }];
+    const products = [{ ...cartLine, review: true }];
     const saved = (
       await shop.send('POST', '/api/order/addOrder', { ...created, products, orderstep: 6 })
     ).body;

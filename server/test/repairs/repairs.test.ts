@@ -1,43 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { shopForTests } from '../helpers.ts';
+import { repairOrder } from '../sample-records.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
-
-const repair = (custId: number, extra = {}) => ({
-  type: 'Laptop',
-  modelNumber: 'VA14-2024',
-  title: 'Screen flickers',
-  description: 'The screen flickers after ten minutes',
-  orderType: 'Requesting to pickup from address',
-  custId,
-  customerEmail: 'demo@zunshop.test',
-  customerName: 'Demo Customer',
-  address: {
-    addressLine1: '1 Main St',
-    addressLine2: 'Main',
-    city: 'Springfield',
-    state: 'IL',
-    zipcode: '62701',
-    country: 'United States',
-    contactPerson: '555',
-    contactName: 'Ada',
-    lat: 39.78,
-    lng: -89.65,
-  },
-  images: ['repair/1_photo.png'],
-  repairstatus: [],
-  ...extra,
-});
+const shop = shopForTests();
 
 describe('repair orders', () => {
   it('creates an order with id, createdAt and an initial status, and saves changes by id', async () => {
-    const created = (await shop.send('POST', '/api/repair/addRepair', repair(801))).body;
+    const created = (await shop.send('POST', '/api/repair/addRepair', repairOrder(801))).body;
     expect(created).toMatchObject({
-      ...repair(801),
+      ...repairOrder(801),
       repairstatus: expect.any(Array),
       id: expect.any(Number),
       status: 'PENDING',
@@ -57,10 +28,11 @@ describe('repair orders', () => {
   });
 
   it('lists the orders of a customer, counts them, and answers 404 for an unknown id', async () => {
-    const a = (await shop.send('POST', '/api/repair/addRepair', repair(802))).body;
-    const b = (await shop.send('POST', '/api/repair/addRepair', repair(802, { type: 'Mobile' })))
-      .body;
-    await shop.send('POST', '/api/repair/addRepair', repair(803));
+    const a = (await shop.send('POST', '/api/repair/addRepair', repairOrder(802))).body;
+    const b = (
+      await shop.send('POST', '/api/repair/addRepair', repairOrder(802, { type: 'Mobile' }))
+    ).body;
+    await shop.send('POST', '/api/repair/addRepair', repairOrder(803));
     const list = (await shop.get('/api/repair/getOrderBycustId?custId=802')).body;
     expect(list.map((r: any) => r.id).sort()).toEqual([a.id, b.id].sort());
     const stats = (await shop.get('/api/repair/getStatistics')).body;
@@ -76,7 +48,7 @@ describe('repair orders', () => {
   });
 
   it('is priced and advanced by staff: costs, estimated date, status history and a task', async () => {
-    const created = (await shop.send('POST', '/api/repair/addRepair', repair(804))).body;
+    const created = (await shop.send('POST', '/api/repair/addRepair', repairOrder(804))).body;
     const priced = (
       await shop.send('POST', `/staff/repairs/${created.id}/price`, {
         totalAmount: 5,
@@ -120,7 +92,7 @@ describe('repair orders', () => {
   ])('refuses a staff %s', async (name, action, body, status) => {
     const id = name.includes('unknown')
       ? 999999
-      : (await shop.send('POST', '/api/repair/addRepair', repair(805))).body.id;
+      : (await shop.send('POST', '/api/repair/addRepair', repairOrder(805))).body.id;
     const res = await shop.send('POST', `/staff/repairs/${id}${action}`, body);
     expect(res.status).toBe(status);
     expect(res.body.message).toBeTruthy();

@@ -1,14 +1,10 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { shopForTests } from '../helpers.ts';
 
-let shop: TestShop;
 const LIMIT = 64 * 1024;
-beforeAll(async () => {
-  shop = await startShop({ uploadLimitBytes: LIMIT });
-});
-afterAll(() => shop.close());
+const shop = shopForTests({ uploadLimitBytes: LIMIT });
 
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',

@@ -1,12 +1,8 @@
 import { inflateSync } from 'node:zlib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startShop, type TestShop } from '../helpers.ts';
+import { describe, expect, it } from 'vitest';
+import { shopForTests } from '../helpers.ts';
 
-let shop: TestShop;
-beforeAll(async () => {
-  shop = await startShop();
-});
-afterAll(() => shop.close());
+const shop = shopForTests();
 
 const tile = async (path: string) => {
   const res = await fetch(`${shop.base}/tiles/${path}`);

@@ -1,6 +1,7 @@
 import { Component, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubFrames } from '../../testing/frames';
 import { sectionsInTurn } from './sections-in-turn';
 
 @Component({
@@ -34,23 +35,12 @@ class DataPage {
 }
 
 describe('sectionsInTurn', () => {
-  // Frames run only when the test says so.
-  let frames: FrameRequestCallback[] = [];
-  const nextFrame = async () => {
-    await new Promise((done) => setTimeout(done)); // the turn between two frames
-    const due = frames;
-    frames = [];
-    due.forEach((callback) => callback(performance.now()));
-  };
+  let frames: ReturnType<typeof stubFrames>;
   const texts = (fixture: { nativeElement: HTMLElement }) =>
     [...fixture.nativeElement.querySelectorAll('p')].map((p) => p.textContent);
 
   beforeEach(() => {
-    frames = [];
-    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
-      frames.push(callback);
-      return frames.length;
-    });
+    frames = stubFrames(); // frames run only when the test says so
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
   });
   afterEach(() => vi.unstubAllGlobals());
@@ -62,40 +52,40 @@ describe('sectionsInTurn', () => {
 
     // The page's own first frame shows the page alone, and so does the next, while the first is
     // being put on the screen.
-    await nextFrame();
-    await nextFrame();
+    await frames.next();
+    await frames.next();
     expect(texts(fixture)).toEqual(['top']);
-    await nextFrame();
+    await frames.next();
     // Drawn within the frame itself, not in a later task.
     expect(texts(fixture)).toEqual(['top', 'middle']);
-    await nextFrame();
+    await frames.next();
     expect(texts(fixture)).toEqual(['top', 'middle', 'bottom']);
 
-    await nextFrame();
-    expect(frames).toHaveLength(0); // all shown: no more frames asked for
+    await frames.next();
+    expect(frames.pending()).toBe(0); // all shown: no more frames asked for
     expect(fixture.componentInstance.shown()).toBe(3);
   });
 
   it('with data to wait for, begins its turns once the data is there', async () => {
     const fixture = TestBed.createComponent(DataPage);
     await fixture.whenStable();
-    for (let i = 0; i < 3; i++) await nextFrame();
+    for (let i = 0; i < 3; i++) await frames.next();
     expect(fixture.componentInstance.shown()).toBe(1);
-    expect(frames).toHaveLength(0); // nothing asked for while waiting
+    expect(frames.pending()).toBe(0); // nothing asked for while waiting
 
     fixture.componentInstance.data.set('product');
     await fixture.whenStable();
-    await nextFrame();
-    await nextFrame();
+    await frames.next();
+    await frames.next();
     expect(texts(fixture)).toEqual(['product']);
-    await nextFrame();
+    await frames.next();
     expect(texts(fixture)).toEqual(['product', 'more']);
 
     // Later data changes start nothing again.
     fixture.componentInstance.data.set('another');
     await fixture.whenStable();
-    await nextFrame();
-    expect(frames).toHaveLength(0);
+    await frames.next();
+    expect(frames.pending()).toBe(0);
     expect(texts(fixture)).toEqual(['another', 'more']);
   });
 
@@ -104,10 +94,10 @@ describe('sectionsInTurn', () => {
     await fixture.whenStable();
     const shown = fixture.componentInstance.shown;
     fixture.destroy();
-    await nextFrame();
-    await nextFrame();
-    await nextFrame();
+    await frames.next();
+    await frames.next();
+    await frames.next();
     expect(shown()).toBe(1);
-    expect(frames).toHaveLength(0);
+    expect(frames.pending()).toBe(0);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
-import { IonButton, IonContent, IonInput } from '@ionic/angular/standalone';
+import { IonButton, IonContent } from '@ionic/angular/standalone';
 import {
   bookOutline,
   briefcaseOutline,
@@ -22,7 +22,6 @@ import {
   lockClosedOutline,
 } from 'ionicons/icons';
 import { filter } from 'rxjs';
-import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
@@ -32,6 +31,8 @@ import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { AddressApiService } from '../address-api.service';
+import { AddressForm, addressFormOf, emptyAddressForm } from '../address-form/address-form';
+import { AddressFormComponent, AddressFormTexts } from '../address-form/address-form.component';
 import { CartService } from '../cart.service';
 import { lineKey } from '../cart-lines';
 import { cartSums } from '../cart-sums';
@@ -47,18 +48,22 @@ export type WizardSection = 'login' | 'shipping' | 'order' | 'payment';
 /** After its first address request the page stops watching the customer. */
 export const ADDRESS_WATCH_MS = 500;
 
-const REQUIRED: (keyof Address)[] = ['addressLine', 'street', 'city', 'country', 'addressType'];
-
-const emptyAddress = (): Address => ({
-  addressLine: '',
-  street: '',
-  city: '',
-  country: '',
-  zipcode: '',
-  addressType: '',
-  contactnumber: '',
-  contactPerson: '',
-});
+/** The checkout's form: its own test ids and placeholders, and the one country it delivers to. */
+const CHECKOUT_FORM: AddressFormTexts = {
+  addressLine: { testId: 'address-line', label: 'Address', placeholder: 'Address, Number' },
+  street: { testId: 'address-street', label: 'Street', placeholder: 'Address, Number' },
+  city: { testId: 'address-city', label: 'City', placeholder: 'Address, Number' },
+  country: { testId: 'address-country', label: 'Country' },
+  zipcode: { testId: 'address-zipcode', label: 'Postal code', placeholder: 'Address, Number' },
+  addressType: { testId: 'address-type', label: 'Address Type' },
+  contactnumber: {
+    testId: 'address-phone',
+    label: 'Contact Person Phone',
+    placeholder: '+40-777 245 549',
+  },
+  contactPerson: { testId: 'address-person', label: 'Contact Person Name', placeholder: 'Name' },
+  countries: ['United States'],
+};
 
 /**
  * The checkout: sign-in, delivery (an address of the customer or pick-up at the store), the
@@ -69,10 +74,10 @@ const emptyAddress = (): Address => ({
 @Component({
   selector: 'app-new-order-wizard',
   imports: [
+    AddressFormComponent,
     IconComponent,
     IonContent,
     IonButton,
-    IonInput,
     MoneyPipe,
     ScrollbarDirective,
     HeaderComponent,
@@ -115,7 +120,8 @@ export class NewOrderWizardComponent {
   protected readonly paymentShown = signal(false);
   protected readonly pickUp = signal(false);
   private readonly chosenId = signal<Address['id'] | null>(null);
-  protected readonly form = signal<Address>(emptyAddress());
+  protected readonly form = signal<AddressForm>(emptyAddressForm());
+  protected readonly formTexts = CHECKOUT_FORM;
 
   protected readonly lines = computed(() => this.cart()?.cartProducts ?? []);
   protected readonly loading = computed(() => !this.cart() && this.carts.loading() > 0);
@@ -131,12 +137,7 @@ export class NewOrderWizardComponent {
   });
   /** Ready to pay: an address chosen or pick-up on. */
   protected readonly ready = computed(() => !!this.chosen() || this.pickUp());
-  protected readonly formComplete = computed(() =>
-    REQUIRED.every((key) => String(this.form()[key] ?? '').trim() !== ''),
-  );
   protected readonly lineKey = lineKey;
-  protected readonly inputText = inputText;
-  protected readonly selectValue = (event: Event) => (event.target as HTMLSelectElement).value;
 
   private readonly formStart = viewChild<ElementRef<HTMLElement>>('formStart');
 
@@ -184,26 +185,10 @@ export class NewOrderWizardComponent {
   protected edit(address: Address): void {
     this.chosenId.set(address.id ?? null);
     this.pickUp.set(false);
-    this.form.set({ ...emptyAddress(), ...address });
+    this.form.set(addressFormOf(address));
     const start = this.formStart()?.nativeElement;
     start?.scrollIntoView({ behavior: 'smooth', block: 'start' });
     start?.focus({ preventScroll: true });
-  }
-
-  protected setField(key: keyof Address, value: unknown): void {
-    this.form.update((form) => ({
-      ...form,
-      [key]: value === null || value === undefined ? '' : String(value),
-    }));
-  }
-
-  protected saveAddress(): void {
-    const customer = this.customer();
-    if (!customer || !this.formComplete()) return;
-    const form = this.form();
-    const address: Address = { ...form, userId: customer.id };
-    if (address.id === undefined || address.id === null || address.id === '') delete address.id;
-    this.addresses.add(address).subscribe();
   }
 
   protected async login(): Promise<void> {

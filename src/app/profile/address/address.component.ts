@@ -1,56 +1,40 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { AlertController, IonButton, IonInput } from '@ionic/angular/standalone';
+import { AlertController, IonButton } from '@ionic/angular/standalone';
 import { briefcaseOutline, createOutline, homeOutline, trashOutline } from 'ionicons/icons';
 import { defaultIfEmpty } from 'rxjs';
-import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
 import { AddressApiService } from '../../cart/address-api.service';
+import { AddressForm, addressFormOf, emptyAddressForm } from '../../cart/address-form/address-form';
+import {
+  AddressFormComponent,
+  AddressFormTexts,
+} from '../../cart/address-form/address-form.component';
 import { Address } from '../../cart/order.models';
 import { IconComponent } from '../../core/icon/icon.component';
 import { Id, sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
 
-export const COUNTRIES = ['United States', 'Haiti'] as const;
-export const ADDRESS_TYPES = ['Home', 'Office'] as const;
-
-/** The address form: every field as text, `id` empty for a new address. */
-export interface AddressForm {
-  id: string;
-  addressLine: string;
-  street: string;
-  city: string;
-  country: string;
-  zipcode: string;
-  addressType: string;
-  contactnumber: string;
-  contactPerson: string;
-}
-
-export const REQUIRED_FIELDS = ['addressLine', 'street', 'city', 'country', 'addressType'] as const;
-
-export function emptyAddressForm(): AddressForm {
-  return {
-    id: '',
-    addressLine: '',
-    street: '',
-    city: '',
-    country: '',
-    zipcode: '',
-    addressType: '',
-    contactnumber: '',
-    contactPerson: '',
-  };
-}
-
-const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
-
-/** The form filled with every field of `address`, its `id` included. */
-export function addressFormOf(address: Address): AddressForm {
-  const form = emptyAddressForm();
-  for (const key of Object.keys(form) as (keyof AddressForm)[]) form[key] = text(address[key]);
-  return form;
-}
+/** The address book's form: its own test ids, labels and placeholders, and both countries. */
+const BOOK_FORM: AddressFormTexts = {
+  addressLine: { testId: 'address-addressLine', label: 'Address Line', placeholder: 'Address' },
+  street: { testId: 'address-street', label: 'Street', placeholder: 'Street' },
+  city: { testId: 'address-city', label: 'City', placeholder: 'City' },
+  country: { testId: 'address-country', label: 'Country' },
+  zipcode: { testId: 'address-zipcode', label: 'Postal code', placeholder: 'Postal code' },
+  addressType: { testId: 'address-addressType', label: 'Address Type' },
+  contactnumber: {
+    testId: 'address-contactnumber',
+    label: 'Contact Person Phone',
+    placeholder: '+40-777 245 549',
+  },
+  contactPerson: {
+    testId: 'address-contactPerson',
+    label: 'Contact Person Name',
+    placeholder: 'Name',
+  },
+  countries: ['United States', 'Haiti'],
+};
 
 /**
  * The address book: the signed-in customer's addresses as cards, in the order the address store
@@ -64,15 +48,14 @@ export function addressFormOf(address: Address): AddressForm {
  */
 @Component({
   selector: 'app-address',
-  imports: [IconComponent, IonButton, IonInput],
+  imports: [AddressFormComponent, IconComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address.component.html',
   styleUrl: './address.component.scss',
 })
 export class AddressComponent {
   protected readonly icons = { briefcaseOutline, createOutline, homeOutline, trashOutline };
-  protected readonly countries = COUNTRIES;
-  protected readonly addressTypes = ADDRESS_TYPES;
+  protected readonly formTexts = BOOK_FORM;
   private readonly auth = inject(UserAuthService);
   private readonly addresses = inject(AddressApiService);
   private readonly alerts = inject(AlertController);
@@ -88,10 +71,6 @@ export class AddressComponent {
   });
 
   protected readonly form = signal<AddressForm>(emptyAddressForm());
-  protected readonly complete = computed(() => {
-    const form = this.form();
-    return REQUIRED_FIELDS.every((field) => form[field].trim() !== '');
-  });
 
   constructor() {
     this.auth.customer$.pipe(takeUntilDestroyed()).subscribe((customer) => {
@@ -99,16 +78,6 @@ export class AddressComponent {
         this.addresses.getWithQuery({ userid: customer.id }).subscribe();
       }
     });
-  }
-
-  protected typed(field: keyof AddressForm, event: Event): void {
-    const value = inputText(event);
-    this.form.update((form) => ({ ...form, [field]: value }));
-  }
-
-  protected picked(field: keyof AddressForm, event: Event): void {
-    const value = (event.target as HTMLSelectElement).value;
-    this.form.update((form) => ({ ...form, [field]: value }));
   }
 
   /** The pencil: every field of the form takes that address's value, `id` included. */
@@ -119,15 +88,6 @@ export class AddressComponent {
   /** Starts a new address after an edit. */
   newAddress(): void {
     this.form.set(emptyAddressForm());
-  }
-
-  save(): void {
-    const customer = this.auth.customer;
-    if (!customer || !this.complete()) return;
-    const { id, ...fields } = this.form();
-    const address: Address = { ...fields, userId: customer.id };
-    if (id !== '') address.id = id;
-    this.addresses.add(address).subscribe();
   }
 
   async confirmDelete(address: Address): Promise<void> {

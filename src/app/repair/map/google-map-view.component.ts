@@ -41,14 +41,7 @@ import { FALLBACK_VIEW, MARKER_PICTURE, MARKER_SIZE, MapPoint, MapView } from '.
       </google-map>
     }
   `,
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-      background: #e8eef4;
-    }
-  `,
+  styleUrl: './map-view.scss',
 })
 export class GoogleMapViewComponent extends MapView {
   private readonly settings = inject(MAP_SETTINGS);

@@ -38,14 +38,7 @@ function leafletCss(): Promise<void> {
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'map-view', 'data-testid': 'leaflet-map' },
-  styles: `
-    :host {
-      display: block;
-      width: 100%;
-      height: 100%;
-      background: #e8eef4;
-    }
-  `,
+  styleUrl: './map-view.scss',
 })
 export class LeafletMapViewComponent extends MapView {
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
