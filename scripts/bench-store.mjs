@@ -367,7 +367,16 @@ async function main() {
     for (const { label, app, floor } of lh) {
       const fcpRatio = app.fcp / floor.fcp;
       const lcpRatio = app.lcp / floor.lcp;
-      const pass = fcpRatio <= 1.2 && lcpRatio <= 1.15 && app.lcp < 2000 && app.cls === 0;
+      // The landing pages' own figures (score, TBT) and the first paint's (ratios, LCP, CLS,
+      // the home page's Speed Index).
+      const pass =
+        fcpRatio <= 1.2 &&
+        lcpRatio <= 1.15 &&
+        app.lcp < 2000 &&
+        app.cls === 0 &&
+        app.score >= 90 &&
+        app.tbt < 200 &&
+        (label !== 'home' || app.si < 1500);
       console.log(`${ok(pass)} ${label.padEnd(13)} ${row(app)}`);
       console.log(`     ${'  its floor'.padEnd(13)} ${row(floor)}`);
       console.log(
