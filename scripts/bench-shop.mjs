@@ -27,16 +27,21 @@ export async function startShop(name, env = {}) {
       SHOP_STAFF_KEY: staffKey,
       ...env,
     },
-    stdio: ['ignore', 'pipe', 'ignore'],
+    stdio: ['ignore', 'pipe', 'pipe'],
   });
+  let log = '';
   const url = await new Promise((done, fail) => {
-    let log = '';
+    const timer = setTimeout(() => fail(new Error(`The shop did not start:\n${log}`)), 30_000);
     server.stdout.on('data', (chunk) => {
       log += chunk;
       const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
-      if (match) done(match[1]);
+      if (match) {
+        clearTimeout(timer);
+        done(match[1]);
+      }
     });
-    server.on('exit', (code) => fail(new Error(`the shop exited (${code})`)));
+    server.stderr.on('data', (chunk) => (log += chunk));
+    server.on('exit', (code) => fail(new Error(`The shop exited (${code}):\n${log}`)));
   });
   async function call(path, body) {
     const reply = await fetch(url + path, {

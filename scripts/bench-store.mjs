@@ -8,13 +8,13 @@
 //      that no Firebase, card field, map or cropper code is among it;
 //   3. the main-thread work of appending a page to the product list, up to 30 pages (300 cards).
 // Usage: npm run build && npm run bench:store   (RUNS=n to change the number of rounds)
-import { spawn } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { startShop } from './bench-shop.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -37,43 +37,6 @@ const median = (values) => {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
-
-/** Starts the local back-end on a free port with a fresh data folder, serving `appDir`. */
-async function startShop(appDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'zun-bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: '0',
-      HOST: '127.0.0.1',
-      SHOP_DATA_DIR: dataDir,
-      SHOP_STATIC_DIR: appDir,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let log = '';
-  const url = await new Promise((done, fail) => {
-    const timer = setTimeout(() => fail(new Error(`The shop did not start:\n${log}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      log += chunk;
-      const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
-      if (match) {
-        clearTimeout(timer);
-        done(match[1]);
-      }
-    });
-    child.stderr.on('data', (chunk) => (log += chunk));
-    child.on('exit', (code) => fail(new Error(`The shop exited (${code}):\n${log}`)));
-  });
-  return {
-    url,
-    stop() {
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 const FLOOR_DIR = 'bench-floor';
 
@@ -330,7 +293,7 @@ async function main() {
   const appDir = mkdtempSync(join(tmpdir(), 'zun-bench-app-'));
   // Timestamps kept: the back-end serves a brotli copy only when it is not older than its file.
   cpSync(staticDir, appDir, { recursive: true, preserveTimestamps: true });
-  const shop = await startShop(appDir);
+  const shop = await startShop('store', { SHOP_STATIC_DIR: appDir });
   try {
     const pages = [
       ['home', '/'],
