@@ -11,6 +11,7 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -159,7 +160,7 @@ async function startBundle(browser, base) {
   // shown and can be tapped. Scripts that finished loading by then count.
   await page.locator('[data-testid=banner] img').first().waitFor();
   await page.getByTestId('latest-products').getByTestId('product-card').nth(7).waitFor();
-  const transferred = await page.evaluate(() => {
+  let transferred = await page.evaluate(() => {
     const now = performance.now();
     return performance
       .getEntriesByType('resource')
@@ -168,6 +169,16 @@ async function startBundle(browser, base) {
       )
       .reduce((sum, e) => sum + e.transferSize, 0);
   });
+  // The early script comes written into the page: its code counts as if compressed on its own.
+  const inline = await page.evaluate(() =>
+    [...document.querySelectorAll('script[type=module]:not([src])')].map((s) => s.textContent),
+  );
+  for (const code of inline) {
+    transferred += brotliCompressSync(code, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
+    scripts.push({ url: 'index.html', text: code });
+  }
   await page.waitForLoadState('networkidle');
   const found = FORBIDDEN.filter(([, marker]) => scripts.some((s) => marker.test(s.text))).map(
     ([name]) => name,

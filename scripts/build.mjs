@@ -11,6 +11,7 @@
 //   while the app starts, so Chrome compiles it on a background thread as it streams in, instead
 //   of function by function on the main thread at first call (a third of the start-up task);
 // - the start bundle held back in the page until its frame is painted (`holdStartScripts`);
+// - the early script written into the page (`inlineEarlyScript`);
 // - and the service worker's list of file hashes brought up to date for the files changed above:
 //   with a stale hash the worker refuses the whole version and the app never works offline.
 // Usage: node scripts/build.mjs [ng build options]
@@ -20,7 +21,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import { brotliCompress, constants } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants } from 'node:zlib';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist/zun-shop/browser');
@@ -92,7 +93,8 @@ export function hintStartScripts(dir = output) {
  * style sheet (the frame's styles are inline) and the web app manifest (with the icon the
  * browser then fetches) are held with them: on a slow network, every download beside the early
  * script's makes it, and the pictures after it, a round trip later. The early script
- * (`polyfills-…`) stays as it is. True if the page changed.
+ * (`polyfills-…`, written into the page later: `inlineEarlyScript`) is not held. True if the
+ * page changed.
  */
 export function holdStartScripts(dir = output) {
   const page = join(dir, 'index.html');
@@ -167,13 +169,21 @@ export function rehashWorkerFiles(changed, dir = output) {
 // scripts/landing-icons.mjs), Angular's locale formatting or RouterLinkActive (lint forbids them).
 export const START_BUNDLE_LIMIT = 175_000;
 
-/** The compressed size of the scripts index.html starts with; fails past the limit. */
+/**
+ * The compressed size of the scripts index.html starts with, those written into it included;
+ * fails past the limit.
+ */
 export function checkStartBundle(dir = output) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let size = 0;
   for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
     const packed = join(dir, name + '.br');
     size += statSync(existsSync(packed) ? packed : join(dir, name)).size;
+  }
+  for (const [, code] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
+    size += brotliCompressSync(code, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
+    }).length;
   }
   console.log(
     `Start bundle: ${(size / 1000).toFixed(1)} KB compressed (limit ${START_BUNDLE_LIMIT / 1000} KB).`,
@@ -183,6 +193,34 @@ export function checkStartBundle(dir = output) {
     'The start bundle passed its limit: see START_BUNDLE_LIMIT in scripts/build.mjs for what makes it grow.',
   );
   return false;
+}
+
+/** The early script's tag in the page, as the builder writes it. */
+const EARLY_SCRIPT = /<script src="(polyfills-[^"/]+\.js)" type="module"><\/script>/;
+
+/**
+ * Writes the early script (`polyfills-…`) into the page in place of its tag: its requests for
+ * the landing page's data and leading pictures then leave as the page is parsed, not a download
+ * later. On a slow phone network that round trip is the largest paint's (the product page's
+ * picture 0.12 to 0.17 s sooner). The file stays, for the service worker's list. True if the
+ * page changed.
+ */
+export function inlineEarlyScript(dir = output) {
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const tag = EARLY_SCRIPT.exec(html);
+  if (!tag) return false;
+  const code = readFileSync(join(dir, tag[1]), 'utf8').replace(
+    /\n\/\/# sourceMappingURL=\S+\s*$/,
+    '\n',
+  );
+  // Either would end the script early, or change how the page's parser reads what follows.
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${tag[1]} cannot be written into the page`);
+  writeFileSync(
+    page,
+    html.replace(tag[0], () => `<script type="module">${code}</script>`),
+  );
+  return true;
 }
 
 /** Runs the build with `args`; resolves to its exit status. */
@@ -196,7 +234,8 @@ export async function buildApp(args = []) {
   framedIndexOnly();
   const changed = hintStartScripts();
   const preloaded = preloadSwipeBack();
-  if (holdStartScripts() || preloaded) changed.push('index.html');
+  const held = holdStartScripts();
+  if (inlineEarlyScript() || held || preloaded) changed.push('index.html');
   rehashWorkerFiles(changed);
   await compressOutput();
   return checkStartBundle() ? 0 : 1;

@@ -1,6 +1,6 @@
 // The build's own edits of the output (scripts/build.mjs), each on a small output folder made
 // up for the test, as `ng build` would leave it.
-import { createHash } from 'node:crypto';
+import { createHash, randomBytes } from 'node:crypto';
 import {
   existsSync,
   mkdirSync,
@@ -22,6 +22,7 @@ import {
   framedIndexOnly,
   hintStartScripts,
   holdStartScripts,
+  inlineEarlyScript,
   preloadSwipeBack,
   rehashWorkerFiles,
 } from './build.mjs';
@@ -188,6 +189,27 @@ describe('the compressed copies', () => {
   });
 });
 
+describe('the early script', () => {
+  it('is written into the page in place of its tag, without its source map line', () => {
+    write('polyfills-P.js', 'early("a");\n//# sourceMappingURL=polyfills-P.js.map\n');
+    expect(inlineEarlyScript(dir)).toBe(true);
+    const page = read('index.html');
+    expect(page).toContain('<app-root></app-root><script type="module">early("a");\n</script>');
+    expect(page).not.toContain('polyfills-P.js');
+    expect(page).toContain('<script src="main-M.js" type="module"></script>');
+    expect(inlineEarlyScript(dir)).toBe(false);
+  });
+
+  it.each(['x = "</script>";', 'x = "<!--";'])(
+    'refuses code that would end it early: %s',
+    (code) => {
+      write('polyfills-P.js', code);
+      expect(() => inlineEarlyScript(dir)).toThrow(/cannot be written into the page/);
+      expect(read('index.html')).toBe(PAGE);
+    },
+  );
+});
+
 describe('the start bundle', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
@@ -199,5 +221,19 @@ describe('the start bundle', () => {
     expect(checkStartBundle(dir)).toBe(true); // with the uncompressed polyfills-P.js
     write('polyfills-P.js.br', Buffer.alloc(101));
     expect(checkStartBundle(dir)).toBe(false);
+  });
+
+  it('counts the early script written into the page, compressed', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    write('main-M.js.br', Buffer.alloc(START_BUNDLE_LIMIT - 100));
+    // Hex of random bytes: some 130 bytes compressed, past the 100 left.
+    write('polyfills-P.js', `x = "${randomBytes(128).toString('hex')}";`);
+    inlineEarlyScript(dir);
+    rmSync(join(dir, 'polyfills-P.js'));
+    expect(checkStartBundle(dir)).toBe(false);
+    write('index.html', PAGE);
+    write('polyfills-P.js', 'x = 1;');
+    inlineEarlyScript(dir);
+    expect(checkStartBundle(dir)).toBe(true);
   });
 });

@@ -29,13 +29,26 @@ function expectSameBox(
   }
 }
 
-/** The page at `path` as the HTML alone draws it: no script file runs, only the page's own line. */
+/**
+ * The page at `path` as the HTML alone draws it: no script file runs, only the page's own line
+ * (and, with `keepEarlyScript`, the early script written into it).
+ */
 async function frameOnly(page: Page, path: string, keepEarlyScript = false): Promise<Locator> {
   await page.route(/\/[\w-]+\.js$/, (route) =>
-    keepEarlyScript && /\/polyfills-/.test(route.request().url())
-      ? route.continue()
-      : route.fulfill({ contentType: 'text/javascript', body: '' }),
+    route.fulfill({ contentType: 'text/javascript', body: '' }),
   );
+  if (!keepEarlyScript) {
+    await page.route(
+      (url) => url.pathname === path.split('?')[0],
+      async (route) => {
+        const response = await route.fetch();
+        const html = await response.text();
+        const body = html.replace(/<script type="module">[\s\S]*?<\/script>/, '');
+        expect(body).not.toBe(html);
+        await route.fulfill({ response, body });
+      },
+    );
+  }
   await page.goto(path);
   const frame = page.getByTestId('landing-frame');
   await expect(frame).toBeVisible();

@@ -108,7 +108,9 @@ export function inlineScriptSources(html: string): string[] {
     (m) => hash(m[1]),
   );
   // The build loads its style sheet with onload="this.media='all'" (critical styles inlined).
-  const handlers = [...html.matchAll(/\son[a-z]+\s*=\s*(["'])([\s\S]*?)\1/gi)].map((m) =>
+  // Looked for in the tags only: the page's inline code may hold text that reads like one.
+  const tags = html.replace(/(<script\b[^>]*>)[\s\S]*?<\/script>/gi, '$1');
+  const handlers = [...tags.matchAll(/\son[a-z]+\s*=\s*(["'])([\s\S]*?)\1/gi)].map((m) =>
     hash(m[2]),
   );
   return [

@@ -188,6 +188,11 @@ describe('content security policies', () => {
     ['a script file', '<script src="main.js" type="module"></script>', []],
     ['an event handler', '<img src=x onerror="b()">', ["'unsafe-hashes'", sha('b()')]],
     ['nothing inline', '<p>on="x"</p>', []],
+    [
+      'inline code whose text reads like a handler',
+      '<script type="module">el.innerHTML = \'<img onload="c()">\'</script>',
+      [sha('el.innerHTML = \'<img onload="c()">\'')],
+    ],
   ])('hashes %s of the page', (_, html, sources) => {
     expect(inlineScriptSources(html)).toEqual(sources);
   });
