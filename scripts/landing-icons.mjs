@@ -9,7 +9,11 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import * as icons from 'ionicons/icons';
 
-/** The icons of the header, the home page, the product list, the product page and the footer. */
+/**
+ * The icons of the header, the home page, the product list and the product page. What is loaded
+ * on demand (the account menu, the home page's footer and store buttons) takes its icons from the
+ * library.
+ */
 export const LANDING_ICONS = [
   'backspace',
   'cartOutline',
@@ -17,15 +21,8 @@ export const LANDING_ICONS = [
   'closeCircle',
   'flashOutline',
   'heartOutline',
-  'logOutOutline',
-  'logoApple',
-  'logoFacebook',
-  'logoGooglePlaystore',
-  'logoInstagram',
-  'logoTwitter',
   'personCircleOutline',
   'pricetag',
-  'receiptOutline',
   'refreshOutline',
   'rocketOutline',
   'searchOutline',

@@ -7,6 +7,7 @@ import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
 import { defineAllNow } from './startup/idle-elements/define-when-idle';
 import { dropFrame } from './startup/landing-frame';
+import { framedTurnsDrawn } from './startup/first-page-turns';
 import { StartupService } from './startup/startup.service';
 import { NotificationsService } from './notifications/notifications.service';
 
@@ -23,7 +24,7 @@ export class App implements OnInit, AfterViewInit {
   // Created with the root, before the root's own start-up: it restores the customer.
   private readonly notifications = inject(NotificationsService);
   private readonly startup = inject(StartupService);
-  protected readonly dropFrame = dropFrame;
+  protected readonly dropFrame = () => void framedTurnsDrawn().then(() => dropFrame());
 
   constructor() {
     void this.startup.start();

@@ -48,6 +48,11 @@ export function takeFrameAction(action: string, doc: Document = document): boole
   return true;
 }
 
+/** Whether the frame is still on the screen: the app's first page is being drawn under it. */
+export function frameShown(doc: Document = document): boolean {
+  return !!doc.querySelector(FRAME);
+}
+
 /** Takes the frame away: the app's page now covers it, or no page will be shown. */
 export function dropFrame(doc: Document = document): void {
   doc.querySelector(FRAME)?.remove();

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { logoFacebook, logoInstagram, logoTwitter } from '../../startup/landing-icons';
+import { logoFacebook, logoInstagram, logoTwitter } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 

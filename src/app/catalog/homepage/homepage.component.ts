@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { NgComponentOutlet } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { refreshOutline, rocketOutline, shieldCheckmarkOutline } from '../../startup/landing-icons';
@@ -6,9 +7,8 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { sectionsInTurn } from '../../startup/sections-in-turn';
-import { StoreButtonsComponent } from '../shared/store-buttons/store-buttons.component';
 import { CommonService } from '../../media/common.service';
-import { FooterComponent } from '../footer/footer.component';
+import { whenIdle } from '../../startup/after-paint';
 import { FeaturedproductsComponent } from './featuredproducts/featuredproducts.component';
 import { LatestproductComponent } from './latestproduct/latestproduct.component';
 import { MaincategoriesComponent } from './maincategories/maincategories.component';
@@ -28,8 +28,7 @@ import { SliderComponent } from './slider/slider.component';
     MaincategoriesComponent,
     FeaturedproductsComponent,
     LatestproductComponent,
-    FooterComponent,
-    StoreButtonsComponent,
+    NgComponentOutlet,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './homepage.component.html',
@@ -39,8 +38,25 @@ export class HomepageComponent {
   protected readonly icons = { refreshOutline, rocketOutline, shieldCheckmarkOutline };
   private readonly common = inject(CommonService);
   protected readonly shown = sectionsInTurn(1, 8);
+  protected readonly belowTheFold = signal<typeof import('./below-the-fold') | null>(null);
+  /** Whether the code below the fold is on its way (asked for at the first idle moment). */
+  private belowComing = true;
+
+  constructor() {
+    whenIdle(() => this.loadBelowTheFold());
+  }
 
   ionViewDidEnter(): void {
     this.common.title.next('change');
+    // Its code could not be fetched before (offline, say): the page's next showing asks again.
+    if (!this.belowComing && !this.belowTheFold()) this.loadBelowTheFold();
+  }
+
+  private loadBelowTheFold(): void {
+    this.belowComing = true;
+    import('./below-the-fold').then(
+      (parts) => this.belowTheFold.set(parts),
+      () => (this.belowComing = false),
+    );
   }
 }

@@ -28,6 +28,7 @@ import { HeaderComponent } from '../../shell/header/header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { whenShown } from '../../startup/sections-in-turn';
+import { turnsUnderFrame } from '../../startup/first-page-turns';
 import { takeFrameAction } from '../../startup/landing-frame';
 import { defineAllNow } from '../../startup/idle-elements/define-when-idle';
 import { PICTURE_WAIT_MS } from '../../startup/timing';
@@ -78,6 +79,8 @@ export class ProductlistpageComponent {
   private readonly products = inject(ProductApiService);
   private readonly modals = inject(ModalController);
   protected readonly wide = mediaMatches(MEDIUM_UP);
+  /** Under the frame: the header first, then the bottom bar, then the results. */
+  protected readonly turn = turnsUnderFrame(3);
 
   protected readonly searchkey = signal('');
   protected readonly searchQuery = signal<SearchQuery>(emptySearchQuery());

@@ -7,12 +7,8 @@ import {
   IonListHeader,
   PopoverController,
 } from '@ionic/angular/standalone';
-import {
-  heartOutline,
-  logOutOutline,
-  personCircleOutline,
-  receiptOutline,
-} from '../../startup/landing-icons';
+import { logOutOutline, receiptOutline } from 'ionicons/icons';
+import { heartOutline, personCircleOutline } from '../../startup/landing-icons';
 import { UserAuthService } from '../../account/user-auth.service';
 import { IconComponent } from '../../core/icon/icon.component';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { logoApple, logoGooglePlaystore } from '../../../startup/landing-icons';
+import { logoApple, logoGooglePlaystore } from 'ionicons/icons';
 import { IconComponent } from '../../../core/icon/icon.component';
 import { SHOP_DETAILS } from '../../../core/service-endpoints';
 
