@@ -8,7 +8,7 @@ import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { sectionsInTurn } from '../../startup/sections-in-turn';
 import { CommonService } from '../../media/common.service';
-import { whenIdle } from '../../startup/after-paint';
+import { pageComplete } from '../../startup/after-paint';
 import { FeaturedproductsComponent } from './featuredproducts/featuredproducts.component';
 import { LatestproductComponent } from './latestproduct/latestproduct.component';
 import { MaincategoriesComponent } from './maincategories/maincategories.component';
@@ -39,11 +39,11 @@ export class HomepageComponent {
   private readonly common = inject(CommonService);
   protected readonly shown = sectionsInTurn(1, 8);
   protected readonly belowTheFold = signal<typeof import('./below-the-fold') | null>(null);
-  /** Whether the code below the fold is on its way (asked for at the first idle moment). */
+  /** Whether the code below the fold is on its way (asked for once the page is complete). */
   private belowComing = true;
 
   constructor() {
-    whenIdle(() => this.loadBelowTheFold());
+    void pageComplete().then(() => this.loadBelowTheFold());
   }
 
   ionViewDidEnter(): void {
