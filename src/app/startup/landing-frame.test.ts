@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { dropFrame, frameSearch, showInFrame, takeFrameAction } from './landing-frame';
+import {
+  dropFrame,
+  frameSearch,
+  showInFrame,
+  takeFrameAction,
+  whenFrameGoes,
+} from './landing-frame';
 
 /** A page with the build's frame (two picture boxes) and a picture of the app's own. */
 function pageWithFrame(): Document {
@@ -71,5 +77,20 @@ describe('what was begun in the frame', () => {
     dropFrame(doc);
     expect(takeFrameAction('login', doc)).toBe(false);
     expect(frameSearch(doc)).toEqual({ text: '', focused: false });
+  });
+
+  it('does what waits for the frame to go as it goes, with the frame still there to read, once', () => {
+    const doc = pageWithFrame();
+    const seen: boolean[] = [];
+    whenFrameGoes(() => seen.push(!!doc.querySelector('app-frame')), doc);
+    whenFrameGoes(() => seen.push(true), doc);
+    expect(seen).toEqual([]);
+    dropFrame(doc);
+    expect(seen).toEqual([true, true]);
+    expect(doc.querySelector('app-frame')).toBeNull();
+    // Without the frame there is nothing to wait for.
+    whenFrameGoes(() => seen.push(false), doc);
+    dropFrame(doc);
+    expect(seen).toEqual([true, true]);
   });
 });

@@ -53,7 +53,21 @@ export function frameShown(doc: Document = document): boolean {
   return !!doc.querySelector(FRAME);
 }
 
+/** What is to be done as the frame goes (`whenFrameGoes`). */
+const asFrameGoes: (() => void)[] = [];
+
+/**
+ * Calls `job` as the frame is taken away, while what the customer did in it can still be read:
+ * the app's page is then on the screen, done with its entrance. Never without the frame.
+ */
+export function whenFrameGoes(job: () => void, doc: Document = document): void {
+  if (frameShown(doc)) asFrameGoes.push(job);
+}
+
 /** Takes the frame away: the app's page now covers it, or no page will be shown. */
 export function dropFrame(doc: Document = document): void {
-  doc.querySelector(FRAME)?.remove();
+  const frame = doc.querySelector(FRAME);
+  if (!frame) return;
+  for (const job of asFrameGoes.splice(0)) job();
+  frame.remove();
 }

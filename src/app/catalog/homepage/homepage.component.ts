@@ -7,6 +7,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { sectionsInTurn } from '../../startup/sections-in-turn';
+import { turnsUnderFrame } from '../../startup/first-page-turns';
 import { CommonService } from '../../media/common.service';
 import { pageComplete } from '../../startup/after-paint';
 import { FeaturedproductsComponent } from './featuredproducts/featuredproducts.component';
@@ -37,6 +38,8 @@ import { SliderComponent } from './slider/slider.component';
 export class HomepageComponent {
   protected readonly icons = { refreshOutline, rocketOutline, shieldCheckmarkOutline };
   private readonly common = inject(CommonService);
+  /** Under the frame: the header, then the page. */
+  protected readonly turn = turnsUnderFrame(3);
   protected readonly shown = sectionsInTurn(1, 8);
   protected readonly belowTheFold = signal<typeof import('./below-the-fold') | null>(null);
   /** Whether the code below the fold is on its way (asked for once the page is complete). */

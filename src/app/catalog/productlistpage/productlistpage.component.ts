@@ -79,8 +79,8 @@ export class ProductlistpageComponent {
   private readonly products = inject(ProductApiService);
   private readonly modals = inject(ModalController);
   protected readonly wide = mediaMatches(MEDIUM_UP);
-  /** Under the frame: the header first, then the bottom bar, then the results. */
-  protected readonly turn = turnsUnderFrame(3);
+  /** Under the frame: the header, then the page and its bottom bar, then the results. */
+  protected readonly turn = turnsUnderFrame(4);
 
   protected readonly searchkey = signal('');
   protected readonly searchQuery = signal<SearchQuery>(emptySearchQuery());

@@ -33,6 +33,7 @@ import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { sectionsInTurn } from '../../startup/sections-in-turn';
+import { turnsUnderFrame } from '../../startup/first-page-turns';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product, ProductRatingOverview, Varient } from '../catalog.models';
 import { renderMarkdown } from './markdown';
@@ -141,6 +142,8 @@ export class ProductpageComponent {
   };
   protected readonly outOfStock = outOfStock;
   /** The offer, variants, buttons, highlights and bottom bar come a turn after the product's top. */
+  /** Under the frame: the header, then the page. */
+  protected readonly turn = turnsUnderFrame(3);
   protected readonly shown = sectionsInTurn(1, 2, this.product);
 
   constructor() {

@@ -3,7 +3,6 @@ import {
   Component,
   DestroyRef,
   ElementRef,
-  afterNextRender,
   computed,
   inject,
   input,
@@ -29,7 +28,7 @@ import { FileUrlPipe } from '../../core/files';
 import { offline } from '../../core/connection';
 import { focusElement, focusHeading } from '../../core/page-focus';
 import { cartAnnouncement, itemCount } from './cart-announcement';
-import { frameSearch, takeFrameAction } from '../../startup/landing-frame';
+import { frameSearch, takeFrameAction, whenFrameGoes } from '../../startup/landing-frame';
 import { defineAllNow } from '../../startup/idle-elements/define-when-idle';
 
 /** Wait after the last keystroke before the live search goes out. */
@@ -122,10 +121,17 @@ export class HeaderComponent {
       return;
     }
     if (text) this.typeText(text);
-    // (The field's value is set by then, so the caret stands after the text.)
-    afterNextRender(() =>
-      this.host.nativeElement.querySelector<HTMLInputElement>('.search-form input')?.focus(),
-    );
+    // The field takes the focus as the frame goes, with what was typed meanwhile: until then the
+    // page is being shown under the frame, and its entrance may take the focus away.
+    whenFrameGoes(() => {
+      const field = this.host.nativeElement.querySelector<HTMLInputElement>('.search-form input');
+      const now = frameSearch().text;
+      if (now !== this.text()) {
+        this.typeText(now);
+        if (field) field.value = now;
+      }
+      field?.focus();
+    });
   }
 
   protected typeText(value: string): void {
