@@ -157,7 +157,7 @@ module.exports = tseslint.config(
     // The start bundle's own files draw the copied icons, so that `ionicons/icons` is imported by
     // pages loaded later only (see scripts/landing-icons.mjs).
     files: ['src/app/core/**/*.ts', 'src/app/shell/**/*.ts', 'src/app/catalog/**/*.ts'],
-    // Loaded on demand only (an import() or a @defer block): they take the library's icons.
+    // Loaded on demand only (through an import()): they take the library's icons.
     ignores: [
       'src/**/*.test.ts',
       'src/app/shell/header/account-menu.component.ts',

@@ -11,11 +11,11 @@
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants } from 'node:zlib';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startShop } from './bench-shop.mjs';
+import { compressedSize } from './build.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
@@ -174,9 +174,7 @@ async function startBundle(browser, base) {
     [...document.querySelectorAll('script[type=module]:not([src])')].map((s) => s.textContent),
   );
   for (const code of inline) {
-    transferred += brotliCompressSync(code, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-    }).length;
+    transferred += compressedSize(code);
     scripts.push({ url: 'index.html', text: code });
   }
   await page.waitForLoadState('networkidle');

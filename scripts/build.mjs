@@ -27,6 +27,19 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist/zun-shop/browser');
 const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
+/** How `content` is compressed for the web: brotli at its highest level, as the build stores it. */
+const BROTLI_OPTIONS = (content) => ({
+  params: {
+    [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+    [constants.BROTLI_PARAM_SIZE_HINT]: Buffer.byteLength(content),
+  },
+});
+
+/** The size of `content` compressed as the build compresses its files. */
+export function compressedSize(content) {
+  return brotliCompressSync(content, BROTLI_OPTIONS(content)).length;
+}
+
 /** Writes `<file>.br` beside every text file of the output over 4 KB. */
 export async function compressOutput(dir = output) {
   const jobs = [];
@@ -36,12 +49,9 @@ export async function compressOutput(dir = output) {
     else if (COMPRESSED.has(extname(entry.name)) && statSync(file).size > 4096) {
       const body = readFileSync(file);
       jobs.push(
-        promisify(brotliCompress)(body, {
-          params: {
-            [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-            [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          },
-        }).then((packed) => writeFileSync(file + '.br', packed)),
+        promisify(brotliCompress)(body, BROTLI_OPTIONS(body)).then((packed) =>
+          writeFileSync(file + '.br', packed),
+        ),
       );
     }
   }
@@ -181,9 +191,7 @@ export function checkStartBundle(dir = output) {
     size += statSync(existsSync(packed) ? packed : join(dir, name)).size;
   }
   for (const [, code] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
-    size += brotliCompressSync(code, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY },
-    }).length;
+    size += compressedSize(code);
   }
   console.log(
     `Start bundle: ${(size / 1000).toFixed(1)} KB compressed (limit ${START_BUNDLE_LIMIT / 1000} KB).`,

@@ -43,7 +43,7 @@ export function frameSearch(doc: Document = document): { text: string; focused: 
  */
 export function takeFrameAction(action: string, doc: Document = document): boolean {
   const root = doc.documentElement;
-  if (!doc.querySelector(FRAME) || root.dataset['frameAction'] !== action) return false;
+  if (!frameShown(doc) || root.dataset['frameAction'] !== action) return false;
   delete root.dataset['frameAction'];
   return true;
 }

@@ -141,9 +141,9 @@ export class ProductpageComponent {
     spaceBetween: 10,
   };
   protected readonly outOfStock = outOfStock;
-  /** The offer, variants, buttons, highlights and bottom bar come a turn after the product's top. */
   /** Under the frame: the header, then the page. */
   protected readonly turn = turnsUnderFrame(3);
+  /** The offer, variants, buttons, highlights and bottom bar come a turn after the product's top. */
   protected readonly shown = sectionsInTurn(1, 2, this.product);
 
   constructor() {
