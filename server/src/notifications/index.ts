@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { FamilyOptions } from '../context.ts';
 import type { Rec } from '../db.ts';
 import { bodyRecord, fail, one, query } from '../http.ts';
+import { centsOf, toDollars } from '../money.ts';
 import { randomId } from '../records.ts';
 import { list, querySchema, queryText, record, reference, text } from '../schemas.ts';
 import { orderInvoice, repairInvoice } from './invoice.ts';
@@ -14,7 +15,7 @@ function orderLines(o: Rec): string {
   return lines
     .map(
       (l) =>
-        `- ${t(l.productName)} ${t(l.varientName)} x ${t(l.qty)} at $${Number(l.price ?? 0).toFixed(2)}`,
+        `- ${t(l.productName)} ${t(l.varientName)} x ${t(l.qty)} at $${toDollars(centsOf(l.price)).toFixed(2)}`,
     )
     .join('\n');
 }
@@ -83,7 +84,7 @@ export async function notificationsPlugin(app: FastifyInstance, { ctx }: FamilyO
     'newOrder',
     (o) => `Your ZUN order #${t(o.orderId)} is confirmed`,
     (o) =>
-      `thank you for your order #${t(o.orderId)}. Total paid: $${Number(o.totalPaid ?? 0).toFixed(2)}.`,
+      `thank you for your order #${t(o.orderId)}. Total paid: $${toDollars(centsOf(o.totalPaid)).toFixed(2)}.`,
   );
   orderMail(
     '/email/cancelledOrderEcommerce',

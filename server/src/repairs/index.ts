@@ -3,6 +3,8 @@ import type { FamilyOptions } from '../context.ts';
 import { bodyRecord, idParam, query } from '../http.ts';
 import { crudRoutes, saveRecord } from '../records.ts';
 import { byIdQuery, list, record, reference, text } from '../schemas.ts';
+import { charges } from '../orders/charges.ts';
+import { checkRepairSave } from './repair-checks.ts';
 
 export const INITIAL_REPAIR_STATUS = 'PENDING';
 
@@ -27,22 +29,32 @@ const repair = record({
 export async function repairsPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
   const { repairs, ofCustomer, statistics } = ctx.store.repairs;
 
+  const paying = charges(ctx.store.orders);
+
   app.post(
     '/api/repair/addRepair',
     { schema: { body: repair }, bodyLimit: 512 * 1024 },
-    async (req) =>
-      saveRecord(repairs, bodyRecord(req), (full) => {
-        full.status = full.status ?? INITIAL_REPAIR_STATUS;
-        const history = Array.isArray(full.repairstatus) ? full.repairstatus : [];
-        full.repairstatus = [
-          ...history,
-          {
-            status: INITIAL_REPAIR_STATUS,
-            details: 'Repair order received',
-            updatedOn: String(full.createdAt),
-          },
-        ];
-      }),
+    async (req) => {
+      const sent = bodyRecord(req);
+      const was = sent.id !== undefined ? repairs.get(sent.id) : undefined;
+      const { rec, paid } = checkRepairSave(was, sent, paying);
+      return ctx.store.db.transaction(() => {
+        const saved = saveRecord(repairs, rec, (full) => {
+          full.status = full.status ?? INITIAL_REPAIR_STATUS;
+          const history = Array.isArray(full.repairstatus) ? full.repairstatus : [];
+          full.repairstatus = [
+            ...history,
+            {
+              status: INITIAL_REPAIR_STATUS,
+              details: 'Repair order received',
+              updatedOn: String(full.createdAt),
+            },
+          ];
+        });
+        if (paid) paying.use(paid, `repair ${saved.id}`);
+        return saved;
+      })();
+    },
   );
 
   crudRoutes(

@@ -4,6 +4,7 @@ import type { FamilyOptions } from '../context.ts';
 import { toId, type Rec } from '../db.ts';
 import { fail, one, query } from '../http.ts';
 import { publicRecord } from '../customers/data.ts';
+import { roundMoney } from '../money.ts';
 import { MAX_MESSAGE_TEXT } from '../messages/index.ts';
 import { saveRecord } from '../records.ts';
 import { numeric, querySchema, queryText, record, text } from '../schemas.ts';
@@ -120,7 +121,7 @@ export async function staffPlugin(
       if (b[k] !== undefined) {
         const n = Number(b[k]);
         if (!Number.isFinite(n) || n < 0) throw fail(400, `${k} must be a number of dollars`);
-        next[k] = n;
+        next[k] = roundMoney(n);
       }
     }
     next.estimatedDate =
