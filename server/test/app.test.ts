@@ -291,3 +291,37 @@ describe('hostile input on every route family', () => {
     expect(shop.app.shop.store.db.pragma('integrity_check', { simple: true })).toBe('ok');
   });
 });
+
+describe('the JSON body limit of routes without one of their own', () => {
+  const LIMIT = 8 * 1024;
+  const small = shopForTests({ jsonLimitBytes: LIMIT });
+  const unlimited = () =>
+    small.app.routeTable
+      .filter((r) => (r.method === 'POST' || r.method === 'PUT') && r.bodyLimit === undefined)
+      .filter((r) => r.url !== '/files/upload') // multipart, under the upload limit
+      .map((r) => `${r.method} ${r.url.replace(/:id\b/, '1')}`);
+
+  it('covers routes of several families', () => {
+    const routes = unlimited();
+    for (const one of [
+      'POST /api/user/adduser',
+      'POST /api/product/addProduct',
+      'POST /staff/fail',
+    ])
+      expect(routes).toContain(one);
+  });
+
+  it("answers every such route 413 for a body over the shop's limit, and takes one under it", async () => {
+    const over = JSON.stringify({ filler: 'x'.repeat(LIMIT + 100) });
+    for (const route of unlimited()) {
+      const [method, path] = route.split(' ');
+      const res = await small.send(method, path, undefined, over);
+      expect(res.status, route).toBe(413);
+    }
+    const under = await small.send('POST', '/api/user/adduser', {
+      filler: 'x'.repeat(LIMIT - 200),
+    });
+    expect(under.status).toBe(400);
+    expect(under.body.message).toMatch(/email/);
+  });
+});

@@ -109,6 +109,8 @@ describe('host names', () => {
     ['another site pointing at this machine', 403, 'rebind.example:8080'],
     ['another site without a port', 403, 'rebind.example'],
     ['a name ending like loopback', 403, 'localhost.example'],
+    ['a name ending in localhost without the dot', 403, 'evillocalhost:8080'],
+    ['a name of the localhost domain', 200, 'app.localhost:8080'],
     ['localhost', 200, 'localhost:8080'],
     ['a loopback address', 200, '127.0.0.1'],
     ['IPv6 loopback', 200, '[::1]:8080'],

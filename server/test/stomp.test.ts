@@ -183,9 +183,19 @@ describe('STOMP frames', () => {
     expect(reader.pending).toBe(false);
   });
 
-  it('reads escaped header names and values', () => {
-    const [frame] = new FrameReader().push('SEND\ndestination:/topic\\cone\n\n\0');
-    expect(frame.headers.destination).toBe('/topic:one');
+  it('reads escaped header names and values, and CONNECT headers as they are', () => {
+    const [frame] = new FrameReader().push('SEND\ndestination:/topic\\cone\\\\two\n\n\0');
+    expect(frame.headers.destination).toBe('/topic:one\\two');
+    const [connect] = new FrameReader().push('CONNECT\nuserId:a\\cb\n\n\0');
+    expect(connect.headers.userId).toBe('a\\cb');
+  });
+
+  it.each([
+    ['\\q in a value', 'SEND\ndestination:/topic\\q\n\n\0'],
+    ['\\t in a name', 'SEND\ndesti\\tnation:/topic\n\n\0'],
+    ['a backslash ending a value', 'SUBSCRIBE\nid:1\\\ndestination:/a\n\n\0'],
+  ])('refuses an undefined escape: %s', (_, text) => {
+    expect(() => new FrameReader().push(text)).toThrow(/undefined escape/);
   });
 
   it('reads a megabyte sent in 100-byte pieces in linear time', () => {
@@ -213,6 +223,21 @@ describe('STOMP frames', () => {
     expect(() => chunks.forEach((c) => reader.push(c))).toThrow(/too large/);
   });
 
+  const longHeader = `SEND\ndestination:/a\nx:${'h'.repeat(20_000)}\n\nbody\0`;
+  it.each([
+    ['in one piece', [longHeader]],
+    ['in two pieces', [longHeader.slice(0, 10_000), longHeader.slice(10_000)]],
+  ])('refuses a frame whose headers pass 16 KB, sent %s', (_, chunks) => {
+    const reader = new FrameReader();
+    expect(() => chunks.forEach((c) => reader.push(c))).toThrow(/headers too large/);
+  });
+
+  it('reads headers of just under 16 KB in one piece', () => {
+    const head = `SEND\ndestination:/a\nx:`;
+    const text = `${head}${'h'.repeat(16 * 1024 - head.length - 1)}\n\nbody\0`;
+    expect(new FrameReader().push(text).map((f) => f.body)).toEqual(['body']);
+  });
+
   it('ends a session that subscribes past the limit with ERROR', () => {
     const relay = new Relay({ maxSubscriptions: 3 });
     const written: string[] = [];
@@ -231,6 +256,35 @@ describe('STOMP frames', () => {
     expect(written.at(-1)).toMatch(/^ERROR\nmessage:at most 3 subscriptions/);
     expect(closed).toBe(true);
     expect(relay.subscriberCount('/topic/message/0')).toBe(0);
+  });
+
+  it.each([
+    ['an undefined escape', 'SEND\ndestination:/topic/message/1\\q\n\nx\0', /undefined escape/],
+    [
+      'a 20,000-character header in one message',
+      `SEND\ndestination:/topic/message/1\nx:${'h'.repeat(20_000)}\n\nx\0`,
+      /frame headers too large/,
+    ],
+  ])('answers %s with ERROR on a real connection and relays nothing', async (_, frame, error) => {
+    const listener = await connect('9');
+    const heard: string[] = [];
+    listener.subscribe('/topic/message/1', (m) => heard.push(m.body));
+    await until(() => shop.app.relay.subscriberCount('/topic/message/1') > 0);
+    const sock = new SockJS(`${shop.base}/socket`);
+    const closed = new Promise<void>((resolve) => (sock.onclose = () => resolve()));
+    const data: string[] = [];
+    sock.onmessage = (e) => data.push(String(e.data));
+    await new Promise<void>((resolve) => (sock.onopen = () => resolve()));
+    sock.send('CONNECT\naccept-version:1.2\n\n\0');
+    await until(() => data.join('').startsWith('CONNECTED'));
+    sock.send(frame);
+    await within(closed, 'the close after the ERROR frame');
+    expect(data.join('')).toMatch(new RegExp(`ERROR\\nmessage:${error.source}`));
+    // A frame sent after it by a well-behaved client still comes through, alone.
+    listener.publish({ destination: '/topic/message/1', body: 'after' });
+    await until(() => heard.length > 0);
+    expect(heard).toEqual(['after']);
+    await listener.deactivate();
   });
 
   it('survives garbage on a real connection and still answers HTTP', async () => {

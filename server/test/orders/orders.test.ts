@@ -4,7 +4,7 @@ import { cartLine } from '../sample-records.ts';
 
 const shop = shopForTests();
 
-type Line = typeof cartLine & { review?: boolean };
+type Line = Omit<typeof cartLine, 'varient'> & { varient: string | number; review?: boolean };
 type Rec = Record<string, any>;
 
 /** The demo catalogue's cable: 12.99 (list 19), 2.99 shipping, no variants, no offer. */
@@ -380,7 +380,7 @@ describe('a placed order keeps what was paid', () => {
     const res = await addOrder({ ...order(buyer), paymentId: gone.paymentId });
     expect(res.status).toBe(400);
     expect(res.body).toMatchObject({ field: 'paymentId', refunded: false });
-    expect(charge(gone.paymentId).refunded).toBeUndefined();
+    expect(charge(gone.paymentId)?.refunded).toBeUndefined();
   });
 
   it('keeps the stored fixed fields when a save leaves them out', async () => {
