@@ -130,7 +130,10 @@ export async function pay(shop: TestShop, user: string, dollars: number): Promis
 }
 
 /** Signs a new customer up, as the sign-up dialog does; answers the stored customer. */
-export async function signUp(shop: TestShop, email: string): Promise<{ id: number; email: string }> {
+export async function signUp(
+  shop: TestShop,
+  email: string,
+): Promise<{ id: number; email: string }> {
   const res = await shop.send('POST', '/api/user/adduser', {
     firstname: 'Test',
     lastname: 'Customer',

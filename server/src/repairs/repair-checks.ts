@@ -8,7 +8,10 @@ export const REPAIR_COSTS = ['totalAmount', 'pickingCharge', 'deliveryCharge', '
 
 /** What a repair costs the customer, in cents: repair, pick-up and delivery, less the discount. */
 export const repairDueCents = (r: Rec) =>
-  centsOf(r.totalAmount) + centsOf(r.pickingCharge) + centsOf(r.deliveryCharge) - centsOf(r.discount);
+  centsOf(r.totalAmount) +
+  centsOf(r.pickingCharge) +
+  centsOf(r.deliveryCharge) -
+  centsOf(r.discount);
 
 const PAYMENT = ['paymentId', 'paymentStatus', 'paymentMethod'] as const;
 
