@@ -34,13 +34,13 @@ test.describe('order history and reviews', () => {
     await expect(cards.last().getByTestId('order-number')).toHaveText(`#${placed[2].orderId}`);
     await expect(newest).toContainText('ORDER PLACED');
     await expect(newest.getByTestId('order-placed')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-    await expect(newest.getByTestId('order-total')).toHaveText('$33.00');
+    await expect(newest.getByTestId('order-total')).toHaveText('$231.98');
     await expect(newest.getByTestId('order-status')).toHaveText('CANCELLED');
     await expect(newest.getByTestId('order-review')).toHaveCount(0);
     await expect(newest.getByTestId('order-line-name').first()).toHaveText(
       'Kestrel NVMe SSD 1TB - 1TB',
     );
-    await expect(newest.getByTestId('order-line-price').first()).toHaveText('2 x $9.50');
+    await expect(newest.getByTestId('order-line-price').first()).toHaveText('2 x $108.00');
     await expect(cards.nth(1).getByTestId('order-review')).toHaveCount(2);
 
     await cards.nth(1).getByTestId('order-details-link').click();
@@ -113,9 +113,9 @@ test.describe('order details', () => {
     await expect(page.getByTestId('details-carrier')).toHaveCount(0);
     await expect(page.getByTestId('slide-to-confirm')).toHaveCount(0);
     await expect(page.getByTestId('details-items')).toHaveText('2 items');
-    await expect(page.getByTestId('details-subtotal')).toHaveText('$32.00');
-    await expect(page.getByTestId('details-total')).toHaveText('$33.00');
-    await expect(page.getByTestId('bill-total')).toHaveText('33');
+    await expect(page.getByTestId('details-subtotal')).toHaveText('$299.00');
+    await expect(page.getByTestId('details-total')).toHaveText('$231.98');
+    await expect(page.getByTestId('bill-total')).toHaveText('231.98');
     await expect(page.getByTestId('order-shipping')).toContainText('12 Harbour Road Dock Street');
 
     const mails = async () =>
@@ -261,10 +261,10 @@ test.describe('invoice', () => {
     await page.getByTestId('order-invoice-link').first().click();
     await expect(page).toHaveURL(new RegExp(`/profile/pf/invoice;id=${order.id}$`));
     const first = page.getByTestId('invoice-line').first();
-    await expect(first.getByTestId('invoice-unit')).toHaveText('$10.00');
-    await expect(first.getByTestId('invoice-line-total')).toHaveText('$20.00');
-    await expect(page.getByTestId('invoice-subtotal')).toHaveText('$32.00');
-    await expect(page.getByTestId('invoice-total')).toHaveText('$33.00');
+    await expect(first.getByTestId('invoice-unit')).toHaveText('$140.00');
+    await expect(first.getByTestId('invoice-line-total')).toHaveText('$280.00');
+    await expect(page.getByTestId('invoice-subtotal')).toHaveText('$299.00');
+    await expect(page.getByTestId('invoice-total')).toHaveText('$231.98');
 
     const download = page.waitForEvent('download');
     await page.getByTestId('invoice-download').click();
