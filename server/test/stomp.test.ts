@@ -51,6 +51,16 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/** A SockJS connection that sends raw text, with what it received and its close. */
+async function rawSocket() {
+  const sock = new SockJS(`${shop.base}/socket`);
+  const closed = new Promise<void>((resolve) => (sock.onclose = () => resolve()));
+  const data: string[] = [];
+  sock.onmessage = (e) => data.push(String(e.data));
+  await new Promise<void>((resolve) => (sock.onopen = () => resolve()));
+  return { sock, data, closed };
+}
+
 describe('live messaging relay over SockJS', () => {
   it('relays a SEND to every subscriber of the topic, the sender included', async () => {
     const [alice, bob] = await Promise.all([connect('1'), connect('2')]);
@@ -270,11 +280,7 @@ describe('STOMP frames', () => {
     const heard: string[] = [];
     listener.subscribe('/topic/message/1', (m) => heard.push(m.body));
     await until(() => shop.app.relay.subscriberCount('/topic/message/1') > 0);
-    const sock = new SockJS(`${shop.base}/socket`);
-    const closed = new Promise<void>((resolve) => (sock.onclose = () => resolve()));
-    const data: string[] = [];
-    sock.onmessage = (e) => data.push(String(e.data));
-    await new Promise<void>((resolve) => (sock.onopen = () => resolve()));
+    const { sock, data, closed } = await rawSocket();
     sock.send('CONNECT\naccept-version:1.2\n\n\0');
     await until(() => data.join('').startsWith('CONNECTED'));
     sock.send(frame);
@@ -288,11 +294,7 @@ describe('STOMP frames', () => {
   });
 
   it('survives garbage on a real connection and still answers HTTP', async () => {
-    const sock = new SockJS(`${shop.base}/socket`);
-    const closed = new Promise<void>((resolve) => (sock.onclose = () => resolve()));
-    const data: string[] = [];
-    sock.onmessage = (e) => data.push(String(e.data));
-    await new Promise<void>((resolve) => (sock.onopen = () => resolve()));
+    const { sock, data, closed } = await rawSocket();
     sock.send('NOT A FRAME\n\n\0');
     await closed;
     expect(data.join('')).toMatch(/^ERROR\n/);
