@@ -43,7 +43,7 @@ const cardForm = record({
 
 /** Web-store orders, the card payment call, and the stand-in card provider's tokenising call. */
 export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
-  const { orders, cardTokens, payments, orderOfPayment, payment, cardToken } = ctx.store.orders;
+  const { orders, cardTokens, payments, orderOfPayment, cardToken } = ctx.store.orders;
 
   const onCreate = (rec: Rec, id: number) => {
     rec.orderId = orderNumber(id, String(rec.createdAt));
