@@ -1,12 +1,12 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId, type Rec } from '../db.ts';
-import { bodyRecord, fail, one, pageParams, query } from '../http.ts';
+import { bodyRecord, fail, pageParams } from '../http.ts';
 import { crudRoutes, randomId, saveRecord } from '../records.ts';
 import {
   list,
   numeric,
   pagedQuery,
+  pageReply,
   querySchema,
   queryText,
   record,
@@ -44,8 +44,43 @@ const cardForm = record({
   name: text(200),
 });
 
+/** A card token of the stand-in provider. */
+const cardTokenReply = {
+  type: 'object',
+  properties: {
+    id: { type: 'string' },
+    object: { type: 'string' },
+    card: {
+      type: 'object',
+      properties: {
+        brand: { type: 'string' },
+        last4: { type: 'string' },
+        exp_month: { type: 'integer' },
+        exp_year: { type: 'integer' },
+      },
+      required: ['brand', 'last4', 'exp_month', 'exp_year'],
+      additionalProperties: false,
+    },
+  },
+  required: ['id', 'object', 'card'],
+  additionalProperties: false,
+} as const;
+
+/** Why the stand-in provider refuses a card. */
+const cardRefusal = {
+  type: 'object',
+  properties: { message: { type: 'string' }, code: { type: 'string' } },
+  required: ['message', 'code'],
+  additionalProperties: false,
+} as const;
+
+const cardTokenSchemas = {
+  body: cardForm,
+  response: { 200: cardTokenReply, 402: cardRefusal },
+} as const;
+
 /** Web-store orders, the card payment call, and the stand-in card provider's tokenising call. */
-export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function ordersPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { orders, cardTokens, payments, orderOfPayment, payment, cardToken } = ctx.store.orders;
 
   const onCreate = (rec: Rec, id: number) => {
@@ -75,7 +110,7 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
     '/api/order/addOrder',
     { schema: { body: order }, bodyLimit: 1024 * 1024 },
     async (req) => {
-      const rec = bodyRecord(req);
+      const rec = bodyRecord(req.body);
       return rec.id !== undefined && orders.get(rec.id) ? saveRecord(orders, rec) : placeOrder(rec);
     },
   );
@@ -89,11 +124,15 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
 
   app.get(
     '/api/order/getAllOrder',
-    { schema: { querystring: pagedQuery({ userid: queryText(40) }) } },
+    {
+      schema: {
+        querystring: pagedQuery({ userid: queryText(40) }),
+        response: { 200: pageReply },
+      },
+    },
     async (req) => {
-      const q = query(req);
-      const { pageNumber, pageSize } = pageParams(q);
-      const user = one(q, 'userid');
+      const { pageNumber, pageSize } = pageParams(req.query);
+      const user = req.query.userid;
       if (user !== undefined && user !== '') {
         return orders.page(
           pageNumber,
@@ -119,10 +158,10 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
       },
     },
     async (req, reply) => {
-      const q = query(req);
-      const token = one(q, 'token') ?? '';
-      const amountText = (one(q, 'amount') ?? '').trim();
-      const user = one(q, 'user') ?? '';
+      const q = req.query;
+      const token = q.token ?? '';
+      const amountText = (q.amount ?? '').trim();
+      const user = q.user ?? '';
       const card = token ? cardToken(token) : undefined;
       const refuse = (status: number, code: string, text: string, message = text) =>
         reply.code(status).send({ status: `${code}; ${text}`, message });
@@ -166,8 +205,8 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
   );
 
   // Stand-in for the card provider's tokenising call, with the provider's test card rules.
-  app.post('/api/local/card-token', { schema: { body: cardForm } }, async (req, reply) => {
-    const b = bodyRecord(req);
+  app.post('/api/local/card-token', { schema: cardTokenSchemas }, async (req, reply) => {
+    const b = bodyRecord(req.body);
     const number = String(b.number ?? '').replace(/[\s-]/g, '');
     const month = Number(b.expMonth);
     let year = Number(b.expYear);

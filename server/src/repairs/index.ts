@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
-import { bodyRecord, idParam, query } from '../http.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
+import { bodyRecord, idParam } from '../http.ts';
 import { crudRoutes, saveRecord } from '../records.ts';
 import { byIdQuery, list, record, reference, text } from '../schemas.ts';
 
@@ -24,14 +23,14 @@ const repair = record({
 });
 
 /** Repair orders: created by the customer, priced and advanced by staff. */
-export async function repairsPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function repairsPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { repairs, ofCustomer, statistics } = ctx.store.repairs;
 
   app.post(
     '/api/repair/addRepair',
     { schema: { body: repair }, bodyLimit: 512 * 1024 },
     async (req) =>
-      saveRecord(repairs, bodyRecord(req), (full) => {
+      saveRecord(repairs, bodyRecord(req.body), (full) => {
         full.status = full.status ?? INITIAL_REPAIR_STATUS;
         const history = Array.isArray(full.repairstatus) ? full.repairstatus : [];
         full.repairstatus = [
@@ -59,8 +58,25 @@ export async function repairsPlugin(app: FastifyInstance, { ctx }: FamilyOptions
   app.get(
     '/api/repair/getOrderBycustId',
     { schema: { querystring: byIdQuery('custId') } },
-    async (req) => ofCustomer(idParam(query(req), 'custId')),
+    async (req) => ofCustomer(idParam(req.query, 'custId')),
   );
 
-  app.get('/api/repair/getStatistics', async () => statistics());
+  const counts = { type: 'object', additionalProperties: { type: 'integer' } } as const;
+  app.get(
+    '/api/repair/getStatistics',
+    {
+      schema: {
+        // Counts of orders, by status and by device type.
+        response: {
+          200: {
+            type: 'object',
+            properties: { total: { type: 'integer' }, byStatus: counts, byType: counts },
+            required: ['total', 'byStatus', 'byType'],
+            additionalProperties: false,
+          },
+        },
+      },
+    },
+    async () => statistics(),
+  );
 }
