@@ -8,6 +8,8 @@ export interface DeviceToken extends Stored {
   email: string;
   usertype: string;
   device: string;
+  createdAt: string;
+  updatedAt: string;
 }
 
 /** The e-mail outbox, the devices registered for push, and the push requests made. */

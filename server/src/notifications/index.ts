@@ -58,7 +58,8 @@ export const registrationReply = {
     updatedAt: { type: 'string' },
     id: { type: 'integer' },
   },
-  required: ['userid', 'token', 'email', 'usertype', 'device', 'id'],
+  // Written in this order, as the store keeps it: every field is required, as the route sets each.
+  required: ['userid', 'token', 'email', 'usertype', 'device', 'createdAt', 'updatedAt', 'id'],
   additionalProperties: true,
 } as const;
 
