@@ -12,6 +12,8 @@ import { MAX_ID } from './db.ts';
 
 type Schema = Record<string, unknown>;
 type Properties = Record<string, JSONSchema>;
+/** No fields, or as a schema: any value. */
+type Empty = Record<never, never>;
 
 /** A record's own id: absent, null or "" (a new record), a whole number, or its decimal text. */
 export const recordId = {
@@ -30,11 +32,11 @@ export const text = (maxLength: number) => ({ type: ['string', 'null'], maxLengt
 /** A number, or the text of one, as the app's forms hand them over. */
 export const numeric = { type: ['number', 'string', 'null'], maxLength: 40 } as const;
 
-export const list = <const I extends JSONSchema = {}>(items: I = {} as I, maxItems = 1000) =>
+export const list = <const I extends JSONSchema = Empty>(items: I = {} as I, maxItems = 1000) =>
   ({ type: ['array', 'null'], items, maxItems }) as const;
 
 /** A JSON object with the given typed fields; every other field is kept as it is. */
-export const record = <const P extends Properties = {}>(properties: P = {} as P) =>
+export const record = <const P extends Properties = Empty>(properties: P = {} as P) =>
   ({ type: 'object', properties: { id: recordId, ...properties }, required: [] }) as const;
 
 /** Query values are text; lists repeat their key. */
@@ -51,7 +53,7 @@ export const queryId = { type: 'string', pattern: '^\\s*[0-9]{1,10}\\s*$' } as c
 export const queryCount = { type: 'string', pattern: '^\\s*[0-9]{0,9}\\s*$' } as const;
 
 export const querySchema = <
-  const P extends Properties = {},
+  const P extends Properties = Empty,
   const R extends readonly (keyof P & string)[] = [],
 >(
   properties: P = {} as P,
@@ -59,7 +61,7 @@ export const querySchema = <
 ) => ({ type: 'object', properties, required }) as const;
 
 export const pagedQuery = <
-  const P extends Properties = {},
+  const P extends Properties = Empty,
   const R extends readonly (keyof P & string)[] = [],
 >(
   more: P = {} as P,
