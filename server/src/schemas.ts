@@ -97,62 +97,41 @@ export function schemaMessage(
 
 /**
  * Reply schemas. Fastify writes a reply through its schema and leaves out what the schema does not
- * name, so a stored record (which keeps fields the server does not know) is always an open object;
- * the server's own shapes say `additionalProperties: false` to type the reply exactly.
+ * name, so a stored record (which keeps fields the server does not know) is always an open object.
  */
 export const openRecord = { type: 'object', additionalProperties: true } as const;
 
+export const integer = { type: 'integer' } as const;
+export const string = { type: 'string' } as const;
+export const boolean = { type: 'boolean' } as const;
+/** Counts by name: `{ "PENDING": 2 }`. */
+export const counts = { type: 'object', additionalProperties: integer } as const;
+
+/** A reply of the server's own making: exactly these fields, each of them there, in this order. */
+export const shape = <const P extends Properties>(properties: P) =>
+  ({
+    type: 'object',
+    properties,
+    required: Object.keys(properties) as (keyof P & string)[],
+    additionalProperties: false,
+  }) as const;
+
 /** A paged read: the page's fields, each item a stored record as it is. */
-export const pageReply = {
-  type: 'object',
-  properties: {
-    content: { type: 'array', items: openRecord },
-    numberOfElements: { type: 'integer' },
-    totalElements: { type: 'integer' },
-    totalPages: { type: 'integer' },
-    number: { type: 'integer' },
-    size: { type: 'integer' },
-    first: { type: 'boolean' },
-    last: { type: 'boolean' },
-    empty: { type: 'boolean' },
-    pageable: {
-      type: 'object',
-      properties: {
-        pageNumber: { type: 'integer' },
-        pageSize: { type: 'integer' },
-        offset: { type: 'integer' },
-      },
-      required: ['pageNumber', 'pageSize', 'offset'],
-      additionalProperties: false,
-    },
-  },
-  required: [
-    'content',
-    'numberOfElements',
-    'totalElements',
-    'totalPages',
-    'number',
-    'size',
-    'first',
-    'last',
-    'empty',
-    'pageable',
-  ],
-  additionalProperties: false,
-} as const;
+export const pageReply = shape({
+  content: { type: 'array', items: openRecord },
+  numberOfElements: integer,
+  totalElements: integer,
+  totalPages: integer,
+  number: integer,
+  size: integer,
+  first: boolean,
+  last: boolean,
+  empty: boolean,
+  pageable: shape({ pageNumber: integer, pageSize: integer, offset: integer }),
+});
 
 /** What the delete endpoints answer. */
-export const deletedReply = {
-  type: 'object',
-  properties: { id: { type: 'integer' }, deleted: { type: 'boolean' } },
-  required: ['id', 'deleted'],
-  additionalProperties: false,
-} as const;
+export const deletedReply = shape({ id: integer, deleted: boolean });
 
 /** What the e-mail endpoints answer: the outbox entry made. */
-export const sentReply = {
-  type: 'object',
-  properties: { status: { type: 'string' }, id: { type: 'integer' } },
-  required: ['status', 'id'],
-  additionalProperties: false,
-} as const;
+export const sentReply = shape({ status: string, id: integer });

@@ -2,7 +2,16 @@ import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId } from '../db.ts';
 import { bodyRecord, idParam } from '../http.ts';
 import { saveRecord } from '../records.ts';
-import { byIdQuery, querySchema, queryText, record, reference, text } from '../schemas.ts';
+import {
+  byIdQuery,
+  integer,
+  querySchema,
+  queryText,
+  record,
+  reference,
+  shape,
+  text,
+} from '../schemas.ts';
 
 const cart = record({
   userid: reference,
@@ -44,12 +53,7 @@ export async function cartPlugin(app: ShopApp, { ctx }: FamilyOptions) {
         querystring: byIdQuery(),
         // `deleted`: how many carts the customer had.
         response: {
-          200: {
-            type: 'object',
-            properties: { userid: { type: 'integer' }, deleted: { type: 'integer' } },
-            required: ['userid', 'deleted'],
-            additionalProperties: false,
-          },
+          200: shape({ userid: integer, deleted: integer }),
         },
       },
     },

@@ -2,7 +2,18 @@ import type { FamilyOptions, ShopApp } from '../context.ts';
 import type { Rec } from '../db.ts';
 import { bodyRecord, fail } from '../http.ts';
 import { randomId } from '../records.ts';
-import { list, querySchema, queryText, record, reference, sentReply, text } from '../schemas.ts';
+import {
+  integer,
+  list,
+  querySchema,
+  queryText,
+  record,
+  reference,
+  sentReply,
+  shape,
+  string,
+  text,
+} from '../schemas.ts';
 import { orderInvoice, repairInvoice } from './invoice.ts';
 
 const SHOP_INBOX = 'shop@zunshop.test';
@@ -45,21 +56,18 @@ const pushBody = record({
   },
 });
 
-/** A device registration, as `/token/updateToken` keeps it (older folders may hold more). */
-export const registrationReply = {
-  type: 'object',
-  properties: {
-    userid: { type: 'string' },
-    token: { type: 'string' },
-    email: { type: 'string' },
-    usertype: { type: 'string' },
-    device: { type: 'string' },
-    createdAt: { type: 'string' },
-    updatedAt: { type: 'string' },
-    id: { type: 'integer' },
-  },
-  // Written in this order, as the store keeps it: every field is required, as the route sets each.
-  required: ['userid', 'token', 'email', 'usertype', 'device', 'createdAt', 'updatedAt', 'id'],
+/** A device registration, in the order the store keeps its fields; a stored record stays open. */
+const registrationReply = {
+  ...shape({
+    userid: string,
+    token: string,
+    email: string,
+    usertype: string,
+    device: string,
+    createdAt: string,
+    updatedAt: string,
+    id: integer,
+  }),
   additionalProperties: true,
 } as const;
 
@@ -178,16 +186,7 @@ export async function notificationsPlugin(app: ShopApp, { ctx }: FamilyOptions) 
       schema: {
         body: pushBody,
         response: {
-          200: {
-            type: 'object',
-            properties: {
-              id: { type: 'integer' },
-              success: { type: 'integer' },
-              failure: { type: 'integer' },
-            },
-            required: ['id', 'success', 'failure'],
-            additionalProperties: false,
-          },
+          200: shape({ id: integer, success: integer, failure: integer }),
         },
       },
       bodyLimit: 256 * 1024,
@@ -217,12 +216,7 @@ export async function notificationsPlugin(app: ShopApp, { ctx }: FamilyOptions) 
     {
       schema: {
         response: {
-          200: {
-            type: 'object',
-            properties: { token: { type: 'string' } },
-            required: ['token'],
-            additionalProperties: false,
-          },
+          200: shape({ token: string }),
         },
       },
     },

@@ -3,6 +3,7 @@ import { toId, type Rec } from '../db.ts';
 import { bodyRecord, fail, pageParams } from '../http.ts';
 import { crudRoutes, randomId, saveRecord } from '../records.ts';
 import {
+  integer,
   list,
   numeric,
   pagedQuery,
@@ -11,6 +12,8 @@ import {
   queryText,
   record,
   reference,
+  shape,
+  string,
   text,
 } from '../schemas.ts';
 import { brandOf, cardProblem, MAX_CHARGE, MIN_CHARGE, REFUSED, REFUSED_BY_CODE } from './cards.ts';
@@ -45,34 +48,14 @@ const cardForm = record({
 });
 
 /** A card token of the stand-in provider. */
-const cardTokenReply = {
-  type: 'object',
-  properties: {
-    id: { type: 'string' },
-    object: { type: 'string' },
-    card: {
-      type: 'object',
-      properties: {
-        brand: { type: 'string' },
-        last4: { type: 'string' },
-        exp_month: { type: 'integer' },
-        exp_year: { type: 'integer' },
-      },
-      required: ['brand', 'last4', 'exp_month', 'exp_year'],
-      additionalProperties: false,
-    },
-  },
-  required: ['id', 'object', 'card'],
-  additionalProperties: false,
-} as const;
+const cardTokenReply = shape({
+  id: string,
+  object: string,
+  card: shape({ brand: string, last4: string, exp_month: integer, exp_year: integer }),
+});
 
 /** Why the stand-in provider refuses a card. */
-const cardRefusal = {
-  type: 'object',
-  properties: { message: { type: 'string' }, code: { type: 'string' } },
-  required: ['message', 'code'],
-  additionalProperties: false,
-} as const;
+const cardRefusal = shape({ message: string, code: string });
 
 const cardTokenSchemas = {
   body: cardForm,

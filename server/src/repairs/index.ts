@@ -1,7 +1,7 @@
 import type { FamilyOptions, ShopApp } from '../context.ts';
 import { bodyRecord, idParam } from '../http.ts';
 import { crudRoutes, saveRecord } from '../records.ts';
-import { byIdQuery, list, record, reference, text } from '../schemas.ts';
+import { byIdQuery, counts, integer, list, record, reference, shape, text } from '../schemas.ts';
 
 export const INITIAL_REPAIR_STATUS = 'PENDING';
 
@@ -61,19 +61,13 @@ export async function repairsPlugin(app: ShopApp, { ctx }: FamilyOptions) {
     async (req) => ofCustomer(idParam(req.query, 'custId')),
   );
 
-  const counts = { type: 'object', additionalProperties: { type: 'integer' } } as const;
   app.get(
     '/api/repair/getStatistics',
     {
       schema: {
         // Counts of orders, by status and by device type.
         response: {
-          200: {
-            type: 'object',
-            properties: { total: { type: 'integer' }, byStatus: counts, byType: counts },
-            required: ['total', 'byStatus', 'byType'],
-            additionalProperties: false,
-          },
+          200: shape({ total: integer, byStatus: counts, byType: counts }),
         },
       },
     },

@@ -5,7 +5,7 @@ import { fail } from '../http.ts';
 import { publicRecord } from '../customers/data.ts';
 import { MAX_MESSAGE_TEXT } from '../messages/index.ts';
 import { saveRecord } from '../records.ts';
-import { numeric, querySchema, queryText, record, text } from '../schemas.ts';
+import { counts, numeric, querySchema, queryText, record, shape, text } from '../schemas.ts';
 import type { FailSwitch } from './fail-switch.ts';
 
 /** The header that carries the staff key; a page of another origin cannot send it unasked. */
@@ -32,6 +32,9 @@ const idPath = {
   properties: { id: { type: 'string' } },
   required: ['id'],
 } as const;
+
+/** The schemas of a call on the record `:id` that takes `body`. */
+const onRecord = <const B>(body: B) => ({ params: idPath, body }) as const;
 
 const staffMessage = record({
   conversation: text(20),
@@ -84,38 +87,30 @@ export async function staffPlugin(
     tackingId: text(200),
     deliveryDate: text(100),
   });
-  app.post(
-    '/staff/orders/:id/ship',
-    { schema: { params: idPath, body: shipping } },
-    async (req) => {
-      const order = orders.get(needId(req.params));
-      if (!order) throw fail(404, 'Order not found');
-      const b = req.body;
-      const carrier = String(b.carrier ?? b.shippedBy ?? 'UPS');
-      const tracking = String(
-        b.trackingId ?? b.tackingId ?? `1Z${Date.now().toString().slice(-10)}`,
-      );
-      const delivery = String(
-        b.deliveryDate ?? new Date(Date.now() + 3 * 86_400_000).toISOString(),
-      );
-      const timeline = Array.isArray(order.orderTimeline) ? order.orderTimeline : [];
-      return saveRecord(orders, {
-        ...order,
-        status: 'SHIPPED',
-        shippedBy: carrier,
-        tackingId: tracking,
-        deliveryDate: delivery,
-        orderTimeline: [
-          ...timeline,
-          {
-            status: 'SHIPPED',
-            details: `Shipped by ${carrier}, tracking number ${tracking}`,
-            updatedOn: new Date().toISOString(),
-          },
-        ],
-      });
-    },
-  );
+  app.post('/staff/orders/:id/ship', { schema: onRecord(shipping) }, async (req) => {
+    const order = orders.get(needId(req.params));
+    if (!order) throw fail(404, 'Order not found');
+    const b = req.body;
+    const carrier = String(b.carrier ?? b.shippedBy ?? 'UPS');
+    const tracking = String(b.trackingId ?? b.tackingId ?? `1Z${Date.now().toString().slice(-10)}`);
+    const delivery = String(b.deliveryDate ?? new Date(Date.now() + 3 * 86_400_000).toISOString());
+    const timeline = Array.isArray(order.orderTimeline) ? order.orderTimeline : [];
+    return saveRecord(orders, {
+      ...order,
+      status: 'SHIPPED',
+      shippedBy: carrier,
+      tackingId: tracking,
+      deliveryDate: delivery,
+      orderTimeline: [
+        ...timeline,
+        {
+          status: 'SHIPPED',
+          details: `Shipped by ${carrier}, tracking number ${tracking}`,
+          updatedOn: new Date().toISOString(),
+        },
+      ],
+    });
+  });
 
   const costs = record({
     totalAmount: numeric,
@@ -124,7 +119,7 @@ export async function staffPlugin(
     discount: numeric,
     estimatedDate: text(100),
   });
-  app.post('/staff/repairs/:id/price', { schema: { params: idPath, body: costs } }, async (req) => {
+  app.post('/staff/repairs/:id/price', { schema: onRecord(costs) }, async (req) => {
     const repair = repairs.get(needId(req.params));
     if (!repair) throw fail(404, 'Repair order not found');
     const b = req.body;
@@ -144,86 +139,73 @@ export async function staffPlugin(
   });
 
   const step = record({ status: text(100), details: text(2000), taskTitle: text(200) });
-  app.post(
-    '/staff/repairs/:id/advance',
-    { schema: { params: idPath, body: step } },
-    async (req) => {
-      const repair = repairs.get(needId(req.params));
-      if (!repair) throw fail(404, 'Repair order not found');
-      const b = req.body;
-      const status = String(b.status ?? 'IN PROGRESS');
-      const member = staffMember();
-      const history = Array.isArray(repair.repairstatus) ? repair.repairstatus : [];
-      const tasks = Array.isArray(repair.task) ? (repair.task as Rec[]) : [];
-      const task: Rec = {
-        empId: member.id,
-        name: member.name,
-        phone: member.phone,
-        title: String(b.taskTitle ?? status),
-        details: String(b.details ?? `Status changed to ${status}`),
-        status,
-      };
-      return saveRecord(repairs, {
-        ...repair,
-        status,
-        repairstatus: [
-          ...history,
-          {
-            status,
-            details: String(b.details ?? `Status changed to ${status}`),
-            updatedOn: rfc1123(),
-          },
-        ],
-        task: [...tasks.filter((t) => t.empId !== member.id), task],
-      });
-    },
-  );
+  app.post('/staff/repairs/:id/advance', { schema: onRecord(step) }, async (req) => {
+    const repair = repairs.get(needId(req.params));
+    if (!repair) throw fail(404, 'Repair order not found');
+    const b = req.body;
+    const status = String(b.status ?? 'IN PROGRESS');
+    const member = staffMember();
+    const history = Array.isArray(repair.repairstatus) ? repair.repairstatus : [];
+    const tasks = Array.isArray(repair.task) ? (repair.task as Rec[]) : [];
+    const task: Rec = {
+      empId: member.id,
+      name: member.name,
+      phone: member.phone,
+      title: String(b.taskTitle ?? status),
+      details: String(b.details ?? `Status changed to ${status}`),
+      status,
+    };
+    return saveRecord(repairs, {
+      ...repair,
+      status,
+      repairstatus: [
+        ...history,
+        {
+          status,
+          details: String(b.details ?? `Status changed to ${status}`),
+          updatedOn: rfc1123(),
+        },
+      ],
+      task: [...tasks.filter((t) => t.empId !== member.id), task],
+    });
+  });
 
-  app.post(
-    '/staff/repairs/:id/message',
-    { schema: { params: idPath, body: staffMessage } },
-    async (req) => {
-      const id = needId(req.params);
-      if (!repairs.get(id)) throw fail(404, 'Repair order not found');
-      const b = req.body;
-      const conversation =
-        b.conversation === 'admin' ? 'admin' : b.conversation === 'message' ? 'message' : undefined;
-      if (!conversation) throw fail(400, 'conversation must be "message" or "admin"');
-      if (typeof b.text !== 'string' || !b.text) throw fail(400, 'text is required');
-      const member = staffMember();
-      const { messages, adminMessages } = store.messages;
-      const message = saveRecord(conversation === 'admin' ? adminMessages : messages, {
-        username: String(b.username ?? (conversation === 'admin' ? 'ZUN Admin' : member.name)),
-        repairId: id,
-        msgFileName: null,
-        msgFileThumb: null,
-        msgText: b.text,
-        msgType: 'TEXT',
-        status: null,
-        time: null,
-        userId: member.id,
-        userProfile: null,
-        views: null,
-        replyMessageId: null,
-        replyTxtMessage: null,
-        replyType: null,
-        replyUsername: null,
-        replyFileName: null,
-        userType: conversation === 'admin' ? 'admin' : 'employee',
-      });
-      const heard = ctx.relay.publish(`/topic/${conversation}/${id}`, JSON.stringify(message));
-      return { ...message, deliveredTo: heard };
-    },
-  );
+  app.post('/staff/repairs/:id/message', { schema: onRecord(staffMessage) }, async (req) => {
+    const id = needId(req.params);
+    if (!repairs.get(id)) throw fail(404, 'Repair order not found');
+    const b = req.body;
+    const conversation =
+      b.conversation === 'admin' ? 'admin' : b.conversation === 'message' ? 'message' : undefined;
+    if (!conversation) throw fail(400, 'conversation must be "message" or "admin"');
+    if (typeof b.text !== 'string' || !b.text) throw fail(400, 'text is required');
+    const member = staffMember();
+    const { messages, adminMessages } = store.messages;
+    const message = saveRecord(conversation === 'admin' ? adminMessages : messages, {
+      username: String(b.username ?? (conversation === 'admin' ? 'ZUN Admin' : member.name)),
+      repairId: id,
+      msgFileName: null,
+      msgFileThumb: null,
+      msgText: b.text,
+      msgType: 'TEXT',
+      status: null,
+      time: null,
+      userId: member.id,
+      userProfile: null,
+      views: null,
+      replyMessageId: null,
+      replyTxtMessage: null,
+      replyType: null,
+      replyUsername: null,
+      replyFileName: null,
+      userType: conversation === 'admin' ? 'admin' : 'employee',
+    });
+    const heard = ctx.relay.publish(`/topic/${conversation}/${id}`, JSON.stringify(message));
+    return { ...message, deliveredTo: heard };
+  });
 
   const failure = record({ path: text(500), times: numeric });
   // The paths told to fail, with how many of their requests still will.
-  const failing = {
-    type: 'object',
-    properties: { failing: { type: 'object', additionalProperties: { type: 'integer' } } },
-    required: ['failing'],
-    additionalProperties: false,
-  } as const;
+  const failing = shape({ failing: counts });
   app.post(
     '/staff/fail',
     { schema: { body: failure, response: { 200: failing } } },
