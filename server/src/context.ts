@@ -6,7 +6,7 @@ import type {
   RawRequestDefaultExpression,
   RawServerDefault,
 } from 'fastify';
-import type { Rec } from './db.ts';
+import type { Stored } from './db.ts';
 import type { Relay } from './stomp.ts';
 import type { Store } from './store.ts';
 
@@ -29,7 +29,7 @@ export interface Ctx {
   relay: Relay;
   log: FastifyBaseLogger;
   /** Puts an e-mail into the outbox and logs that it was sent (never its text). */
-  mail(to: string, subject: string, text: string, kind: string): Rec & { id: number };
+  mail(to: string, subject: string, text: string, kind: string): Stored;
 }
 
 /** The options of a route family's plugin. */

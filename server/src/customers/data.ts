@@ -9,7 +9,7 @@ const SECRET_FIELDS = ['password', 'confirm'];
 export function publicRecord<R extends Record<string, unknown>>(rec: R): R {
   const out: Record<string, unknown> = { ...rec };
   for (const k of SECRET_FIELDS) delete out[k];
-  // The same record less fields that are optional by nature.
+  // Less its secret fields, which no record type requires.
   return out as R;
 }
 
