@@ -1,16 +1,19 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId, type Rec } from '../db.ts';
-import { bodyRecord, HttpError, one, pageParams, query } from '../http.ts';
+import { bodyRecord, fail, HttpError, pageParams } from '../http.ts';
 import { crudRoutes, randomId, saveRecord } from '../records.ts';
 import {
+  integer,
   list,
   numeric,
   pagedQuery,
+  pageReply,
   querySchema,
   queryText,
   record,
   reference,
+  shape,
+  string,
   text,
 } from '../schemas.ts';
 import { brandOf, cardProblem, MAX_CHARGE, MIN_CHARGE, REFUSED, REFUSED_BY_CODE } from './cards.ts';
@@ -41,9 +44,24 @@ const cardForm = record({
   name: text(200),
 });
 
+/** A card token of the stand-in provider. */
+const cardTokenReply = shape({
+  id: string,
+  object: string,
+  card: shape({ brand: string, last4: string, exp_month: integer, exp_year: integer }),
+});
+
+/** Why the stand-in provider refuses a card. */
+const cardRefusal = shape({ message: string, code: string });
+
+const cardTokenSchemas = {
+  body: cardForm,
+  response: { 200: cardTokenReply, 402: cardRefusal },
+} as const;
+
 /** Web-store orders, the card payment call, and the stand-in card provider's tokenising call. */
-export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
-  const { orders, cardTokens, payments, orderOfPayment, cardToken } = ctx.store.orders;
+export async function ordersPlugin(app: ShopApp, { ctx }: FamilyOptions) {
+  const { orders, cardTokens, payments, orderOfPayment, payment, cardToken } = ctx.store.orders;
 
   const onCreate = (rec: Rec, id: number) => {
     rec.orderId = orderNumber(id, String(rec.createdAt));
@@ -93,7 +111,7 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
     '/api/order/addOrder',
     { schema: { body: order }, bodyLimit: 1024 * 1024 },
     async (req) => {
-      const rec = bodyRecord(req);
+      const rec = bodyRecord(req.body);
       const old = rec.id !== undefined ? orders.get(rec.id) : undefined;
       return old ? saveRecord(orders, keepPlacedOrder(old, rec)) : placeOrder(rec);
     },
@@ -108,11 +126,15 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
 
   app.get(
     '/api/order/getAllOrder',
-    { schema: { querystring: pagedQuery({ userid: queryText(40) }) } },
+    {
+      schema: {
+        querystring: pagedQuery({ userid: queryText(40) }),
+        response: { 200: pageReply },
+      },
+    },
     async (req) => {
-      const q = query(req);
-      const { pageNumber, pageSize } = pageParams(q);
-      const user = one(q, 'userid');
+      const { pageNumber, pageSize } = pageParams(req.query);
+      const user = req.query.userid;
       if (user !== undefined && user !== '') {
         return orders.page(
           pageNumber,
@@ -138,10 +160,10 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
       },
     },
     async (req, reply) => {
-      const q = query(req);
-      const token = one(q, 'token') ?? '';
-      const amountText = one(q, 'amount') ?? '';
-      const user = one(q, 'user') ?? '';
+      const q = req.query;
+      const token = q.token ?? '';
+      const amountText = q.amount ?? '';
+      const user = q.user ?? '';
       const card = token ? cardToken(token) : undefined;
       const refuse = (status: number, code: string, text: string, message = text) =>
         reply.code(status).send({ status: `${code}; ${text}`, message });
@@ -185,8 +207,8 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
   );
 
   // Stand-in for the card provider's tokenising call, with the provider's test card rules.
-  app.post('/api/local/card-token', { schema: { body: cardForm } }, async (req, reply) => {
-    const b = bodyRecord(req);
+  app.post('/api/local/card-token', { schema: cardTokenSchemas }, async (req, reply) => {
+    const b = bodyRecord(req.body);
     const number = String(b.number ?? '').replace(/[\s-]/g, '');
     const month = Number(b.expMonth);
     let year = Number(b.expYear);

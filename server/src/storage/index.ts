@@ -3,8 +3,7 @@ import { rename, rm } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { fail } from '../http.ts';
 import { contentTypeOf, DEFAULT_AVATAR, safeFilePath } from './files.ts';
 
@@ -31,7 +30,7 @@ function storedFile(filesDir: string, path: string): string | undefined {
 }
 
 /** Uploads kept in the files folder under the name sent with them, and their downloads. */
-export async function storagePlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function storagePlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { filesDir, uploadLimitBytes } = ctx.settings;
   mkdirSync(filesDir, { recursive: true });
   const tooLarge = () =>
@@ -60,8 +59,9 @@ export async function storagePlugin(app: FastifyInstance, { ctx }: FamilyOptions
       .send(`File uploaded successfully: ${part.filename}`);
   });
 
-  app.get('/files/download/*', async (req, reply) => {
-    const name = (req.params as { '*': string })['*'] ?? '';
+  const namePath = { type: 'object', properties: { '*': { type: 'string' } } } as const;
+  app.get('/files/download/*', { schema: { params: namePath } }, async (req, reply) => {
+    const name = req.params['*'] ?? '';
     let path = storedFile(filesDir, safeFilePath(filesDir, name));
     let type = contentTypeOf(name);
     if (!path) {
