@@ -71,7 +71,9 @@ export function pluginProblems(root = defaultRoot) {
     const classes = JSON.parse(readFileSync(join(root, iosConfig), 'utf8')).packageClassList;
     // One class per plugin; the names are the plugins' own, so the count is what can be compared.
     if (Array.isArray(classes) && classes.length !== declared.length) {
-      problems.push(`${iosConfig} lists ${classes.length} plugins, package.json ${declared.length}`);
+      problems.push(
+        `${iosConfig} lists ${classes.length} plugins, package.json ${declared.length}`,
+      );
     }
   }
   return problems;

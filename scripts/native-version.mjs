@@ -22,7 +22,9 @@ export function appVersion(root = defaultRoot) {
   }
   // Android's versionCode is a positive 32-bit whole number; iOS takes the same.
   if (!Number.isInteger(build) || build < 1 || build > 2_100_000_000) {
-    throw new Error(`package.json's buildNumber ${JSON.stringify(build)} is not a whole number from 1`);
+    throw new Error(
+      `package.json's buildNumber ${JSON.stringify(build)} is not a whole number from 1`,
+    );
   }
   return { version, build };
 }
@@ -43,7 +45,12 @@ export function writeVersions(root = defaultRoot) {
 
   const xcodeFile = join(root, XCODE_PROJECT);
   let xcode = readFileSync(xcodeFile, 'utf8');
-  xcode = replaceAll(xcode, /MARKETING_VERSION = [^;]+;/, `MARKETING_VERSION = ${version};`, 'MARKETING_VERSION');
+  xcode = replaceAll(
+    xcode,
+    /MARKETING_VERSION = [^;]+;/,
+    `MARKETING_VERSION = ${version};`,
+    'MARKETING_VERSION',
+  );
   xcode = replaceAll(
     xcode,
     /CURRENT_PROJECT_VERSION = [^;]+;/,

@@ -30,10 +30,10 @@ test.describe('route table', () => {
     await page.goto('/page/termsandcondtions');
     await expect(shownPage(page, 'app-tac')).toBeVisible();
 
+    // As a visit's first address, a route that matches nothing shows the not-found page.
     await page.goto('/page/termsandconditions');
-    await expect(page.locator('ion-router-outlet')).toBeAttached();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+    await expect(shownPage(page, 'app-not-found')).toBeVisible();
+    await expect(page.locator('app-tac')).toHaveCount(0);
   });
 
   test('an address that matches no route keeps the page shown before', async ({ page }) => {

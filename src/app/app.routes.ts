@@ -1,14 +1,23 @@
 import { Routes } from '@angular/router';
 import storeRoutes from './catalog/store.routes';
 import { AuthGuard } from './core/auth.guard';
+import { NOT_FOUND_PATH } from './core/not-found';
 
 /**
  * The four areas; the store, where customers land, comes with the start bundle and the others
- * are loaded on first entry. There is deliberately no catch-all route.
+ * are loaded on first entry. There is deliberately no catch-all route: an address that matches
+ * none is refused, and shows the not-found page only as a visit's first address or from a link
+ * that opens the app (`core/not-found.ts`).
  */
 export const routes: Routes = [
   { path: 'profile', canLoad: [AuthGuard], loadChildren: () => import('./profile/profile.routes') },
   { path: 'service', loadChildren: () => import('./repair/repair.routes') },
   { path: 'page', loadChildren: () => import('./info/info.routes') },
+  {
+    path: NOT_FOUND_PATH.slice(1),
+    title: 'Page not found',
+    loadComponent: () =>
+      import('./info/not-found/not-found.component').then((m) => m.NotFoundComponent),
+  },
   { path: '', children: storeRoutes },
 ];
