@@ -42,6 +42,8 @@ test.describe('route table', () => {
     await navigateInApp(page, '/no/such/page');
     await page.waitForTimeout(500);
     await expect(shownPage(page, 'app-privacy')).toBeVisible();
+    // The not-found page is for a visit's first address and for links that open the app.
+    await expect(page.locator('app-not-found')).toHaveCount(0);
   });
 
   test('"/service/<anything else>" shows the service page; create and view have their own', async ({

@@ -1,21 +1,7 @@
 import { expect, test } from '../fixtures';
-import type { Page } from '@playwright/test';
 import { shown } from '../catalog/shown';
 
-/** Navigates inside the running app, as a link would, without reloading it. */
-async function navigateInApp(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, path);
-}
-
 test.describe('not-found page', () => {
-  test.beforeEach(async ({ page }) => {
-    // Unmatched addresses inside a visit are refused on purpose; the app reports them as warnings.
-    page.on('console', () => undefined);
-  });
-
   test('a first visit to an unknown address shows the page with the header and both ways on @phone', async ({
     page,
   }) => {
@@ -49,15 +35,6 @@ test.describe('not-found page', () => {
     await page.goto('/page/termsandconditions');
     await expect(shown(page).locator('xpath=self::app-not-found')).toBeVisible();
     await expect(page).toHaveURL(/\/not-found$/);
-  });
-
-  test('inside a visit an unknown address is refused: the page shown stays', async ({ page }) => {
-    await page.goto('/page/aboutus');
-    await expect(shown(page).locator('xpath=self::app-aboutus')).toBeVisible();
-    await navigateInApp(page, '/no/such/page');
-    await page.waitForTimeout(500);
-    await expect(shown(page).locator('xpath=self::app-aboutus')).toBeVisible();
-    await expect(page.locator('app-not-found')).toHaveCount(0);
   });
 
   test('its address opens it directly, reload included', async ({ page }) => {
