@@ -1,7 +1,6 @@
 import { Routes } from '@angular/router';
 import storeRoutes from './catalog/store.routes';
 import { AuthGuard } from './core/auth.guard';
-import { NOT_FOUND_PATH } from './core/not-found';
 
 /**
  * The four areas; the store, where customers land, comes with the start bundle and the others
@@ -14,7 +13,8 @@ export const routes: Routes = [
   { path: 'service', loadChildren: () => import('./repair/repair.routes') },
   { path: 'page', loadChildren: () => import('./info/info.routes') },
   {
-    path: NOT_FOUND_PATH.slice(1),
+    // Keep in sync with NOT_FOUND_PATH (core/not-found.ts).
+    path: 'not-found',
     title: 'Page not found',
     loadComponent: () =>
       import('./info/not-found/not-found.component').then((m) => m.NotFoundComponent),
