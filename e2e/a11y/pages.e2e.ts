@@ -44,6 +44,7 @@ const PAGES: Record<string, PageRow> = {
   'page/contactus': { address: () => '/page/contactus' },
   'page/privacy': { address: () => '/page/privacy' },
   'page/termsandcondtions': { address: () => '/page/termsandcondtions' },
+  'not-found': { address: () => '/not-found' },
   'profile/pf/account': { address: () => '/profile/pf/account', signedIn: true },
   'profile/pf/order': { address: () => '/profile/pf/order', signedIn: true },
   'profile/pf/address': { address: () => '/profile/pf/address', signedIn: true },
