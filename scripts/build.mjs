@@ -22,10 +22,19 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants } from 'node:zlib';
+import { syncAngularJson } from './ionic-replacements.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist/zun-shop/browser');
 const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
+
+/**
+ * The edits below find their place in the builder's output by its markup; a builder that writes
+ * it otherwise fails the build here rather than shipping a page silently left unedited.
+ */
+function mustFind(found, what, edit) {
+  if (!found) throw new Error(`index.html: ${what} not found (${edit} in scripts/build.mjs)`);
+}
 
 /** How `content` is compressed for the web: brotli at its highest level, as the build stores it. */
 const BROTLI_OPTIONS = (content) => ({
@@ -68,6 +77,7 @@ export function preloadSwipeBack(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(chunk)) return false;
+  mustFind(html.includes('</head>'), '</head>', 'preloadSwipeBack');
   writeFileSync(page, html.replace('</head>', `<link rel="modulepreload" href="${chunk}"></head>`));
   return true;
 }
@@ -78,8 +88,10 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** Puts the compile hint atop the scripts index.html loads; the names of the files changed. */
 export function hintStartScripts(dir = output) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"/]+\.js)"/g)];
+  mustFind(scripts.length > 0, 'the start scripts (<script src="….js">)', 'hintStartScripts');
   const changed = [];
-  for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+  for (const [, name] of scripts) {
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
@@ -117,7 +129,12 @@ export function holdStartScripts(dir = output) {
     // nothing, so it comes plain.
     (tag, sheet) => (held.push(sheet ? `<link rel="stylesheet" href="${sheet}">` : tag), ''),
   );
-  if (!held.some((tag) => tag.startsWith('<script'))) return false;
+  mustFind(
+    held.some((tag) => tag.startsWith('<script')),
+    'the start bundle (<script src="main-….js" type="module">)',
+    'holdStartScripts',
+  );
+  mustFind(rest.includes('</body>'), '</body>', 'holdStartScripts');
   writeFileSync(
     page,
     rest.replace('</body>', `<template id="app-start">${held.join('')}</template></body>`),
@@ -217,7 +234,12 @@ export function inlineEarlyScript(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   const tag = EARLY_SCRIPT.exec(html);
-  if (!tag) return false;
+  if (!tag && html.includes('<script type="module">')) return false; // written in already
+  mustFind(
+    tag,
+    'the early script (<script src="polyfills-….js" type="module">)',
+    'inlineEarlyScript',
+  );
   const code = readFileSync(join(dir, tag[1]), 'utf8').replace(
     /\n\/\/# sourceMappingURL=\S+\s*$/,
     '\n',
@@ -233,10 +255,16 @@ export function inlineEarlyScript(dir = output) {
 
 /** Runs the build with `args`; resolves to its exit status. */
 export async function buildApp(args = []) {
+  if (syncAngularJson()) console.log('angular.json: the Ionic element replacements rewritten.');
   const ng = spawnSync(
     process.execPath,
     [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // @angular/build's opt-in (no CLI option) to merge small chunks after bundling, with scripts optimised.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
   );
   if (ng.status !== 0) return ng.status ?? 1;
   framedIndexOnly();

@@ -115,11 +115,27 @@ describe('the start bundle held back', () => {
     // The scripts the page starts with are still found, held or not.
     expect(hintStartScripts(dir)).toEqual(['polyfills-P.js', 'main-M.js']);
   });
+});
 
-  it('leaves a page without the start script alone', () => {
-    write('index.html', '<html><head></head><body><app-root></app-root></body></html>');
-    expect(holdStartScripts(dir)).toBe(false);
-    expect(read('index.html')).not.toContain('template');
+describe('each edit of the page', () => {
+  // A builder that writes the page otherwise: the build stops, naming the edit, the page untouched.
+  const BARE = '<html><head></head><body><app-root></app-root></body></html>';
+  it.each([
+    ['hintStartScripts', hintStartScripts, BARE, /start scripts/],
+    ['holdStartScripts', holdStartScripts, BARE, /start bundle/],
+    ['inlineEarlyScript', inlineEarlyScript, BARE, /early script/],
+    [
+      'holdStartScripts',
+      holdStartScripts,
+      PAGE.replace('</body>', ''),
+      /<\/body> not found \(holdStartScripts/,
+    ],
+    ['preloadSwipeBack', preloadSwipeBack, PAGE.replace('</head>', ''), /<\/head> not found/],
+  ])('%s fails loudly when its mark is not in the page', (name, edit, page, message) => {
+    write('index.html', page);
+    expect(() => edit(dir)).toThrow(message);
+    expect(() => edit(dir)).toThrow(name);
+    expect(read('index.html')).toBe(page);
   });
 });
 
