@@ -1,12 +1,13 @@
 // Runs every test: the app's unit tests, the back-end's tests, the build scripts' tests and the
-// browser tests, and ends with one line "N passed, N failed" over all of them. The app is built
-// first (the browser tests drive the built app served by the local back-end); the four suites
-// then run side by side.
+// browser tests, and ends with one line "N passed, N failed" over all of them. First the checks
+// (lint and every type check, scripts/checks.mjs) run side by side with the app's build (the
+// browser tests drive the built app served by the local back-end); a failed check or build stops
+// there, each counting as one failure. Then the four suites run side by side.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './build.mjs';
+import { LINT, TYPE_CHECKS, reportChecks, runChecks } from './checks.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,10 +16,22 @@ rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
 
-console.log('Building the app...');
-if ((await buildApp()) !== 0) {
-  console.log('The app does not build.');
-  console.log('0 passed, 1 failed');
+console.log('Checking the code and building the app...');
+// The build runs as a child of its own: buildApp waits on `ng build` synchronously, which would
+// hold up reading the checks' output.
+const built = new Promise((resolve) => {
+  const build = spawn(process.execPath, [join(root, 'scripts/build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  build.on('error', () => resolve(1));
+  build.on('close', (code) => resolve(code ?? 1));
+});
+const [checks, buildStatus] = await Promise.all([runChecks([...LINT, ...TYPE_CHECKS]), built]);
+const failedChecks = reportChecks(checks);
+if (buildStatus !== 0) console.log('The app does not build.');
+if (failedChecks > 0 || buildStatus !== 0) {
+  console.log(`0 passed, ${failedChecks + (buildStatus !== 0 ? 1 : 0)} failed`);
   process.exit(1);
 }
 
