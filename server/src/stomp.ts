@@ -125,7 +125,7 @@ export class FrameReader {
 
   private startBody(headText: string): void {
     const lines = headText.replace(/[\r\n]+$/, '').split(/\r?\n/);
-    const command = lines[0].trim();
+    const command = (lines[0] ?? '').trim();
     if (!CLIENT_COMMANDS.has(command)) throw new Error(`unknown command "${command.slice(0, 40)}"`);
     const headers: Record<string, string> = {};
     for (const line of lines.slice(1)) {
@@ -379,7 +379,9 @@ export class Relay {
         }
         session.connected = true;
         session.userId = f.headers['userId'] ?? f.headers['userid'] ?? '0';
-        const [cx, cy] = (f.headers['heart-beat'] ?? '0,0').split(',').map((s) => Number(s) || 0);
+        const [cx = 0, cy = 0] = (f.headers['heart-beat'] ?? '0,0')
+          .split(',')
+          .map((s) => Number(s) || 0);
         // Outgoing beats every max(our offer, what the client wants); none when the client wants none.
         if (cy > 0) {
           const every = Math.max(SERVER_BEAT, cy);

@@ -185,7 +185,7 @@ describe('STOMP frames', () => {
 
   it('reads escaped header names and values', () => {
     const [frame] = new FrameReader().push('SEND\ndestination:/topic\\cone\n\n\0');
-    expect(frame.headers.destination).toBe('/topic:one');
+    expect(frame?.headers.destination).toBe('/topic:one');
   });
 
   it('reads a megabyte sent in 100-byte pieces in linear time', () => {
@@ -197,7 +197,7 @@ describe('STOMP frames', () => {
     for (let i = 0; i < stream.length; i += 100)
       frames.push(...reader.push(stream.slice(i, i + 100)));
     expect(frames).toHaveLength(1);
-    expect(frames[0].body.length).toBe(body.length);
+    expect(frames[0]?.body.length).toBe(body.length);
     expect(performance.now() - started).toBeLessThan(1000);
   });
 

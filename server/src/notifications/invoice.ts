@@ -6,7 +6,7 @@ const SHOP = [
   '1200 Market Street, Suite 4',
   'Springfield, IL 62701',
   'support@zunshop.test',
-];
+] as const;
 
 const money = (v: unknown) => {
   const n = Number(v);

@@ -60,9 +60,8 @@ describe('orders', () => {
     const sent = order(606);
     const paymentId = await pay(shop, sent.customerEmail, sent.totalPaid);
     const before = orderCount();
-    const [first, second] = await Promise.all(
-      [1, 2].map(() => shop.send('POST', '/api/order/addOrder', { ...sent, paymentId })),
-    );
+    const add = () => shop.send('POST', '/api/order/addOrder', { ...sent, paymentId });
+    const [first, second] = await Promise.all([add(), add()]);
     expect([first.status, second.status]).toEqual([200, 200]);
     expect(second.body.id).toBe(first.body.id);
     expect(orderCount()).toBe(before + 1);
