@@ -27,7 +27,10 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist/zun-shop/browser');
 const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-/** How `content` is compressed for the web: brotli at its highest level, as the build stores it. */
+/**
+ * How `content` is compressed for the web: brotli at its highest level, as the build stores it.
+ * @param {string | Buffer} content
+ */
 const BROTLI_OPTIONS = (content) => ({
   params: {
     [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -35,7 +38,10 @@ const BROTLI_OPTIONS = (content) => ({
   },
 });
 
-/** The size of `content` compressed as the build compresses its files. */
+/**
+ * The size of `content` compressed as the build compresses its files.
+ * @param {string | Buffer} content
+ */
 export function compressedSize(content) {
   return brotliCompressSync(content, BROTLI_OPTIONS(content)).length;
 }
@@ -80,6 +86,7 @@ export function hintStartScripts(dir = output) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   const changed = [];
   for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+    if (!name) continue;
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
@@ -110,6 +117,7 @@ export function holdStartScripts(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('<template id="app-start">')) return false;
+  /** @type {string[]} */
   const held = [];
   const rest = html.replace(
     /<script src="main-[^"/]+\.js" type="module"><\/script>|<link rel="(?:modulepreload|manifest)" href="[^"]+">|<link rel="stylesheet" href="([^"]+\.css)" media="print" onload="this\.media='all'">/g,
@@ -145,7 +153,7 @@ export function framedIndexOnly(dir = output) {
       manifest.index = '/index.html';
       delete manifest.hashTable['/index.csr.html'];
       for (const group of manifest.assetGroups ?? []) {
-        group.urls = group.urls.filter((url) => url !== '/index.csr.html');
+        group.urls = group.urls.filter((/** @type {string} */ url) => url !== '/index.csr.html');
       }
       writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
       changed = true;
@@ -154,7 +162,10 @@ export function framedIndexOnly(dir = output) {
   return changed;
 }
 
-/** Updates the service worker's hashes (SHA-1 of the content) of the `changed` files. */
+/**
+ * Updates the service worker's hashes (SHA-1 of the content) of the `changed` files.
+ * @param {string[]} changed
+ */
 export function rehashWorkerFiles(changed, dir = output) {
   const manifestFile = join(dir, 'ngsw.json');
   if (!existsSync(manifestFile) || changed.length === 0) return;
@@ -187,10 +198,11 @@ export function checkStartBundle(dir = output) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let size = 0;
   for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+    if (!name) continue;
     const packed = join(dir, name + '.br');
     size += statSync(existsSync(packed) ? packed : join(dir, name)).size;
   }
-  for (const [, code] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
+  for (const [, code = ''] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
     size += compressedSize(code);
   }
   console.log(
@@ -216,22 +228,25 @@ const EARLY_SCRIPT = /<script src="(polyfills-[^"/]+\.js)" type="module"><\/scri
 export function inlineEarlyScript(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const tag = EARLY_SCRIPT.exec(html);
-  if (!tag) return false;
-  const code = readFileSync(join(dir, tag[1]), 'utf8').replace(
+  const [tag, file] = EARLY_SCRIPT.exec(html) ?? [];
+  if (!tag || !file) return false;
+  const code = readFileSync(join(dir, file), 'utf8').replace(
     /\n\/\/# sourceMappingURL=\S+\s*$/,
     '\n',
   );
   // Either would end the script early, or change how the page's parser reads what follows.
-  if (/<\/script|<!--/i.test(code)) throw new Error(`${tag[1]} cannot be written into the page`);
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${file} cannot be written into the page`);
   writeFileSync(
     page,
-    html.replace(tag[0], () => `<script type="module">${code}</script>`),
+    html.replace(tag, () => `<script type="module">${code}</script>`),
   );
   return true;
 }
 
-/** Runs the build with `args`; resolves to its exit status. */
+/**
+ * Runs the build with `args`; resolves to its exit status.
+ * @param {string[]} [args]
+ */
 export async function buildApp(args = []) {
   const ng = spawnSync(
     process.execPath,

@@ -28,7 +28,7 @@ const FORMATTED = [
   'src/**/*.{ts,html,scss}',
   'e2e/**/*.ts',
   'server/**/*.ts',
-  'scripts/**/*.mjs',
+  'scripts/**/*.{mjs,ts}',
   '*.ts',
 ];
 

@@ -14,7 +14,14 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, '.test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+/** @param {string} pkg @param {string} file */
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
+
+/**
+ * @typedef {{ passed: number, failed: number }} Counts
+ * @typedef {{ name: string, args: string[], env?: Record<string, string>,
+ *   counts: () => Counts | null, missing?: string | null }} Suite
+ */
 
 console.log('Checking the code and building the app...');
 // The build runs as a child of its own: buildApp waits on `ng build` synchronously, which would
@@ -35,7 +42,11 @@ if (failedChecks > 0 || buildStatus !== 0) {
   process.exit(1);
 }
 
-/** A suite Vitest runs on its own with `config`, reporting to `<name>.json`. */
+/**
+ * A suite Vitest runs on its own with `config`, reporting to `<name>.json`.
+ * @param {string} name @param {string} config
+ * @returns {Suite}
+ */
 const vitestSuite = (name, config) => ({
   name,
   args: [
@@ -51,6 +62,7 @@ const vitestSuite = (name, config) => ({
 });
 
 const chromium = findChromium();
+/** @type {Suite[]} */
 const suites = [
   {
     name: 'unit',
@@ -76,6 +88,7 @@ const suites = [
   },
 ];
 
+/** @param {string} file @returns {any} the report, or null when there is none */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(join(out, file), 'utf8'));
@@ -84,6 +97,7 @@ function readJson(file) {
   }
 }
 
+/** @param {string} file @returns {Counts | null} */
 function vitestCounts(file) {
   const report = readJson(file);
   if (!report) return null;
@@ -94,6 +108,7 @@ function vitestCounts(file) {
   };
 }
 
+/** @param {string} file @returns {Counts | null} */
 function playwrightCounts(file) {
   const report = readJson(file);
   if (!report?.stats) return null;
@@ -101,6 +116,10 @@ function playwrightCounts(file) {
   return { passed: expected + flaky, failed: unexpected + (report.errors?.length ?? 0) };
 }
 
+/**
+ * @param {Suite} suite
+ * @returns {Promise<{ suite: Suite, output: string, code: number | null }>}
+ */
 function run(suite) {
   if (suite.missing) return Promise.resolve({ suite, output: suite.missing + '\n', code: 1 });
   return new Promise((resolve) => {
