@@ -14,13 +14,16 @@ const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
 /** @typedef {{ name: string, args: string[] }} Check */
 /** @typedef {{ check: Check, code: number, output: string, ms: number }} CheckResult */
 
-/** Every tsconfig of the code: the app, its unit tests, the back-end, the browser tests, the scripts. */
+/**
+ * Every tsconfig of the code: the app and its unit tests (checked by Angular's compiler, so that
+ * the components' templates are checked too), the back-end, the browser tests, the scripts.
+ */
 export const TSCONFIGS = [
-  'tsconfig.app.json',
-  'tsconfig.spec.json',
-  'server/tsconfig.json',
-  'e2e/tsconfig.json',
-  'scripts/tsconfig.json',
+  { project: 'tsconfig.app.json', angular: true },
+  { project: 'tsconfig.spec.json', angular: true },
+  { project: 'server/tsconfig.json', angular: false },
+  { project: 'e2e/tsconfig.json', angular: false },
+  { project: 'scripts/tsconfig.json', angular: false },
 ];
 
 /** The files Prettier keeps formatted. */
@@ -60,19 +63,22 @@ export const LINT = [
 ];
 
 /** @type {Check[]} */
-export const TYPE_CHECKS = TSCONFIGS.map((project) => ({
-  name: `tsc -p ${project}`,
-  args: [
-    bin('typescript', 'bin/tsc'),
-    '-p',
-    project,
-    '--noEmit',
-    '--pretty',
-    'false',
-    '--incremental',
-    '--tsBuildInfoFile',
-    join(cache, 'tsc', project.replaceAll('/', '_') + 'buildinfo'),
-  ],
+export const TYPE_CHECKS = TSCONFIGS.map(({ project, angular }) => ({
+  name: `${angular ? 'ngc' : 'tsc'} -p ${project}`,
+  args: angular
+    ? // (ngc keeps no incremental state between runs.)
+      [bin('@angular/compiler-cli', 'bundles/src/bin/ngc.js'), '-p', project, '--noEmit']
+    : [
+        bin('typescript', 'bin/tsc'),
+        '-p',
+        project,
+        '--noEmit',
+        '--pretty',
+        'false',
+        '--incremental',
+        '--tsBuildInfoFile',
+        join(cache, 'tsc', project.replaceAll('/', '_') + 'buildinfo'),
+      ],
 }));
 
 /**
