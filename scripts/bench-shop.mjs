@@ -86,18 +86,16 @@ export async function signInPage(page, url, customer) {
   await page.goto(url + '/page/aboutus');
   await page.evaluate(
     (value) =>
-      /** @type {Promise<void>} */ (
-        new Promise((done, fail) => {
-          const open = indexedDB.open('zun-shop');
-          open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-          open.onerror = () => fail(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('keyval', 'readwrite');
-            tx.objectStore('keyval').put(value, 'zun-cus-customer');
-            tx.oncomplete = () => done();
-          };
-        })
-      ),
+      new Promise((done, fail) => {
+        const open = indexedDB.open('zun-shop');
+        open.onupgradeneeded = () => open.result.createObjectStore('keyval');
+        open.onerror = () => fail(open.error);
+        open.onsuccess = () => {
+          const tx = open.result.transaction('keyval', 'readwrite');
+          tx.objectStore('keyval').put(value, 'zun-cus-customer');
+          tx.oncomplete = () => done(undefined);
+        };
+      }),
     JSON.stringify(customer),
   );
 }
