@@ -1,10 +1,12 @@
 // The checks over all the code: lint (ESLint, and Prettier's formatting) and the type check of
 // every tsconfig, run side by side. `npm test` runs them before any test; alone:
 //   node scripts/checks.mjs [lint|types]   (both when neither is given)
-// Each keeps a cache under node_modules/.cache, so a second run looks at changed files only.
+// ESLint, Prettier and tsc keep a cache under node_modules/.cache, so that a second run looks
+// again at changed files only.
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { stripVTControlCharacters } from 'node:util';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const cache = join(root, 'node_modules/.cache');
@@ -101,7 +103,13 @@ export function runChecks(checks) {
           child.stderr.on('data', (d) => (output += d));
           child.on('error', (error) => (output += `${error.message}\n`));
           child.on('close', (code) =>
-            resolve({ check, code: code ?? 1, output, ms: Date.now() - started }),
+            // (ngc writes its findings in colour whatever the terminal.)
+            resolve({
+              check,
+              code: code ?? 1,
+              output: stripVTControlCharacters(output),
+              ms: Date.now() - started,
+            }),
           );
         }),
     ),
