@@ -31,12 +31,19 @@ const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.webmanifest', '.sv
 /**
  * The edits below find their place in the builder's output by its markup; a builder that writes
  * it otherwise fails the build here rather than shipping a page silently left unedited.
+ * @param {unknown} found
+ * @param {string} what
+ * @param {string} edit
+ * @returns {asserts found}
  */
 function mustFind(found, what, edit) {
   if (!found) throw new Error(`index.html: ${what} not found (${edit} in scripts/build.mjs)`);
 }
 
-/** How `content` is compressed for the web: brotli at its highest level, as the build stores it. */
+/**
+ * How `content` is compressed for the web: brotli at its highest level, as the build stores it.
+ * @param {string | Buffer} content
+ */
 const BROTLI_OPTIONS = (content) => ({
   params: {
     [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -44,7 +51,10 @@ const BROTLI_OPTIONS = (content) => ({
   },
 });
 
-/** The size of `content` compressed as the build compresses its files. */
+/**
+ * The size of `content` compressed as the build compresses its files.
+ * @param {string | Buffer} content
+ */
 export function compressedSize(content) {
   return brotliCompressSync(content, BROTLI_OPTIONS(content)).length;
 }
@@ -92,6 +102,7 @@ export function hintStartScripts(dir = output) {
   mustFind(scripts.length > 0, 'the start scripts (<script src="….js">)', 'hintStartScripts');
   const changed = [];
   for (const [, name] of scripts) {
+    if (!name) continue;
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
@@ -122,6 +133,7 @@ export function holdStartScripts(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('<template id="app-start">')) return false;
+  /** @type {string[]} */
   const held = [];
   const rest = html.replace(
     /<script src="main-[^"/]+\.js" type="module"><\/script>|<link rel="(?:modulepreload|manifest)" href="[^"]+">|<link rel="stylesheet" href="([^"]+\.css)" media="print" onload="this\.media='all'">/g,
@@ -162,7 +174,7 @@ export function framedIndexOnly(dir = output) {
       manifest.index = '/index.html';
       delete manifest.hashTable['/index.csr.html'];
       for (const group of manifest.assetGroups ?? []) {
-        group.urls = group.urls.filter((url) => url !== '/index.csr.html');
+        group.urls = group.urls.filter((/** @type {string} */ url) => url !== '/index.csr.html');
       }
       writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
       changed = true;
@@ -171,7 +183,10 @@ export function framedIndexOnly(dir = output) {
   return changed;
 }
 
-/** Updates the service worker's hashes (SHA-1 of the content) of the `changed` files. */
+/**
+ * Updates the service worker's hashes (SHA-1 of the content) of the `changed` files.
+ * @param {string[]} changed
+ */
 export function rehashWorkerFiles(changed, dir = output) {
   const manifestFile = join(dir, 'ngsw.json');
   if (!existsSync(manifestFile) || changed.length === 0) return;
@@ -204,10 +219,11 @@ export function checkStartBundle(dir = output) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let size = 0;
   for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+    if (!name) continue;
     const packed = join(dir, name + '.br');
     size += statSync(existsSync(packed) ? packed : join(dir, name)).size;
   }
-  for (const [, code] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
+  for (const [, code = ''] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
     size += compressedSize(code);
   }
   console.log(
@@ -233,27 +249,30 @@ const EARLY_SCRIPT = /<script src="(polyfills-[^"/]+\.js)" type="module"><\/scri
 export function inlineEarlyScript(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const tag = EARLY_SCRIPT.exec(html);
+  const [tag, file] = EARLY_SCRIPT.exec(html) ?? [];
   if (!tag && html.includes('<script type="module">')) return false; // written in already
   mustFind(
-    tag,
+    tag && file,
     'the early script (<script src="polyfills-….js" type="module">)',
     'inlineEarlyScript',
   );
-  const code = readFileSync(join(dir, tag[1]), 'utf8').replace(
+  const code = readFileSync(join(dir, /** @type {string} */ (file)), 'utf8').replace(
     /\n\/\/# sourceMappingURL=\S+\s*$/,
     '\n',
   );
   // Either would end the script early, or change how the page's parser reads what follows.
-  if (/<\/script|<!--/i.test(code)) throw new Error(`${tag[1]} cannot be written into the page`);
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${file} cannot be written into the page`);
   writeFileSync(
     page,
-    html.replace(tag[0], () => `<script type="module">${code}</script>`),
+    html.replace(tag, () => `<script type="module">${code}</script>`),
   );
   return true;
 }
 
-/** Runs the build with `args`; resolves to its exit status. */
+/**
+ * Runs the build with `args`; resolves to its exit status.
+ * @param {string[]} [args]
+ */
 export async function buildApp(args = []) {
   if (syncAngularJson()) console.log('angular.json: the Ionic element replacements rewritten.');
   const ng = spawnSync(

@@ -31,9 +31,13 @@ const PAGE = `<!doctype html><html><head><base href="/"><link rel="manifest" hre
 <link rel="stylesheet" href="styles-S.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-S.css"></noscript></head>
 <body><app-root></app-root><script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body></html>`;
 
-let dir;
+/** The output folder of the test at hand. */
+let dir = '';
+/** @param {string} name @param {string | Buffer} content */
 const write = (name, content) => writeFileSync(join(dir, name), content);
+/** @param {string} name */
 const read = (name) => readFileSync(join(dir, name), 'utf8');
+/** @param {string} name */
 const sha1 = (name) =>
   createHash('sha1')
     .update(readFileSync(join(dir, name)))

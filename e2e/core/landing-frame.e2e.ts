@@ -68,7 +68,7 @@ async function appPage(page: Page, path: string, ready: string): Promise<Page> {
 for (const [width, height] of [
   [412, 823],
   [1366, 900],
-]) {
+] as const) {
   test.describe(`the frame at ${width}×${height}`, () => {
     test.use({ viewport: { width, height }, serviceWorkers: 'block' });
 

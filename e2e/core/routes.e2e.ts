@@ -76,7 +76,7 @@ test.describe('route table', () => {
       ['/orderwizard;type=cart', 'app-new-order-wizard'],
       ['/success;data=MTIz', 'app-ordersuccess'],
       ['/page/contactus', 'app-contactus'],
-    ]) {
+    ] as const) {
       await page.goto(path);
       await expect(shownPage(page, selector), path).toBeVisible();
     }

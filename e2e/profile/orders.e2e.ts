@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../fixtures';
 import { expectToast } from '../account/account';
@@ -23,6 +24,8 @@ test.describe('order history and reviews', () => {
     const account = await signedInCustomer(shop, page, 'Olga');
     const placed = [];
     for (let i = 0; i < 11; i++) placed.push(await placeOrder(shop, account, LINES));
+    const [third, last] = [placed[2], placed[10]];
+    assert.ok(third && last);
     const cancelled = await placeOrder(shop, account, LINES, { status: 'CANCELLED' });
 
     await page.goto('/profile/pf/order');
@@ -30,8 +33,8 @@ test.describe('order history and reviews', () => {
     await expect(cards).toHaveCount(10);
     const newest = cards.first();
     await expect(newest.getByTestId('order-number')).toHaveText(`#${cancelled.orderId}`);
-    await expect(cards.nth(1).getByTestId('order-number')).toHaveText(`#${placed[10].orderId}`);
-    await expect(cards.last().getByTestId('order-number')).toHaveText(`#${placed[2].orderId}`);
+    await expect(cards.nth(1).getByTestId('order-number')).toHaveText(`#${last.orderId}`);
+    await expect(cards.last().getByTestId('order-number')).toHaveText(`#${third.orderId}`);
     await expect(newest).toContainText('ORDER PLACED');
     await expect(newest.getByTestId('order-placed')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
     await expect(newest.getByTestId('order-total')).toHaveText('$231.98');
@@ -44,8 +47,8 @@ test.describe('order history and reviews', () => {
     await expect(cards.nth(1).getByTestId('order-review')).toHaveCount(2);
 
     await cards.nth(1).getByTestId('order-details-link').click();
-    await expect(page).toHaveURL(new RegExp(`/profile/pf/orderDetails;id=${placed[10].id}$`));
-    await expect(page.getByTestId('details-order-id')).toHaveText(placed[10].orderId);
+    await expect(page).toHaveURL(new RegExp(`/profile/pf/orderDetails;id=${last.id}$`));
+    await expect(page.getByTestId('details-order-id')).toHaveText(last.orderId);
   });
 
   test('a review hides its button, lands in the ratings and the order keeps the mark; a failed one comes back', async ({
@@ -80,7 +83,7 @@ test.describe('order history and reviews', () => {
         return page.content.find((r) => r.title === 'Fast and cool');
       })
       .toMatchObject({ rating: 4, userId: account.id });
-    await expect.poll(async () => (await getOrder(shop, order.id)).products[0].review).toBe(true);
+    await expect.poll(async () => (await getOrder(shop, order.id)).products[0]?.review).toBe(true);
 
     // The service refuses the next rating: the button comes back and nothing is saved.
     await shop.staff('/staff/fail', { path: '/api/product/rateProduct' });
@@ -91,7 +94,7 @@ test.describe('order history and reviews', () => {
     await submit.click();
     await expectToast(page, 'Review not sent');
     await expect(reviews).toHaveCount(1);
-    expect((await getOrder(shop, order.id)).products[1].review).toBeFalsy();
+    expect((await getOrder(shop, order.id)).products[1]?.review).toBeFalsy();
   });
 });
 
@@ -153,7 +156,7 @@ test.describe('order details', () => {
   }) => {
     const account = await signedInCustomer(shop, page, 'Lena');
     const lines = Array.from({ length: 30 }, (_, i) => ({
-      ...LINES[i % 2],
+      ...LINES[i % LINES.length]!,
       productName: `Part ${i + 1}`,
     }));
     const start = Date.UTC(2030, 0, 1);
@@ -237,7 +240,7 @@ test.describe('order details', () => {
     );
     const stored = await getOrder(shop, order.id);
     expect(stored).toMatchObject({ status: 'DELIVERED', orderstep: 6 });
-    expect((stored.orderTimeline as { details: string }[]).at(-1)?.details).toBe(
+    expect((stored['orderTimeline'] as { details: string }[]).at(-1)?.details).toBe(
       'CUSTOMER CONFIRMATION: Your item has been delivered      ',
     );
     await expect

@@ -171,7 +171,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const failSwitch = new FailSwitch();
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const [path = ''] = req.url.split('?');
     if (failSwitch.take(path)) {
       return reply
         .code(500)

@@ -130,7 +130,7 @@ export class FrameReader {
 
   private startBody(headText: string): void {
     const lines = headText.replace(/[\r\n]+$/, '').split(/\r?\n/);
-    const command = lines[0].trim();
+    const command = (lines[0] ?? '').trim();
     if (!CLIENT_COMMANDS.has(command)) throw new Error(`unknown command "${command.slice(0, 40)}"`);
     const headers: Record<string, string> = {};
     // CONNECT headers are taken as they are: STOMP 1.2 escapes none in that frame.
@@ -386,7 +386,9 @@ export class Relay {
         }
         session.connected = true;
         session.userId = f.headers['userId'] ?? f.headers['userid'] ?? '0';
-        const [cx, cy] = (f.headers['heart-beat'] ?? '0,0').split(',').map((s) => Number(s) || 0);
+        const [cx = 0, cy = 0] = (f.headers['heart-beat'] ?? '0,0')
+          .split(',')
+          .map((s) => Number(s) || 0);
         // Outgoing beats every max(our offer, what the client wants); none when the client wants none.
         if (cy > 0) {
           const every = Math.max(SERVER_BEAT, cy);

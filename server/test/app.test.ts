@@ -181,9 +181,10 @@ function leaves(
 
 /** The sample with the value at one path replaced. */
 function replaced(value: unknown, path: (string | number)[], by: unknown): unknown {
-  if (!path.length) return by;
+  const [key, ...rest] = path;
+  if (key === undefined) return by;
   const copy: any = Array.isArray(value) ? [...value] : { ...(value as object) };
-  copy[path[0]] = replaced(copy[path[0]], path.slice(1), by);
+  copy[key] = replaced(copy[key], rest, by);
   return copy;
 }
 

@@ -81,7 +81,7 @@ describe('headers of the app and its files', () => {
 
   it("allows the page's own inline code by its hash, and nothing inline besides", async () => {
     const csp = (await shop.get('/')).headers.get('content-security-policy')!;
-    const scripts = /script-src ([^;]+)/.exec(csp)![1].split(' ');
+    const scripts = (/script-src ([^;]+)/.exec(csp)?.[1] ?? '').split(' ');
     expect(scripts).toEqual(
       expect.arrayContaining([
         "'self'",
@@ -205,7 +205,8 @@ describe('content security policies', () => {
       'utf8',
     );
     const policy = productionPolicy(environment, INDEX);
-    const directive = (name: string) => new RegExp(`${name} ([^;]+)`).exec(policy)![1].split(' ');
+    const directive = (name: string) =>
+      (new RegExp(`${name} ([^;]+)`).exec(policy)?.[1] ?? '').split(' ');
     const hosts = Object.fromEntries(
       [...environment.matchAll(/(\w+): '(https:\/\/[^/']+)/g)].map((m) => [m[1], m[2]]),
     );

@@ -195,9 +195,9 @@ describe('STOMP frames', () => {
 
   it('reads escaped header names and values, and CONNECT headers as they are', () => {
     const [frame] = new FrameReader().push('SEND\ndestination:/topic\\cone\\\\two\n\n\0');
-    expect(frame.headers.destination).toBe('/topic:one\\two');
+    expect(frame?.headers.destination).toBe('/topic:one\\two');
     const [connect] = new FrameReader().push('CONNECT\nuserId:a\\cb\n\n\0');
-    expect(connect.headers.userId).toBe('a\\cb');
+    expect(connect?.headers.userId).toBe('a\\cb');
   });
 
   it.each([
@@ -217,7 +217,7 @@ describe('STOMP frames', () => {
     for (let i = 0; i < stream.length; i += 100)
       frames.push(...reader.push(stream.slice(i, i + 100)));
     expect(frames).toHaveLength(1);
-    expect(frames[0].body.length).toBe(body.length);
+    expect(frames[0]?.body.length).toBe(body.length);
     expect(performance.now() - started).toBeLessThan(1000);
   });
 

@@ -8,7 +8,7 @@ const SHOP = [
   '1200 Market Street, Suite 4',
   'Springfield, IL 62701',
   'support@zunshop.test',
-];
+] as const;
 
 /** Whole cents as the invoice prints them: $1,234.50. */
 const money = (cents: number) =>

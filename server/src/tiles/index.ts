@@ -21,9 +21,8 @@ export async function tilesPlugin(app: ShopApp) {
   app.get('/tiles/:z/:x/:file', { schema: { params: tilePath } }, async (req, reply) => {
     const { z, x, file } = req.params;
     const y = /^(\d+)\.png$/.exec(file)?.[1];
-    const [zn, xn, yn] = [z, x, y].map((v) =>
-      v !== undefined && /^\d+$/.test(v) ? Number(v) : NaN,
-    );
+    const whole = (v: string | undefined) => (v !== undefined && /^\d+$/.test(v) ? Number(v) : NaN);
+    const [zn, xn, yn] = [whole(z), whole(x), whole(y)];
     if (!isTile(zn, xn, yn))
       throw fail(400, `No such tile: zoom 0 to ${MAX_ZOOM}, x and y from 0 to 2^zoom - 1`);
     const key = `${zn}/${xn}/${yn}`;
