@@ -39,7 +39,7 @@ export async function placeOrder(
   const sum = (key: 'price' | 'discount' | 'shipping') =>
     cents(lines.reduce((total, l) => total + l[key] * l.qty, 0));
   const itemsSubTotal = sum('price');
-  const shipping = extra.pickFromStore === true ? 0 : sum('shipping');
+  const shipping = extra['pickFromStore'] === true ? 0 : sum('shipping');
   const discount = sum('discount');
   const totalPaid = cents(itemsSubTotal + shipping);
   const token = await callService<{ id: string }>(shop, '/api/local/card-token', {

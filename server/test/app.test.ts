@@ -315,7 +315,7 @@ describe('the JSON body limit of routes without one of their own', () => {
   it("answers every such route 413 for a body over the shop's limit, and takes one under it", async () => {
     const over = JSON.stringify({ filler: 'x'.repeat(LIMIT + 100) });
     for (const route of unlimited()) {
-      const [method, path] = route.split(' ');
+      const [method = '', path = ''] = route.split(' ');
       const res = await small.send(method, path, undefined, over);
       expect(res.status, route).toBe(413);
     }

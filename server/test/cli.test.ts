@@ -9,7 +9,10 @@ function shopCommand(
   args: string[],
   env: Record<string, string>,
 ): Promise<{ code: number; stdout: string; stderr: string }> {
-  const { SHOP_URL: _url, PORT: _port, ...rest } = process.env;
+  // The test's own environment must not point the command at another shop.
+  const rest = Object.fromEntries(
+    Object.entries(process.env).filter(([name]) => name !== 'SHOP_URL' && name !== 'PORT'),
+  );
   return new Promise((resolve) => {
     execFile(
       process.execPath,

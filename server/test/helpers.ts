@@ -151,14 +151,14 @@ export function pdfTexts(pdf: Buffer): string[] {
   for (const m of pdf.toString('latin1').matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
     let content: string;
     try {
-      content = inflateSync(Buffer.from(m[1], 'latin1')).toString('latin1');
+      content = inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
     } catch {
       continue; // not a compressed content stream (a font, a picture)
     }
     for (const t of content.matchAll(/\[([^\]]*)\] TJ/g))
       texts.push(
-        [...t[1].matchAll(/<([0-9a-f]+)>/g)]
-          .map((h) => Buffer.from(h[1], 'hex').toString('latin1'))
+        [...(t[1] ?? '').matchAll(/<([0-9a-f]+)>/g)]
+          .map((h) => Buffer.from(h[1] ?? '', 'hex').toString('latin1'))
           .join(''),
       );
   }

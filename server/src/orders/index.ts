@@ -1,6 +1,6 @@
 import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId, type Rec } from '../db.ts';
-import { bodyRecord, fail, HttpError, pageParams } from '../http.ts';
+import { bodyRecord, HttpError, pageParams } from '../http.ts';
 import { crudRoutes, randomId, saveRecord } from '../records.ts';
 import {
   integer,
@@ -61,7 +61,7 @@ const cardTokenSchemas = {
 
 /** Web-store orders, the card payment call, and the stand-in card provider's tokenising call. */
 export async function ordersPlugin(app: ShopApp, { ctx }: FamilyOptions) {
-  const { orders, cardTokens, payments, orderOfPayment, payment, cardToken } = ctx.store.orders;
+  const { orders, cardTokens, payments, orderOfPayment, cardToken } = ctx.store.orders;
 
   const onCreate = (rec: Rec, id: number) => {
     rec.orderId = orderNumber(id, String(rec.createdAt));

@@ -125,7 +125,7 @@ export function checkNewOrder(
   });
   if (rec.pickFromStore === true) shipping = 0;
 
-  const sums: Record<string, number> = {};
+  const sums = { itemsSubTotal: 0, discount: 0, shipping: 0, totalPaid: 0 };
   for (const [key, expected] of [
     ['itemsSubTotal', items],
     ['discount', discount],

@@ -100,7 +100,10 @@ describe('orders', () => {
     const sent = order(buyer);
     const paymentId = await pay(shop, buyer.email, sent.totalPaid);
     const before = orderCount();
-    const [first, second] = await Promise.all([1, 2].map(() => addOrder({ ...sent, paymentId })));
+    const [first, second] = await Promise.all([
+      addOrder({ ...sent, paymentId }),
+      addOrder({ ...sent, paymentId }),
+    ]);
     expect([first.status, second.status]).toEqual([200, 200]);
     expect(second.body.id).toBe(first.body.id);
     expect(orderCount()).toBe(before + 1);
