@@ -5,12 +5,7 @@ import { OfferApiService } from '../../catalog/offer-api.service';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { idKey, sameId } from '../../core/same-id';
 import { CartService } from '../cart.service';
-import {
-  UnitAmounts,
-  currentUnitAmounts,
-  lineKey,
-  sameUnitAmounts,
-} from '../cart-lines';
+import { UnitAmounts, currentUnitAmounts, lineKey, sameUnitAmounts } from '../cart-lines';
 import { CartProduct } from '../cart.models';
 
 /** A line whose product charges otherwise now than when it went into the cart. */
