@@ -137,3 +137,33 @@ export function saveAddress(
 export function addressesOf(shop: Shop, userId: number): Promise<StoredAddress[]> {
   return callService(shop, `/api/address/getAllAddress?userid=${userId}`);
 }
+
+/** A product of the catalogue, as the product service holds it. */
+export interface StoredProduct {
+  id: number;
+  name: string;
+  price: { sellingprice: number; mrp: number; shipping?: number };
+  [field: string]: unknown;
+}
+
+/** A new product of the catalogue: a copy of product `fromId` with `changes` laid over it. */
+export async function copyProduct(
+  shop: Shop,
+  fromId: number,
+  changes: Partial<StoredProduct>,
+): Promise<StoredProduct> {
+  const source = await callService<StoredProduct>(shop, `/api/product/getProductById?id=${fromId}`);
+  const copy: Record<string, unknown> = { ...source, ...changes };
+  delete copy['id'];
+  return callService<StoredProduct>(shop, '/api/product/addProduct', copy);
+}
+
+/** Saves a product of the catalogue again with `changes`, as the shop's staff would. */
+export async function changeProduct(
+  shop: Shop,
+  id: number,
+  changes: Partial<StoredProduct>,
+): Promise<StoredProduct> {
+  const held = await callService<StoredProduct>(shop, `/api/product/getProductById?id=${id}`);
+  return callService<StoredProduct>(shop, '/api/product/addProduct', { ...held, ...changes, id });
+}
