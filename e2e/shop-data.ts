@@ -79,7 +79,8 @@ export interface CartLine {
 
 /**
  * A cart line of a product's variant (the first by default; `null` for none, as for a product
- * without variants), priced without an offer, with the variant's stock; `extra` overrides fields.
+ * without variants), priced as the product page prices it (the variant's surcharge and the
+ * product's offer, in whole cents), with the variant's stock; `extra` overrides fields.
  */
 export async function lineOf(
   shop: Shop,
@@ -89,15 +90,25 @@ export async function lineOf(
 ): Promise<CartLine> {
   const product = await callService<any>(shop, `/api/product/getProductById?id=${productId}`);
   const variant = variantIndex === null ? undefined : product.varients?.[variantIndex];
-  const price = product.price.sellingprice + (variant?.addExtraAmount ?? 0);
+  const surcharge = variant?.addExtraAmount ?? 0;
+  const code = product.offerCode;
+  const offer =
+    code === null || code === undefined || code === ''
+      ? null
+      : await callService<any>(shop, `/api/offer/getOfferById?id=${code}`).catch(() => null);
+  const cents = (dollars: number) => Math.round(dollars * 100);
+  const price = cents(
+    (product.price.sellingprice + surcharge) * (1 - (offer?.offerDiscount ?? 0) / 100),
+  );
+  const list = cents(product.price.mrp + surcharge);
   return {
     productId: product.id,
     productName: product.name,
     image: product.displayImage,
     varient: variant?.id ?? '',
     varientName: variant?.varientValue ?? '',
-    price,
-    discount: product.price.mrp - product.price.sellingprice,
+    price: price / 100,
+    discount: (list - price) / 100,
     qty: 1,
     shipping: product.price.shipping ?? 0,
     ...(variant ? { stock: variant.currentStock } : {}),
@@ -146,14 +157,18 @@ export interface StoredProduct {
   [field: string]: unknown;
 }
 
-/** A new product of the catalogue: a copy of product `fromId` with `changes` laid over it. */
+/**
+ * A new product of the catalogue: a copy of product `fromId` with `changes` (or what they make of
+ * the source) laid over it.
+ */
 export async function copyProduct(
   shop: Shop,
   fromId: number,
-  changes: Partial<StoredProduct>,
+  changes: Partial<StoredProduct> | ((source: StoredProduct) => Partial<StoredProduct>),
 ): Promise<StoredProduct> {
   const source = await callService<StoredProduct>(shop, `/api/product/getProductById?id=${fromId}`);
-  const copy: Record<string, unknown> = { ...source, ...changes };
+  const made = typeof changes === 'function' ? changes(source) : changes;
+  const copy: Record<string, unknown> = { ...source, ...made };
   delete copy['id'];
   return callService<StoredProduct>(shop, '/api/product/addProduct', copy);
 }
