@@ -51,6 +51,7 @@ describe('cart lines', () => {
     expect(cartSums(lines)).toEqual({
       lines: 2,
       items: 20.8,
+      list: 25.1,
       discount: 4.3,
       shipping: 14.5,
       total: 35.3,
@@ -58,6 +59,7 @@ describe('cart lines', () => {
     expect(cartSums(lines, true)).toEqual({
       lines: 2,
       items: 20.8,
+      list: 25.1,
       discount: 4.3,
       shipping: 0,
       total: 20.8,

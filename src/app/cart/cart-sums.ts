@@ -36,6 +36,8 @@ export interface CartSums {
   lines: number;
   /** Σ price × qty. */
   items: number;
+  /** The list-price total: items + discount. */
+  list: number;
   /** Σ discount × qty. */
   discount: number;
   /** Σ shipping × qty, or 0 for store pick-up. */
@@ -58,5 +60,12 @@ export function cartSums(lines: readonly CartProduct[], pickUp = false): CartSum
   const items = sumCents(lines.map((l) => lineSum(l, l.price)));
   const discount = sumCents(lines.map((l) => lineSum(l, l.discount)));
   const shipping = pickUp ? 0 : sumCents(lines.map((l) => lineSum(l, l.shipping)));
-  return { lines: lines.length, items, discount, shipping, total: sumCents([items, shipping]) };
+  return {
+    lines: lines.length,
+    items,
+    list: sumCents([items, discount]),
+    discount,
+    shipping,
+    total: sumCents([items, shipping]),
+  };
 }

@@ -91,7 +91,9 @@ export class CartproductComponent implements OnInit {
     const line = this.cartProducts();
     return sumCents([Number(line.price) || 0, Number(line.discount) || 0]);
   });
-  protected readonly total = computed(() => lineSum(this.cartProducts(), this.cartProducts().price));
+  protected readonly total = computed(() =>
+    lineSum(this.cartProducts(), this.cartProducts().price),
+  );
 
   constructor() {
     // The line carries the stock it was last shown with; the store is not told.

@@ -81,9 +81,9 @@ describe('the order of a checkout', () => {
       customerName: 'Ann Lee',
       products: draft().lines,
       totalProducts: 2,
-      itemsSubTotal: 216 + 19.99,
+      itemsSubTotal: 235.99,
       shipping: 5,
-      totalPaid: 216 + 19.99 + 5,
+      totalPaid: 240.99,
       discount: 64,
       paymentStatus: 'SUCCESS',
       paymentMethod: 'CARD',
@@ -115,7 +115,7 @@ describe('the order of a checkout', () => {
 
   it('for pick-up has no shipping and no address', () => {
     const order = buildOrder(draft({ pickUp: true }), 'ch_2');
-    expect(order).toMatchObject({ shipping: 0, totalPaid: 216 + 19.99, pickFromStore: true });
+    expect(order).toMatchObject({ shipping: 0, totalPaid: 235.99, pickFromStore: true });
     expect('shippingaddress' in order).toBe(false);
   });
 });
