@@ -172,39 +172,24 @@ describe('a line priced again by its product', () => {
     line({ varient: 7, price: 108, discount: 32, shipping: 5, ...extra });
   const offer = { id: 3, offerDiscount: 10 };
 
+  const priced = (sellingprice: number, shipping: number) => ({
+    offerCode: 3,
+    price: { sellingprice, mrp: 120, shipping },
+  });
   it.each([
-    [
-      'unchanged, with its offer',
-      catalogProduct({ offerCode: 3 }),
-      offer,
-      { price: 108, discount: 32, shipping: 5 },
-    ],
-    [
-      'a new selling price',
-      catalogProduct({ offerCode: 3, price: { sellingprice: 110, mrp: 120, shipping: 5 } }),
-      offer,
-      { price: 117, discount: 23, shipping: 5 },
-    ],
-    [
-      'the offer gone',
-      catalogProduct({ offerCode: 3 }),
-      null,
-      { price: 120, discount: 20, shipping: 5 },
-    ],
-    [
-      'a new shipping price',
-      catalogProduct({ offerCode: 3, price: { sellingprice: 100, mrp: 120, shipping: 2.99 } }),
-      offer,
-      { price: 108, discount: 32, shipping: 2.99 },
-    ],
-    [
-      'the variant gone',
-      catalogProduct({ varients: [] }),
-      null,
-      { price: 100, discount: 20, shipping: 5 },
-    ],
-  ])('%s', (_name, product, productOffer, amounts) => {
-    expect(currentUnitAmounts(held(), product, productOffer)).toEqual(amounts);
+    // the product now, its offer → price, discount, shipping
+    ['unchanged, with its offer', priced(100, 5), offer, [108, 32, 5]],
+    ['a new selling price', priced(110, 5), offer, [117, 23, 5]],
+    ['the offer gone', priced(100, 5), null, [120, 20, 5]],
+    ['a new shipping price', priced(100, 2.99), offer, [108, 32, 2.99]],
+    ['the variant gone', { varients: [] }, null, [100, 20, 5]],
+  ] as const)('%s', (_name, now, productOffer, [price, discount, shipping]) => {
+    const product = catalogProduct(now as Partial<Product>);
+    expect(currentUnitAmounts(held(), product, productOffer)).toEqual({
+      price,
+      discount,
+      shipping,
+    });
   });
 
   it.each([
