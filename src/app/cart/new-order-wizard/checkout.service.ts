@@ -102,7 +102,10 @@ export class CheckoutService {
           // The service has shown "Error" and switched the overlay off.
           if (refusal?.refunded) {
             this.unsaved.set(null);
-            this.refunded.set({ amount: order.totalPaid ?? 0, message: refusal.message });
+            this.refunded.set({
+              amount: order.totalPaid ?? 0,
+              message: refusal.message.replace(/[\s.]+$/, ''), // the notice ends the sentence
+            });
           } else {
             this.unsaved.set(order); // the payment stays made
           }
