@@ -79,8 +79,8 @@ export interface CartLine {
 
 /**
  * A cart line of a product's variant (the first by default; `null` for none, as for a product
- * without variants), priced as the product page prices it (its offer taken off, in whole cents),
- * with the variant's stock; `extra` overrides fields.
+ * without variants), priced as the product page prices it (the variant's surcharge and the
+ * product's offer, in whole cents), with the variant's stock; `extra` overrides fields.
  */
 export async function lineOf(
   shop: Shop,
@@ -90,22 +90,25 @@ export async function lineOf(
 ): Promise<CartLine> {
   const product = await callService<any>(shop, `/api/product/getProductById?id=${productId}`);
   const variant = variantIndex === null ? undefined : product.varients?.[variantIndex];
-  const offer =
-    product.offerCode == null || product.offerCode === ''
-      ? null
-      : await callService<any>(shop, `/api/offer/getOfferById?id=${product.offerCode}`);
-  const off = (Number(offer?.offerDiscount) || 0) / 100;
   const surcharge = variant?.addExtraAmount ?? 0;
-  const selling = product.price.sellingprice + surcharge;
-  const cents = (n: number) => Math.round(n * 100) / 100;
+  const code = product.offerCode;
+  const offer =
+    code === null || code === undefined || code === ''
+      ? null
+      : await callService<any>(shop, `/api/offer/getOfferById?id=${code}`).catch(() => null);
+  const cents = (dollars: number) => Math.round(dollars * 100);
+  const price = cents(
+    (product.price.sellingprice + surcharge) * (1 - (offer?.offerDiscount ?? 0) / 100),
+  );
+  const list = cents(product.price.mrp + surcharge);
   return {
     productId: product.id,
     productName: product.name,
     image: product.displayImage,
     varient: variant?.id ?? '',
     varientName: variant?.varientValue ?? '',
-    price: cents(selling * (1 - off)),
-    discount: cents(product.price.mrp + surcharge - selling + selling * off),
+    price: price / 100,
+    discount: (list - price) / 100,
     qty: 1,
     shipping: product.price.shipping ?? 0,
     ...(variant ? { stock: variant.currentStock } : {}),
@@ -144,4 +147,38 @@ export function saveAddress(
 /** The customer's addresses the service holds, in its order. */
 export function addressesOf(shop: Shop, userId: number): Promise<StoredAddress[]> {
   return callService(shop, `/api/address/getAllAddress?userid=${userId}`);
+}
+
+/** A product of the catalogue, as the product service holds it. */
+export interface StoredProduct {
+  id: number;
+  name: string;
+  price: { sellingprice: number; mrp: number; shipping?: number };
+  [field: string]: unknown;
+}
+
+/**
+ * A new product of the catalogue: a copy of product `fromId` with `changes` (or what they make of
+ * the source) laid over it.
+ */
+export async function copyProduct(
+  shop: Shop,
+  fromId: number,
+  changes: Partial<StoredProduct> | ((source: StoredProduct) => Partial<StoredProduct>),
+): Promise<StoredProduct> {
+  const source = await callService<StoredProduct>(shop, `/api/product/getProductById?id=${fromId}`);
+  const made = typeof changes === 'function' ? changes(source) : changes;
+  const copy: Record<string, unknown> = { ...source, ...made };
+  delete copy['id'];
+  return callService<StoredProduct>(shop, '/api/product/addProduct', copy);
+}
+
+/** Saves a product of the catalogue again with `changes`, as the shop's staff would. */
+export async function changeProduct(
+  shop: Shop,
+  id: number,
+  changes: Partial<StoredProduct>,
+): Promise<StoredProduct> {
+  const held = await callService<StoredProduct>(shop, `/api/product/getProductById?id=${id}`);
+  return callService<StoredProduct>(shop, '/api/product/addProduct', { ...held, ...changes, id });
 }

@@ -9,7 +9,16 @@ import {
 } from '../account/account';
 import { expectDisabled, shown } from '../catalog/shown';
 import { ordersOf, type PlacedOrder } from '../orders';
-import { addressesOf, lineOf, saveAddress, saveCart, signedInCustomer } from '../shop-data';
+import {
+  addressesOf,
+  changeProduct,
+  copyProduct,
+  lineOf,
+  saveAddress,
+  saveCart,
+  signedInCustomer,
+  type StoredProduct,
+} from '../shop-data';
 import { expect, test } from '../fixtures';
 import {
   ELM_ROAD,
@@ -234,6 +243,92 @@ test.describe('checkout', () => {
     expect(order).toMatchObject({ shipping: 0, totalPaid: items, pickFromStore: true });
     expect(order).not.toHaveProperty('shippingaddress');
     expect(payments.map((p) => p.get('amount'))).toEqual([String(Math.round(items * 100))]);
+  });
+
+  test('a price changed while the checkout is open shows before paying and is charged once accepted @phone', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Pam');
+    const product = await copyProduct(shop, 36, {
+      name: `Tally Mouse ${Date.now()}`,
+      offerCode: null,
+      price: { sellingprice: 17, mrp: 19, shipping: 2.99 },
+    });
+    const line = await lineOf(shop, product.id, 0);
+    const extra = line.price - 17; // the variant's surcharge
+    await saveCart(shop, account, [line]);
+    await saveAddress(shop, { ...ELM_ROAD, country: 'United States', userId: account.id });
+    const payments = paymentCalls(page);
+    const view = await openWizard(page);
+    await view.getByTestId('section-shipping').click();
+    await view.getByTestId('address-card').click();
+    await expect(view.getByTestId('summary-total')).toHaveText(dollars(17 + extra + 2.99));
+
+    // The shop changes the price while the customer is in the checkout.
+    await changeProduct(shop, product.id, {
+      price: { sellingprice: 18.5, mrp: 19, shipping: 3.49 },
+    });
+    const total = Math.round((18.5 + extra + 3.49) * 100) / 100;
+    await view.getByTestId('section-payment').click();
+    const change = view.getByTestId('price-changes').getByTestId('price-change');
+    await expect(change).toContainText(product.name);
+    await expect(change).toContainText(
+      `Price ${dollars(17 + extra)} now ${dollars(18.5 + extra)} each`,
+    );
+    await expect(change).toContainText(`Shipping ${dollars(2.99)} now ${dollars(3.49)} each`);
+    await expect(view.getByTestId('price-changes')).toContainText(
+      `Your order now comes to ${dollars(total)}`,
+    );
+    await expect(view.getByTestId('summary-total')).toHaveText(dollars(total));
+    await fillCard(view, '4242 4242 4242 4242');
+    await expectDisabled(view.getByTestId('pay-button'));
+    expect((await savedCart(shop, account.id))!.cartProducts[0]).toMatchObject({
+      price: 18.5 + extra,
+      shipping: 3.49,
+    });
+
+    await view.getByTestId('accept-prices').click();
+    await expect(view.getByTestId('price-changes')).toHaveCount(0);
+    await expect(view.getByTestId('pay-button')).toHaveText(`${dollars(total)} Pay Now`);
+    await view.getByTestId('pay-button').click();
+    await confirmedNumber(page);
+    const [order] = await ordersOf(shop, account.id);
+    assert.ok(order, 'the order');
+    expect(order).toMatchObject({ totalPaid: total, shipping: 3.49 });
+    expect(order.products[0]).toMatchObject({ price: 18.5 + extra, discount: 0.5 });
+    expect(payments.map((p) => p.get('amount'))).toEqual([String(Math.round(total * 100))]);
+  });
+
+  test('a cart of a 17.00 product with 2.99 shipping is paid, stored and shown as 19.99', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Ceno');
+    const product = await copyProduct(shop, 36, (source: StoredProduct) => ({
+      name: `Cent Mouse ${Date.now()}`,
+      offerCode: null,
+      price: { sellingprice: 17, mrp: 17, shipping: 2.99 },
+      varients: [{ ...(source['varients'] as object[])[0], addExtraAmount: 0 }],
+    }));
+    await saveCart(shop, account, [await lineOf(shop, product.id, 0)]);
+    await saveAddress(shop, { ...ELM_ROAD, country: 'United States', userId: account.id });
+    const payments = paymentCalls(page);
+    const view = await openWizard(page);
+    await view.getByTestId('section-shipping').click();
+    await view.getByTestId('address-card').click();
+    await payWith(view, '4242 4242 4242 4242');
+    await confirmedNumber(page);
+    const [order] = await ordersOf(shop, account.id);
+    assert.ok(order, 'the order');
+    expect(order).toMatchObject({ itemsSubTotal: 17, shipping: 2.99, totalPaid: 19.99 });
+    expect(payments.map((p) => p.get('amount'))).toEqual(['1999']);
+
+    for (const pageName of ['invoice', 'orderDetails']) {
+      await page.goto(`/profile/pf/${pageName};id=${order.id}`);
+      await expect(shown(page).getByTestId('bill-total')).toHaveText('19.99');
+    }
+    await expect(shown(page).getByTestId('details-total')).toHaveText('$19.99');
   });
 
   test('a declined card shows the failure on the overlay; another card then pays once', async ({

@@ -114,10 +114,7 @@ test.describe('product page', () => {
     await bad.click();
     await page.waitForTimeout(300);
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
-    // The page's Content-Security-Policy refuses the handler as the sanitiser's parser meets it
-    // (Chromium reports that even in a document that never runs anything): expected here only.
-    const refused = /^console: Executing inline event handler violates .*Content Security Policy/;
-    expect(pageErrors.some((e) => refused.test(e))).toBe(true);
-    pageErrors.splice(0, pageErrors.length, ...pageErrors.filter((e) => !refused.test(e)));
+    // Sanitised where the handler is never checked against the page's policy: no report of it.
+    expect(pageErrors).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { createRepair } from '../repair/repair';
-import { signInDemo } from '../shop-data';
+import { copyProduct, signInDemo } from '../shop-data';
 
 /** Records every report of the page's Content-Security-Policy, from the first script on. */
 async function watchPolicy(context: BrowserContext): Promise<void> {
@@ -139,6 +139,44 @@ test.describe('content security policy', () => {
       width: 3,
     });
     expect(await violations(page)).toEqual([]);
+  });
+
+  test('a product whose texts hold event-handler markup shows them without one report', async ({
+    page,
+    context,
+    shop,
+  }) => {
+    await watchPolicy(context);
+    const hostile = [
+      '<img src=x onerror="window.pwned = 1">',
+      '<svg onload="window.pwned = 2"><circle r="4"/></svg>',
+      '<a href="javascript:window.pwned = 3">a link</a>',
+      '<div onclick="window.pwned = 4" style="color:red">styled</div>',
+      '<iframe srcdoc="<script>parent.pwned = 5</script>"></iframe>',
+      '<details open ontoggle="window.pwned = 6">more</details>',
+      '<video><source onerror="window.pwned = 7"></video>',
+    ].join('\n\n');
+    const product = await copyProduct(shop, 29, {
+      name: 'Hostile <img src=x onerror="window.pwned = 8"> SSD',
+      overview: '<b onmouseover="window.pwned = 9">bold</b>',
+      highlights: ['<img src=y onerror="window.pwned = 10">'],
+      details: `# Specs\n\n${hostile}\n\nPlain **text** and [a page](https://example.com/specs) stay.`,
+    });
+    await page.goto(`/product;id=${product.id}`);
+    const details = page.getByTestId('product-details');
+    await expect(details).toContainText('Plain text and a page stay.');
+    // Sanitised as before: the script address gone, links opening apart from the shop.
+    await expect(details.getByText('a link')).not.toHaveAttribute('href', /.*/);
+    await expect(details.getByRole('link', { name: 'a page' })).toHaveAttribute(
+      'rel',
+      'noopener noreferrer',
+    );
+    await page.waitForLoadState('networkidle');
+    await details.locator('div, a, details').first().hover();
+    await page.waitForTimeout(300);
+    expect(await violations(page)).toEqual([]);
+    expect(await page.evaluate(() => 'pwned' in window)).toBe(false);
+    expect(await details.innerHTML()).not.toMatch(/\bon\w+=|javascript:|<iframe|<script/i);
   });
 
   test('reports what it blocks, and another origin cannot frame the shop', async ({

@@ -124,6 +124,45 @@ describe('CartService', () => {
     expect(pairs(all[1]?.request.body)).toEqual(['1/ax1']);
   });
 
+  it.each([
+    ['deleteProduct', (c: CartService) => c.deleteProduct(5, 'z')],
+    ['addQty', (c: CartService) => c.addQty(5, 'z', 3)],
+  ])(
+    '%s before the cart has loaded publishes the cart it has, none, and posts nothing',
+    (_name, act) => {
+      const published: (Cart | null)[] = [];
+      cart.cart$.subscribe((c) => published.push(c));
+      expect(() => act(cart)).not.toThrow();
+      expect(published).toEqual([null, null]);
+      expect(posts()).toHaveLength(0);
+    },
+  );
+
+  it('gives lines the amounts their products charge now, publishes and posts once', () => {
+    [line(1, 'a'), line(1, 'b'), line(2, 'a')].forEach((l) => cart.addProductTocart(l));
+    posts();
+    const published: (Cart | null)[] = [];
+    cart.cart$.subscribe((c) => published.push(c));
+    cart.setUnitAmounts([
+      { line: line(1, 'b'), amounts: { price: 99.99, discount: 40.01, shipping: 2.99 } },
+      { line: line(9, 'x'), amounts: { price: 1, discount: 0, shipping: 0 } },
+    ]);
+    const amounts = (c: Cart | null) =>
+      c?.cartProducts.map((l) => [l.price, l.discount, l.shipping]);
+    const expected = [
+      [108, 32, 0],
+      [99.99, 40.01, 2.99],
+      [108, 32, 0],
+    ];
+    expect(amounts(cart.cart)).toEqual(expected);
+    expect(published).toHaveLength(2);
+    const sent = posts();
+    const [only] = firstItems(sent, 1);
+    expect(sent).toHaveLength(1);
+    expect(amounts(only.request.body)).toEqual(expected);
+    expect(pairs(only.request.body)).toEqual(['1/ax1', '1/bx1', '2/ax1']);
+  });
+
   it("keeps the lines held where the save's reply has them unchanged, so their views stay", () => {
     cart.addProductTocart(line(1, 'a'));
     cart.addProductTocart(line(2, 'b'));

@@ -6,7 +6,7 @@ import { isObject } from '../core/http-json';
 import { Id } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { SAVED_CART } from '../startup/landing-pages';
-import { samePair } from './cart-lines';
+import { UnitAmounts, samePair } from './cart-lines';
 import { Cart, CartProduct } from './cart.models';
 
 const paths = {
@@ -114,6 +114,22 @@ export class CartService extends Gateway {
       cartProducts: cart.cartProducts.map((l) =>
         samePair(l, productId, varient) ? { ...l, qty } : l,
       ),
+    });
+  }
+
+  /**
+   * Gives lines the unit amounts their products charge now (the checkout's price check), then
+   * publishes and saves as every change does; pairs not in the cart are passed over.
+   */
+  setUnitAmounts(changes: readonly { line: CartProduct; amounts: UnitAmounts }[]): void {
+    const cart = this.cart;
+    if (!cart || changes.length === 0) return;
+    this.change({
+      ...cart,
+      cartProducts: cart.cartProducts.map((l) => {
+        const change = changes.find((c) => samePair(l, c.line.productId, c.line.varient));
+        return change ? { ...l, ...change.amounts } : l;
+      }),
     });
   }
 

@@ -1,4 +1,6 @@
+import { HttpErrorResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
+import { errorMessage, isObject, parseJson } from '../core/http-json';
 import { Observable, finalize, map } from 'rxjs';
 import { PageReply, asPage } from '../core/page-reply';
 import { QueryRecord } from '../core/query-entries';
@@ -6,6 +8,25 @@ import { ResourceService, nonNull } from '../core/resource.service';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { WaitingOverlayService } from '../core/waiting-overlay';
 import { Order, PaymentReply } from './order.models';
+
+/** Why an order was not created, and whether its payment was given back. */
+export interface OrderRefusal {
+  /** The reply's `message`, or what the failure was. */
+  message: string;
+  /** The service refunded the payment the order came with (the reply's `refunded` is true). */
+  refunded: boolean;
+}
+
+/** The refusal a failed creation carries; a reply without `refunded: true` refunded nothing. */
+export function orderRefusal(error: unknown): OrderRefusal {
+  const body =
+    error instanceof HttpErrorResponse
+      ? typeof error.error === 'string'
+        ? parseJson(error.error)
+        : error.error
+      : undefined;
+  return { message: errorMessage(error), refunded: isObject(body) && body['refunded'] === true };
+}
 
 /**
  * Web-store orders and the card payment call. `storedData` holds every order fetched or saved,
@@ -36,10 +57,16 @@ export class OrderApiService extends ResourceService<Order> {
     return super.add(order).pipe(finalize(() => this.overlay.hide()));
   }
 
-  /** Creates the order of a checkout; the overlay stays on for the caller when it succeeds. */
-  createOrder(order: Order): Observable<Order> {
+  /**
+   * Creates the order of a checkout; the overlay stays on for the caller when it succeeds. A
+   * refusal is toasted as every failed save is, and handed to `refused` with what it says.
+   */
+  createOrder(order: Order, refused?: (refusal: OrderRefusal) => void): Observable<Order> {
     this.overlay.show();
-    return this.saved(this.post(this.config.paths.add, order), () => this.overlay.hide());
+    return this.saved(this.post(this.config.paths.add, order), (error) => {
+      this.overlay.hide();
+      refused?.(orderRefusal(error));
+    });
   }
 
   /** A page of orders (`pagenumber`, `itemperpage`, `userid`); anything but a page is nothing. */

@@ -1,4 +1,4 @@
-import { formatMoney } from './formats';
+import { formatMoney, formatPlainAmount, roundCents, sumCents, toCents } from './formats';
 import { encodeQuery, parseJson, asRecord, asRecordList } from './http-json';
 import { sameId } from './same-id';
 import { downloadUrl, pictureUrl, DEFAULT_PICTURE } from './files';
@@ -44,6 +44,54 @@ describe('formatMoney', () => {
     }
     const differing = amounts.filter((a) => formatMoney(a) !== intl.format(a));
     expect(differing.map((a) => [a, formatMoney(a), intl.format(a)])).toEqual([]);
+  });
+});
+
+describe('money in whole cents', () => {
+  it.each([
+    // dollars, whole cents, rounded dollars
+    [25, 2500, 25],
+    [19.99, 1999, 19.99],
+    [17 + 2.99, 1999, 19.99], // 19.990000000000002
+    [0.1 + 0.2, 30, 0.3], // 0.30000000000000004
+    [7 * 19.99, 13993, 139.93], // 139.92999999999998
+    [100 * 4.35, 43500, 435], // 434.99999999999994
+    [100 * 1.1, 11000, 110], // 110.00000000000001
+    [1.005, 101, 1.01], // half a cent up, as the money format shows it
+    [1234.565, 123457, 1234.57],
+    [0.004, 0, 0],
+    [-1.005, -101, -1.01],
+    [Number.NaN, 0, 0],
+  ])('%s dollars are %s cents, %s rounded', (dollars, cents, rounded) => {
+    expect(toCents(dollars)).toBe(cents);
+    expect(roundCents(dollars)).toBe(rounded);
+    // What is kept is what is shown.
+    if (Number.isFinite(dollars))
+      expect(formatMoney(roundCents(dollars))).toBe(formatMoney(dollars));
+  });
+
+  it.each([
+    [[17, 2.99], 19.99],
+    [[0.1, 0.2], 0.3],
+    [[19.99, 19.99, 19.99], 59.97],
+    [[108, 108, 39, -32.01], 222.99],
+    [[0.004, 0.004, 0.004], 0], // each amount is rounded before it is added
+    [[], 0],
+  ])('%j adds up to %s', (amounts, sum) => {
+    expect(sumCents(amounts)).toBe(sum);
+  });
+
+  it.each([
+    [19.990000000000002, '19.99'],
+    [0.1 + 0.2, '0.3'],
+    [20, '20'],
+    [19.5, '19.5'],
+    [7 * 19.99, '139.93'],
+    ['19.994', '19.99'],
+    [undefined, ''],
+    ['abc', ''],
+  ])('%p shows as the plain amount %p', (value, shown) => {
+    expect(formatPlainAmount(value)).toBe(shown);
   });
 });
 

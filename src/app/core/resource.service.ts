@@ -108,12 +108,13 @@ export abstract class ResourceService<T extends WithId> extends Gateway {
 
   /**
    * A save whose reply must be the saved record. A failure, or a reply that is no record, toasts
-   * "Error" with the reply's `message` and hands the caller nothing; `failed` runs first.
+   * "Error" with the reply's `message` and hands the caller nothing; `failed` runs first, with
+   * the failure.
    */
-  protected saved(request: Observable<string>, failed?: () => void): Observable<T> {
+  protected saved(request: Observable<string>, failed?: (error: unknown) => void): Observable<T> {
     return this.record<T>(request).pipe(
       catchError((error: unknown) => {
-        failed?.();
+        failed?.(error);
         this.toast.basicToast('Error', errorMessage(error), 'danger');
         return EMPTY;
       }),

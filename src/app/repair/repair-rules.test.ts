@@ -21,13 +21,16 @@ describe('repair costs', () => {
     [{ totalAmount: 80, pickingCharge: 10, deliveryCharge: 5, discount: 5 }, 90, 9000, true],
     [{ totalAmount: null, discount: undefined }, 0, 0, false],
     [{ totalAmount: '19.99' as unknown as number }, 19.99, 1999, true],
-    // Float sums that are a hair off whole cents still charge whole cents.
-    [{ totalAmount: 0.1, pickingCharge: 0.2 }, 0.1 + 0.2, 30, true],
-    [{ totalAmount: 19.999 }, 19.999, 2000, true],
+    // Float sums a hair off whole cents are whole cents, shown, offered and charged alike.
+    [{ totalAmount: 0.1, pickingCharge: 0.2 }, 0.3, 30, true],
+    [{ totalAmount: 17, deliveryCharge: 2.99 }, 19.99, 1999, true],
+    [{ totalAmount: 19.99, pickingCharge: 19.99, deliveryCharge: 19.99 }, 59.97, 5997, true],
+    [{ totalAmount: 100, pickingCharge: 0.7, discount: 0.1 }, 100.6, 10060, true],
+    [{ totalAmount: 19.999 }, 20, 2000, true],
   ] as [Repair, number, number, boolean][])(
     '%o: total %p, %p cents, card offered %p',
     (repair, total, cents, offered) => {
-      expect(totalDue(repair)).toBeCloseTo(total, 10);
+      expect(totalDue(repair)).toBe(total);
       expect(dueInCents(repair)).toBe(cents);
       expect(canPayByCard(repair)).toBe(offered);
     },

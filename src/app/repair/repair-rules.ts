@@ -1,4 +1,4 @@
-import { toCents } from '../cart/cart-sums';
+import { sumCents, toCents } from '../core/formats';
 import { Id, sameId } from '../core/same-id';
 import { Message, READY_STATUS, Repair, RepairAddress, RepairStatusEntry } from './repair.models';
 
@@ -8,14 +8,17 @@ export function cost(value: unknown): number {
   return typeof amount === 'number' && Number.isFinite(amount) ? amount : 0;
 }
 
-/** What the customer owes: repair, pick-up and delivery, less the discount. */
+/**
+ * What the customer owes: repair, pick-up and delivery, less the discount, in whole cents. The
+ * repair's one sum: the page shows it, the card form offers it and the payment charges it.
+ */
 export function totalDue(repair: Repair): number {
-  return (
-    cost(repair.totalAmount) +
-    cost(repair.pickingCharge) +
-    cost(repair.deliveryCharge) -
-    cost(repair.discount)
-  );
+  return sumCents([
+    cost(repair.totalAmount),
+    cost(repair.pickingCharge),
+    cost(repair.deliveryCharge),
+    -cost(repair.discount),
+  ]);
 }
 
 /** The total due in whole cents, as the payment call takes it. */

@@ -21,7 +21,8 @@ import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { CartService } from '../cart.service';
-import { currentStock } from '../cart-sums';
+import { sumCents } from '../../core/formats';
+import { currentStock, lineSum, quantityStepper } from '../cart-sums';
 import { CartProduct } from '../cart.models';
 
 /** Product requests under way, so lines of one product (two variants) share one. */
@@ -83,12 +84,15 @@ export class CartproductComponent implements OnInit {
     const product = this.product();
     return product ? currentStock(this.cartProducts(), product) : 0;
   });
-  protected readonly qty = computed(() => Number(this.cartProducts().qty) || 1);
-  protected readonly listPrice = computed(
-    () => (Number(this.cartProducts().price) || 0) + (Number(this.cartProducts().discount) || 0),
+  protected readonly stepper = computed(() =>
+    quantityStepper(this.cartProducts().qty, this.stock()),
   );
-  protected readonly total = computed(
-    () => (Number(this.cartProducts().qty) || 0) * (Number(this.cartProducts().price) || 0),
+  protected readonly listPrice = computed(() => {
+    const line = this.cartProducts();
+    return sumCents([Number(line.price) || 0, Number(line.discount) || 0]);
+  });
+  protected readonly total = computed(() =>
+    lineSum(this.cartProducts(), this.cartProducts().price),
   );
 
   constructor() {
@@ -132,10 +136,10 @@ export class CartproductComponent implements OnInit {
   }
 
   protected step(by: 1 | -1): void {
-    const next = this.qty() + by;
-    if (next < 1 || (by > 0 && this.qty() >= this.stock())) return;
+    const { value, canLower, canRaise } = this.stepper();
+    if (by > 0 ? !canRaise : !canLower) return;
     const line = this.cartProducts();
-    this.carts.addQty(line.productId, line.varient, next);
+    this.carts.addQty(line.productId, line.varient, value + by);
   }
 
   protected remove(): void {

@@ -3,11 +3,17 @@ import { Router } from '@angular/router';
 import { ApiService } from '../../core/api.service';
 import { WAITING_TEXT, WaitingOverlayService } from '../../core/waiting-overlay';
 import { CartService } from '../cart.service';
-import { toCents } from '../cart-sums';
+import { toCents } from '../../core/formats';
 import { Order } from '../order.models';
-import { OrderApiService } from '../order-api.service';
+import { OrderApiService, OrderRefusal } from '../order-api.service';
 import { paymentFailureText } from '../payment/payment-failure';
 import { CheckoutDraft, buildOrder, orderTotal } from './order-builder';
+
+/** A payment given back because its order was refused: how much, and the service's reason. */
+export interface Refund {
+  amount: number;
+  message: string;
+}
 
 /**
  * A checkout's payment and order creation, kept for the whole app rather than by the page, so
@@ -17,6 +23,8 @@ import { CheckoutDraft, buildOrder, orderTotal } from './order-builder';
  * - A refused payment leaves the overlay on in its danger state until "Try Again".
  * - A failed creation after the card was charged keeps the paid order (`paidOrder`), so it can
  *   be created again with the same `paymentId` and no new charge; no other payment starts meanwhile.
+ * - An order the service refused and whose payment it refunded (`refund`) holds nothing back: the
+ *   payment is gone, so the customer pays anew.
  * - One payment at a time: a token handed over while one is under way is not used.
  */
 @Injectable({ providedIn: 'root' })
@@ -30,6 +38,7 @@ export class CheckoutService {
   private readonly text = signal(WAITING_TEXT);
   private readonly failed = signal(false);
   private readonly unsaved = signal<Order | null>(null);
+  private readonly refunded = signal<Refund | null>(null);
   private busy = false;
 
   /** The waiting overlay's text. */
@@ -38,11 +47,14 @@ export class CheckoutService {
   readonly danger = this.failed.asReadonly();
   /** An order paid for whose creation failed; `retryOrder` creates it without a new charge. */
   readonly paidOrder = this.unsaved.asReadonly();
+  /** The last order refused after its payment, which the service refunded; until the next payment. */
+  readonly refund = this.refunded.asReadonly();
 
   /** Charges the card `token` for the draft, then creates its order. */
   pay(token: string, draft: CheckoutDraft): void {
     if (this.busy || this.unsaved()) return;
     this.busy = true;
+    this.refunded.set(null);
     this.text.set('Payment Confirmation');
     this.overlay.show();
     const amount = toCents(orderTotal(draft));
@@ -76,17 +88,29 @@ export class CheckoutService {
     this.text.set('Creating Order');
     this.overlay.show();
     let created: Order | null = null;
-    this.orders.createOrder(order).subscribe({
-      next: (reply) => {
-        created = reply;
-        this.placed(reply);
-      },
-      complete: () => {
-        this.busy = false;
-        // The service has shown "Error" and switched the overlay off; the payment stays made.
-        if (!created) this.unsaved.set(order);
-      },
-    });
+    let refusal: OrderRefusal | null = null;
+    this.orders
+      .createOrder(order, (why) => (refusal = why))
+      .subscribe({
+        next: (reply) => {
+          created = reply;
+          this.placed(reply);
+        },
+        complete: () => {
+          this.busy = false;
+          if (created) return;
+          // The service has shown "Error" and switched the overlay off.
+          if (refusal?.refunded) {
+            this.unsaved.set(null);
+            this.refunded.set({
+              amount: order.totalPaid ?? 0,
+              message: refusal.message.replace(/[\s.]+$/, ''), // the notice ends the sentence
+            });
+          } else {
+            this.unsaved.set(order); // the payment stays made
+          }
+        },
+      });
   }
 
   private placed(order: Order): void {

@@ -82,9 +82,9 @@ describe('the order of a checkout', () => {
       customerName: 'Ann Lee',
       products: draft().lines,
       totalProducts: 2,
-      itemsSubTotal: 216 + 19.99,
+      itemsSubTotal: 235.99,
       shipping: 5,
-      totalPaid: 216 + 19.99 + 5,
+      totalPaid: 240.99,
       discount: 64,
       paymentStatus: 'SUCCESS',
       paymentMethod: 'CARD',
@@ -116,7 +116,7 @@ describe('the order of a checkout', () => {
 
   it('for pick-up has no shipping and no address', () => {
     const order = buildOrder(draft({ pickUp: true }), 'ch_2');
-    expect(order).toMatchObject({ shipping: 0, totalPaid: 216 + 19.99, pickFromStore: true });
+    expect(order).toMatchObject({ shipping: 0, totalPaid: 235.99, pickFromStore: true });
     expect('shippingaddress' in order).toBe(false);
   });
 });
@@ -251,6 +251,43 @@ describe('CheckoutService', () => {
     expect(checkout.paidOrder()).toBeNull();
     expect(navigations).toEqual([['/success', { data: btoa('ZUN5') }]]);
     http.match(() => true);
+  });
+
+  it.each([
+    ['a JSON reply', { message: 'price of line 1 is 19.99, not 17.', refunded: true }],
+    [
+      'a text reply',
+      JSON.stringify({ message: 'price of line 1 is 19.99, not 17', refunded: true }),
+    ],
+  ])(
+    'tells of a refused order whose payment was refunded, in %s, and lets the customer pay anew',
+    (_name, body) => {
+      paying(draft({ lines: [line({ price: 17, shipping: 2.99 })] })).flush({ id: 'ch_6' });
+      creation().flush(body, { status: 400, statusText: 'Bad Request' });
+      expect(toasts.map((t) => [t.header, t.color])).toEqual([['Error', 'danger']]);
+      expect(overlay.visible()).toBe(false);
+      expect(checkout.refund()).toEqual({
+        amount: 19.99,
+        message: 'price of line 1 is 19.99, not 17',
+      });
+      // The payment is gone: nothing waits to be created with it, and a new card pays anew.
+      expect(checkout.paidOrder()).toBeNull();
+      checkout.pay('tok_4', draft());
+      expect(checkout.refund()).toBeNull();
+      payment().flush({ id: 'ch_7' });
+      expect(creation().request.body).toMatchObject({ paymentId: 'ch_7' });
+      http.match(() => true);
+    },
+  );
+
+  it('keeps the paid order of a refusal that refunded nothing', () => {
+    paying().flush({ id: 'ch_8' });
+    creation().flush(
+      { message: 'totalPaid does not add up', refunded: false },
+      { status: 400, statusText: 'x' },
+    );
+    expect(checkout.refund()).toBeNull();
+    expect(checkout.paidOrder()).toMatchObject({ paymentId: 'ch_8' });
   });
 
   it.each([

@@ -4,8 +4,10 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
   viewChild,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
@@ -42,6 +44,7 @@ import { Address } from '../order.models';
 import { PaymentComponent } from '../payment/payment.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
 import { CheckoutService } from './checkout.service';
+import { PriceCheck } from './price-check';
 
 export type WizardSection = 'login' | 'shipping' | 'order' | 'payment';
 
@@ -87,6 +90,7 @@ const CHECKOUT_FORM: AddressFormTexts = {
     PriceSummaryComponent,
     WaitingOverlayComponent,
   ],
+  providers: [PriceCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './new-order-wizard.component.html',
   styleUrls: ['./new-order-wizard.component.scss', '../../catalog/shared/skeleton.scss'],
@@ -106,6 +110,7 @@ export class NewOrderWizardComponent {
   private readonly carts = inject(CartService);
   private readonly addresses = inject(AddressApiService);
   protected readonly checkout = inject(CheckoutService);
+  protected readonly prices = inject(PriceCheck);
   private readonly overlay = inject(WaitingOverlayService);
   protected readonly storeAddress = inject(SHOP_DETAILS).addressLines.join(', ');
 
@@ -137,7 +142,24 @@ export class NewOrderWizardComponent {
   });
   /** Ready to pay: an address chosen or pick-up on. */
   protected readonly ready = computed(() => !!this.chosen() || this.pickUp());
+  /** Every line's price checked against its product and, where it changed, accepted. */
+  protected readonly pricesCurrent = computed(
+    () =>
+      this.prices.state().state === 'current' && this.lines().every((l) => this.prices.covers(l)),
+  );
   protected readonly lineKey = lineKey;
+  /** The changed prices, as the payment section lists them. */
+  protected readonly priceChanges = computed(() => {
+    const check = this.prices.state();
+    if (check.state !== 'changed') return [];
+    return check.changes.map(({ line, before, now }) => ({
+      key: lineKey(line),
+      name: line.varientName ? `${line.productName} (${line.varientName})` : line.productName,
+      price: before.price === now.price ? null : { before: before.price, now: now.price },
+      shipping:
+        before.shipping === now.shipping ? null : { before: before.shipping, now: now.shipping },
+    }));
+  });
 
   private readonly formStart = viewChild<ElementRef<HTMLElement>>('formStart');
 
@@ -157,6 +179,17 @@ export class NewOrderWizardComponent {
     });
 
     if (type !== 'buynow') this.carts.getSavedCart();
+
+    // While the payment is open, lines that came after the last price check (the saved cart
+    // arriving late) are checked too, and so is the cart after a refused, refunded order.
+    effect(() => {
+      const lines = this.lines();
+      if (this.open() !== 'payment' || this.prices.state().state === 'checking') return;
+      if (lines.some((l) => !this.prices.covers(l))) untracked(() => this.prices.check(lines));
+    });
+    effect(() => {
+      if (this.checkout.refund()) untracked(() => this.prices.check(this.lines()));
+    });
   }
 
   /** A closed section's header opens it and closes the others; the open one's closes it. */
@@ -164,8 +197,12 @@ export class NewOrderWizardComponent {
     this.show(this.open() === section ? null : section);
   }
 
+  /** Opening the payment reads the lines' products again: a changed price shows before paying. */
   private show(section: WizardSection | null): void {
-    if (section === 'payment') this.paymentShown.set(true);
+    if (section === 'payment') {
+      this.paymentShown.set(true);
+      this.prices.check(this.lines());
+    }
     this.open.set(section);
   }
 
@@ -204,8 +241,8 @@ export class NewOrderWizardComponent {
   /** The card form's token: the payment and the order go on in the checkout service. */
   protected pay(token: string): void {
     const customer = this.customer();
-    // Signed out while the card was being read: nothing is charged, the form's overlay goes.
-    if (!customer) return this.overlay.hide();
+    // Signed out, or the prices changed, while the card was being read: nothing is charged.
+    if (!customer || !this.pricesCurrent()) return this.overlay.hide();
     this.checkout.pay(token, {
       lines: this.lines(),
       customer,

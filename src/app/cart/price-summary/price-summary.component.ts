@@ -22,7 +22,7 @@ import { CartSums } from '../cart-sums';
         <tbody>
           <tr>
             <th scope="row">Price ({{ s.lines }} items)</th>
-            <td data-testid="summary-price">{{ s.items + s.discount | money }}</td>
+            <td data-testid="summary-price">{{ s.list | money }}</td>
           </tr>
           <tr>
             <th scope="row">Discount</th>

@@ -9,7 +9,7 @@ import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { SaveFileService } from '../../core/save-file';
 import { OrderAddressComponent } from '../shared/order-address.component';
-import { lineListTotal, unitListPrice, variantOf } from '../shared/order-lines';
+import { lineListTotal, orderSubtotal, unitListPrice, variantOf } from '../shared/order-lines';
 import { orderOfRoute } from '../shared/order-of-route';
 
 /** The invoice file of an order: named by its record id, not its order number. */
@@ -52,10 +52,7 @@ export class InvoiceComponent {
       total: lineListTotal(line),
     })),
   );
-  protected readonly subtotal = computed(() => {
-    const order = this.order();
-    return (Number(order?.itemsSubTotal) || 0) + (Number(order?.discount) || 0);
-  });
+  protected readonly subtotal = computed(() => orderSubtotal(this.order()));
 
   download(): void {
     const order = this.order();

@@ -20,7 +20,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { sortBy } from '../../core/sort-by';
 import { emphasise } from '../shared/emphasise';
 import { OrderAddressComponent } from '../shared/order-address.component';
-import { lineListTotal, unitListPrice, variantOf } from '../shared/order-lines';
+import { lineListTotal, orderSubtotal, unitListPrice, variantOf } from '../shared/order-lines';
 import { orderOfRoute } from '../shared/order-of-route';
 import { truckOutline } from '../shared/profile-icons';
 import { SlideToConfirmComponent } from '../shared/slide-to-confirm.component';
@@ -116,10 +116,7 @@ export class OrderdetailsComponent {
       link: `/product;id=${encodeURIComponent(String(line.productId))}`,
     })),
   );
-  protected readonly subtotal = computed(() => {
-    const order = this.order();
-    return (Number(order?.itemsSubTotal) || 0) + (Number(order?.discount) || 0);
-  });
+  protected readonly subtotal = computed(() => orderSubtotal(this.order()));
 
   /**
    * A line's link to its product. Plain links with one handler: a router link per line costs a

@@ -1,10 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { Order } from '../../cart/order.models';
+import { formatPlainAmount } from '../../core/formats';
 
 /**
  * Where an order goes and how it was paid, as the order details and the invoice show it: the
  * "Pick up From Store" box or the "Shipping Address" rows, then "Bill Details" (the total paid
- * as the plain number the order holds).
+ * as a plain number, to the cent).
  */
 @Component({
   selector: 'app-order-address',
@@ -97,7 +98,7 @@ export class OrderAddressComponent {
   protected readonly billRows = computed(() => {
     const o = this.order();
     return [
-      { label: 'Total Paid', value: o.totalPaid, testId: 'bill-total' },
+      { label: 'Total Paid', value: formatPlainAmount(o.totalPaid), testId: 'bill-total' },
       { label: 'Payment Status', value: o.paymentStatus, testId: 'bill-status' },
       { label: 'Payment Method', value: o.paymentMethod, testId: 'bill-method' },
       { label: 'Payment Id', value: o.paymentId, testId: 'bill-payment-id' },

@@ -1,4 +1,6 @@
 import { CartProduct } from '../../cart/cart.models';
+import type { Order } from '../../cart/order.models';
+import { roundCents, sumCents } from '../../core/formats';
 
 /** A line's variant as the customer knows it: its name, or its id where the line has no name. */
 export function variantOf(line: CartProduct): string {
@@ -8,12 +10,24 @@ export function variantOf(line: CartProduct): string {
     : String(line.varient ?? '');
 }
 
+const amount = (value: unknown) => Number(value) || 0;
+
+/*
+ * The order pages' sums, each rounded to cents where it is made: 17.00 + 2.99 shows and is
+ * 19.99, 3 × 19.99 is 59.97.
+ */
+
 /** Unit list price of a line: what was paid plus what was saved. */
 export function unitListPrice(line: CartProduct): number {
-  return (Number(line.price) || 0) + (Number(line.discount) || 0);
+  return sumCents([amount(line.price), amount(line.discount)]);
 }
 
 /** Line list total: quantity times the unit list price. */
 export function lineListTotal(line: CartProduct): number {
-  return (Number(line.qty) || 0) * unitListPrice(line);
+  return roundCents(amount(line.qty) * unitListPrice(line));
+}
+
+/** The order's list-price subtotal: its items' sum plus what was saved. */
+export function orderSubtotal(order: Order | null | undefined): number {
+  return sumCents([amount(order?.itemsSubTotal), amount(order?.discount)]);
 }
