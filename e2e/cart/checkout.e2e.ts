@@ -245,6 +245,54 @@ test.describe('checkout', () => {
     expect(payments.map((p) => p.get('amount'))).toEqual([String(Math.round(items * 100))]);
   });
 
+  test('an order refused after its payment says the payment was refunded, and paying again places it', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Rae');
+    const product = await copyProduct(shop, 36, {
+      name: `Refund Mouse ${Date.now()}`,
+      offerCode: null,
+      price: { sellingprice: 17, mrp: 19, shipping: 2.99 },
+    });
+    const line = await lineOf(shop, product.id, 0);
+    const extra = line.price - 17; // the variant's surcharge
+    await saveCart(shop, account, [line]);
+    await saveAddress(shop, { ...ELM_ROAD, country: 'United States', userId: account.id });
+    const payments = paymentCalls(page);
+    const view = await openWizard(page);
+    await view.getByTestId('section-shipping').click();
+    await view.getByTestId('address-card').click();
+    await view.getByTestId('section-payment').click();
+    await fillCard(view, '4242 4242 4242 4242');
+    const first = dollars(17 + extra + 2.99);
+    await expect(view.getByTestId('pay-button')).toHaveText(`${first} Pay Now`);
+
+    // The price changes after the wizard checked it: the shop refuses the order it was paid for.
+    await changeProduct(shop, product.id, {
+      price: { sellingprice: 18, mrp: 19, shipping: 2.99 },
+    });
+    await view.getByTestId('pay-button').click();
+    const notice = view.getByTestId('order-refund-notice');
+    await expect(notice).toContainText('Your order could not be placed');
+    await expect(notice).toContainText(`Your payment of ${first} has been refunded to your card.`);
+    expect(await ordersOf(shop, account.id)).toHaveLength(0);
+
+    await view.getByTestId('accept-prices').click();
+    await fillCard(view, '4242 4242 4242 4242');
+    const total = Math.round((18 + extra + 2.99) * 100) / 100;
+    await expect(view.getByTestId('pay-button')).toHaveText(`${dollars(total)} Pay Now`);
+    await view.getByTestId('pay-button').click();
+    await confirmedNumber(page);
+    const [order] = await ordersOf(shop, account.id);
+    assert.ok(order, 'the order');
+    expect(order).toMatchObject({ totalPaid: total });
+    expect(payments.map((p) => p.get('amount'))).toEqual([
+      String(Math.round((17 + extra + 2.99) * 100)),
+      String(Math.round(total * 100)),
+    ]);
+  });
+
   test('a price changed while the checkout is open shows before paying and is charged once accepted @phone', async ({
     page,
     shop,
