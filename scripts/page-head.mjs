@@ -340,14 +340,18 @@ export function headMarkup(head) {
 
 const TITLE = /<title>[\s\S]*?<\/title>/i;
 const DESCRIPTION = /<meta name="description" content="[^"]*"\s*\/?>/i;
+const HEAD = /<head\b[^>]*>/i;
 
 /**
- * The page with `head` in place of its own title and description. Fails on a page without a
- * `<title>`: the build writes one, and a page without it would be left with no head at all.
+ * The page with `head` in place of its own title and description (atop its head when it has no
+ * title). Fails on a page without a `<head>`: a page the build no longer writes as it did.
  */
 export function withHead(html, head) {
-  if (!TITLE.test(html)) throw new Error('The page has no <title> to put its head in place of');
-  return html.replace(DESCRIPTION, '').replace(TITLE, () => headMarkup(head));
+  const markup = headMarkup(head);
+  const rest = html.replace(DESCRIPTION, '');
+  if (TITLE.test(rest)) return rest.replace(TITLE, () => markup);
+  if (!HEAD.test(rest)) throw new Error('The page has no <head> to put its head in');
+  return rest.replace(HEAD, (tag) => tag + markup);
 }
 
 /** Every page for search engines: home, list, service, information pages, products and offers. */

@@ -257,8 +257,12 @@ describe('the head in the page', () => {
     expect(out.match(/<title>/g)).toHaveLength(2); // the head's, and the icon's own
   });
 
-  it('fails on a page without a title', () => {
-    expect(() => withHead('<html><head></head></html>', head('/'))).toThrow(/<title>/);
+  it('goes atop a head without a title, and fails on a page without a head', () => {
+    const h = head('/');
+    expect(withHead('<html><head lang="en"><base href="/"></head></html>', h)).toBe(
+      `<html><head lang="en">${headMarkup(h)}<base href="/"></head></html>`,
+    );
+    expect(() => withHead('<html><body></body></html>', h)).toThrow(/<head>/);
   });
 });
 
