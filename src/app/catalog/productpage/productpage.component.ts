@@ -23,7 +23,8 @@ import { EMPTY, Observable, combineLatest, distinctUntilChanged, map, switchMap,
 import type { SwiperOptions } from 'swiper/types';
 import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe, pictureUrl } from '../../core/files';
-import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
+import { SERVICE_ENDPOINTS, SHOP_DETAILS } from '../../core/service-endpoints';
+import { ToastService } from '../../core/toast.service';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { afterPaint } from '../../startup/after-paint';
@@ -86,6 +87,8 @@ export class ProductpageComponent {
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
+  private readonly website = inject(SHOP_DETAILS).website;
+  private readonly toasts = inject(ToastService);
   /** Wide windows have the buy buttons beside the pictures, narrow ones in a bottom bar. */
   protected readonly wide = mediaMatches(MEDIUM_UP);
 
@@ -251,6 +254,25 @@ export class ProductpageComponent {
       cssClass: 'rating-dialog',
     });
     await modal.present();
+  }
+
+  /** The device's share sheet with the product's name and address, or the address copied. */
+  protected async share(): Promise<void> {
+    const product = this.product();
+    if (!product) return;
+    const { shareLink } = await import('../../core/share-link');
+    const { outcome, url } = await shareLink(
+      product.name,
+      `product;id=${product.id}`,
+      this.website,
+    );
+    if (outcome === 'copied')
+      this.toasts.basicToast(
+        'Link copied',
+        "The product's address is on the clipboard.",
+        'success',
+      );
+    else if (outcome === 'failed') this.toasts.basicToast('Could not share', url, 'danger');
   }
 
   protected addToCart(): void {
