@@ -9,7 +9,10 @@ function shopCommand(
   args: string[],
   env: Record<string, string>,
 ): Promise<{ code: number; stdout: string; stderr: string }> {
-  const { SHOP_URL: _url, PORT: _port, ...rest } = process.env;
+  // Neither the machine's own SHOP_URL nor PORT: only what the case gives.
+  const rest = { ...process.env };
+  delete rest.SHOP_URL;
+  delete rest.PORT;
   return new Promise((resolve) => {
     execFile(
       process.execPath,

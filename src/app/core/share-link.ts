@@ -11,6 +11,17 @@ export interface ShareTarget {
 
 const cancelled = (error: unknown) => error instanceof Error && error.name === 'AbortError';
 
+/** The share sheet of the installed app; its plugin loads on first use. */
+export type NativeShare = (options: {
+  title: string;
+  text: string;
+  url: string;
+  dialogTitle: string;
+}) => Promise<unknown>;
+
+const capacitorShare: NativeShare = async (options) =>
+  (await import('@capacitor/share')).Share.share(options);
+
 /**
  * Shares a page of the shop under `title`: the installed app through Capacitor's Share plugin
  * (loaded on first use), a browser through its own share sheet (Web Share); where there is
@@ -23,13 +34,12 @@ export async function shareLink(
   path: string,
   website: string,
   target: ShareTarget = navigator,
-  native = Capacitor.isNativePlatform(),
+  native: NativeShare | null = Capacitor.isNativePlatform() ? capacitorShare : null,
 ): Promise<{ outcome: ShareOutcome; url: string }> {
   if (native) {
     const url = new URL(path, website.replace(/\/?$/, '/')).href;
     try {
-      const { Share } = await import('@capacitor/share');
-      await Share.share({ title, text: title, url, dialogTitle: title });
+      await native({ title, text: title, url, dialogTitle: title });
       return { outcome: 'shared', url };
     } catch (error) {
       // The plugin says "Share canceled" when the sheet is closed.
