@@ -17,7 +17,6 @@ function browser(share?: ShareTarget['share'], writeText?: (text: string) => Pro
 }
 
 describe('sharing a page', () => {
-
   it("in the installed app: Capacitor's share sheet, with the page on the shop's website", async () => {
     const share = vi.fn(async () => ({}));
     const { target, copied } = browser(vi.fn());
