@@ -16,8 +16,8 @@
 //   with a stale hash the worker refuses the whole version and the app never works offline.
 // - with `--catalogue <file or address>` (production builds for a static host): a page per
 //   product, offer and information page with its own head, sitemap.xml and robots.txt
-//   (scripts/seo-pages.mjs); `--site <address>` names the shop's address if not the one in
-//   src/environments/shop-details.ts.
+//   (scripts/seo-pages.mjs); `--offers <address>` the e-commerce service's if not the same,
+//   `--site <address>` the shop's if not the one in src/environments/shop-details.ts.
 // Usage: node scripts/build.mjs [--catalogue <file or address>] [--site <address>] [ng build options]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -264,7 +264,7 @@ export function ownOptions(args) {
   const own = {};
   for (let i = 0; i < args.length; i++) {
     const [name, value] = args[i].split(/=(.*)/s);
-    if (name === '--catalogue' || name === '--site') {
+    if (name === '--catalogue' || name === '--offers' || name === '--site') {
       own[name.slice(2)] = value ?? args[++i];
       if (!own[name.slice(2)]) throw new Error(`${name} needs a value`);
     } else rest.push(args[i]);
@@ -276,7 +276,7 @@ export function ownOptions(args) {
 export async function buildApp(args = []) {
   const { rest, own } = ownOptions(args);
   // Read before the build: a catalogue that cannot be had stops it at once.
-  const catalogue = own.catalogue ? await loadCatalogue(own.catalogue) : undefined;
+  const catalogue = own.catalogue ? await loadCatalogue(own.catalogue, own.offers) : undefined;
   if (syncAngularJson()) console.log('angular.json: the Ionic element replacements rewritten.');
   const ng = spawnSync(
     process.execPath,

@@ -1,7 +1,8 @@
 // The production build's pages for a static host: the app's page once per product, offer and
 // information page, each with its own head (scripts/page-head.mjs), plus sitemap.xml and
 // robots.txt, from a catalogue given as a file or as the address of the shop's back-end:
-//   npm run build:prod -- --catalogue <file.json | https://…> [--site https://www.shop.example]
+//   npm run build:prod -- --catalogue <file.json | https://…> [--offers https://…]
+//                         [--site https://www.shop.example]
 // A file holds `{ "products": [...], "offers": [...] }` (each a list of records as the services
 // send them, or a page reply with `content`). Each page is written as `<address>.html`
 // ("product;id=12.html", "page/aboutus.html"): the host serves `/product;id=12` from it, and
@@ -30,8 +31,12 @@ async function getJson(url) {
   return reply.json();
 }
 
-/** Every product and offer of the shop at `base`, through its catalogue services. */
-async function catalogueFrom(base) {
+/**
+ * Every product and offer of the shop, through its catalogue services: the products from the
+ * product service at `base`, the offers from the e-commerce service at `offersBase` (the same
+ * origin on the local back-end).
+ */
+async function catalogueFrom(base, offersBase = base) {
   const root = base.replace(/\/$/, '');
   const products = [];
   for (let page = 0; ; page++) {
@@ -43,14 +48,14 @@ async function catalogueFrom(base) {
     if (content.length < PAGE_SIZE || products.length >= Number(reply.totalElements ?? Infinity))
       break;
   }
-  const offers = recordsOf(await getJson(`${root}/api/offer/getAll`));
+  const offers = recordsOf(await getJson(`${offersBase.replace(/\/$/, '')}/api/offer/getAll`));
   return { products, offers };
 }
 
-/** The catalogue from a file or a back-end's address. */
-export async function loadCatalogue(source) {
+/** The catalogue from a file or a back-end's address (and the offers' own, if elsewhere). */
+export async function loadCatalogue(source, offersBase) {
   const catalogue = /^https?:\/\//.test(source)
-    ? await catalogueFrom(source)
+    ? await catalogueFrom(source, offersBase)
     : JSON.parse(readFileSync(source, 'utf8'));
   const products = recordsOf(catalogue.products);
   const offers = recordsOf(catalogue.offers);

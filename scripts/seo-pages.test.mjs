@@ -104,6 +104,10 @@ describe('the pages for a static host', () => {
       expect(catalogue.offers).toEqual(offers);
       expect(asked.filter((u) => u.startsWith('/api/product'))).toHaveLength(2);
       await expect(loadCatalogue(`http://127.0.0.1:${port}/missing`)).rejects.toThrow(/404/);
+      // The offers from a service of their own.
+      await expect(
+        loadCatalogue(`http://127.0.0.1:${port}`, `http://127.0.0.1:${port}/elsewhere`),
+      ).rejects.toThrow(/elsewhere\/api\/offer\/getAll: 404/);
     } finally {
       server.close();
     }
