@@ -4,16 +4,7 @@
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startShop } from './bench-shop.mjs';
-import { findChromium } from './find-chromium.mjs';
-
-const chromeFlags = [
-  '--headless',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+import { CHROME_FLAGS, findChromium } from './find-chromium.mjs';
 
 const shop = await startShop('seo');
 let failed = false;
@@ -30,7 +21,7 @@ try {
   for (const [label, path] of Object.entries(pages)) {
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium() ?? '/usr/bin/chromium',
-      chromeFlags,
+      chromeFlags: CHROME_FLAGS,
     });
     try {
       const { lhr } = await lighthouse(shop.url + path, {
