@@ -181,7 +181,7 @@ export const offerPath = (id) => `/offer;id=${id}`;
 export function parseAddress(address) {
   const path = String(address).split(/[?#]/)[0];
   const segments = path.split('/').filter(Boolean);
-  const params = {};
+  const params = Object.create(null);
   const names = segments.map((segment) => {
     const [name, ...pairs] = segment.split(';');
     for (const pair of pairs) {
@@ -209,7 +209,7 @@ function safeDecode(text) {
  */
 export function routeHead(address, site, catalogue) {
   const { page: asked, params } = parseAddress(address);
-  const page = REDIRECTS[asked] ?? asked;
+  const page = Object.hasOwn(REDIRECTS, asked) ? REDIRECTS[asked] : asked;
   const origin = site.origin.replace(/\/$/, '');
   const generic = {
     title: SHOP_NAME,
@@ -229,7 +229,7 @@ export function routeHead(address, site, catalogue) {
     if (!offer) return { ...generic, title: `Offer · ${SHOP_NAME}` };
     return offerHead(offer, site, origin, catalogue);
   }
-  const known = PAGES[page];
+  const known = Object.hasOwn(PAGES, page) ? PAGES[page] : undefined;
   if (!known) return generic;
   // A search is a list of its own, not a page to index; the list itself is.
   const search = page === 'productlist' && filled(params.search);

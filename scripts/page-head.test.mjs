@@ -112,6 +112,8 @@ describe('the head of each page', () => {
     ['/product', 'Product · Zun Computers', 'https://shop.example/', true],
     ['/offer;id=1', 'Offer · Zun Computers', 'https://shop.example/', true],
     ['/no/such/page', 'Zun Computers', 'https://shop.example/', true],
+    ['/__proto__', 'Zun Computers', 'https://shop.example/', true],
+    ['/constructor;id=1', 'Zun Computers', 'https://shop.example/', true],
   ])('%s', (address, title, canonical, noindex) => {
     const h = head(address);
     expect(h).toMatchObject({ title, canonical, noindex });
