@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
   effect,
   inject,
@@ -23,8 +24,7 @@ import { EMPTY, Observable, combineLatest, distinctUntilChanged, map, switchMap,
 import type { SwiperOptions } from 'swiper/types';
 import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe, pictureUrl } from '../../core/files';
-import { SERVICE_ENDPOINTS, SHOP_DETAILS } from '../../core/service-endpoints';
-import { ToastService } from '../../core/toast.service';
+import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { MoneyPipe } from '../../core/formats';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { afterPaint } from '../../startup/after-paint';
@@ -87,8 +87,7 @@ export class ProductpageComponent {
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
-  private readonly website = inject(SHOP_DETAILS).website;
-  private readonly toasts = inject(ToastService);
+  private readonly injector = inject(Injector);
   /** Wide windows have the buy buttons beside the pictures, narrow ones in a bottom bar. */
   protected readonly wide = mediaMatches(MEDIUM_UP);
 
@@ -260,19 +259,8 @@ export class ProductpageComponent {
   protected async share(): Promise<void> {
     const product = this.product();
     if (!product) return;
-    const { shareLink } = await import('../../core/share-link');
-    const { outcome, url } = await shareLink(
-      product.name,
-      `product;id=${product.id}`,
-      this.website,
-    );
-    if (outcome === 'copied')
-      this.toasts.basicToast(
-        'Link copied',
-        "The product's address is on the clipboard.",
-        'success',
-      );
-    else if (outcome === 'failed') this.toasts.basicToast('Could not share', url, 'danger');
+    const { shareProduct } = await import('./share-product');
+    await shareProduct(this.injector, product);
   }
 
   protected addToCart(): void {
