@@ -105,11 +105,13 @@ export function appPages(
     }
     let rel = 'index.html';
     let full = resolve(root, rel);
+    let isFile = false;
     if (!path.includes('\0')) {
       const asked = resolve(root, '.' + path);
       if (asked.startsWith(root + sep) && existsSync(asked) && statSync(asked).isFile()) {
         full = asked;
         rel = asked.slice(root.length + 1);
+        isFile = true;
       }
     }
     // A missing script or style is a missing file, not an app address: answering the page would
@@ -118,7 +120,9 @@ export function appPages(
       return reply.code(404).send({ message: 'Not found' });
     reply.header('Cache-Control', cacheControlFor(rel));
     if (rel === 'index.html') reply.header('X-Content-Type-Options', 'nosniff');
-    if (rel === 'index.html' && headOf && page)
+    // An app address gets its head; the file itself, asked by name, stays as built: the app's
+    // worker checks it against the build's hash and refuses the whole version on a mismatch.
+    if (!isFile && headOf && page)
       return reply.type('text/html; charset=utf-8').send(withHead(page(), headOf(req)));
     const copy = brotliCopy(full, req.headers['accept-encoding']);
     if (copy) {

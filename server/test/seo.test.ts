@@ -60,6 +60,12 @@ describe("the page's head", () => {
       expect((await shop.get(path)).body, path).not.toContain('noindex');
   });
 
+  it('leaves the page asked for by its file name as built, for the app worker to check', async () => {
+    const file = await shop.get('/index.html');
+    expect(file.status).toBe(200);
+    expect(file.body).toBe(INDEX);
+  });
+
   it("leaves the page's scripts, and so its policy, as they are", async () => {
     const hash = `'sha256-${createHash('sha256').update(EARLY).digest('base64')}'`;
     const home = await shop.get('/');
