@@ -16,7 +16,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { startShop } from './bench-shop.mjs';
 import { compressedSize } from './build.mjs';
-import { findChromium } from './find-chromium.mjs';
+import { CHROME_FLAGS, findChromium } from './find-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const staticDir = join(root, 'dist/zun-shop/browser');
@@ -24,14 +24,7 @@ const RUNS = Number(process.env.RUNS ?? 5);
 const APPEND_PAGES = 30;
 
 const chromePath = findChromium() ?? '/usr/bin/chromium';
-const chromeFlags = [
-  '--headless',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
-];
+const chromeFlags = CHROME_FLAGS;
 
 /** @typedef {import('@playwright/test').Browser} Browser */
 /** @typedef {Awaited<ReturnType<typeof lighthouseRun>>} Metrics */

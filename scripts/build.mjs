@@ -14,7 +14,11 @@
 // - the early script written into the page (`inlineEarlyScript`);
 // - and the service worker's list of file hashes brought up to date for the files changed above:
 //   with a stale hash the worker refuses the whole version and the app never works offline.
-// Usage: node scripts/build.mjs [ng build options]
+// - with `--catalogue <file or address>` (production builds for a static host): a page per
+//   product, offer and information page with its own head, sitemap.xml and robots.txt
+//   (scripts/seo-pages.mjs); `--offers <address>` the e-commerce service's if not the same,
+//   `--site <address>` the shop's if not the one in src/environments/shop-details.ts.
+// Usage: node scripts/build.mjs [--catalogue <file or address>] [--site <address>] [ng build options]
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -23,6 +27,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants } from 'node:zlib';
 import { syncAngularJson } from './ionic-replacements.mjs';
+import { loadCatalogue, productionSite, writeSeoPages } from './seo-pages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist/zun-shop/browser');
@@ -270,14 +275,36 @@ export function inlineEarlyScript(dir = output) {
 }
 
 /**
+ * `args` without the options of this script, and their values.
+ * @param {string[]} args
+ */
+export function ownOptions(args) {
+  /** @type {string[]} */
+  const rest = [];
+  /** @type {Record<string, string | undefined>} */
+  const own = {};
+  for (let i = 0; i < args.length; i++) {
+    const [name, value] = args[i].split(/=(.*)/s);
+    if (name === '--catalogue' || name === '--offers' || name === '--site') {
+      own[name.slice(2)] = value ?? args[++i];
+      if (!own[name.slice(2)]) throw new Error(`${name} needs a value`);
+    } else rest.push(args[i]);
+  }
+  return { rest, own };
+}
+
+/**
  * Runs the build with `args`; resolves to its exit status.
  * @param {string[]} [args]
  */
 export async function buildApp(args = []) {
+  const { rest, own } = ownOptions(args);
+  // Read before the build: a catalogue that cannot be had stops it at once.
+  const catalogue = own.catalogue ? await loadCatalogue(own.catalogue, own.offers) : undefined;
   if (syncAngularJson()) console.log('angular.json: the Ionic element replacements rewritten.');
   const ng = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args],
+    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...rest],
     {
       cwd: root,
       stdio: 'inherit',
@@ -291,6 +318,11 @@ export async function buildApp(args = []) {
   const preloaded = preloadSwipeBack();
   const held = holdStartScripts();
   if (inlineEarlyScript() || held || preloaded) changed.push('index.html');
+  if (catalogue) {
+    const pages = writeSeoPages(output, productionSite(root, own.site), catalogue);
+    console.log(`Pages with their own head: ${pages.length - 2}, with sitemap.xml and robots.txt.`);
+    changed.push('index.html');
+  }
   rehashWorkerFiles(changed);
   await compressOutput();
   return checkStartBundle() ? 0 : 1;

@@ -19,3 +19,13 @@ export function findChromium() {
   }
   return null;
 }
+
+/** The flags of a Chromium a script starts itself (Lighthouse runs): headless, quiet, sandboxed unless root. */
+export const CHROME_FLAGS = [
+  '--headless',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+];

@@ -31,6 +31,7 @@ import type { Synchronous } from './db.ts';
 import { seedIfEmpty } from './seed.ts';
 import { FailSwitch } from './staff/fail-switch.ts';
 import { staffPlugin } from './staff/index.ts';
+import { pageHeads, seoPlugin } from './seo/index.ts';
 import { appPages, isServicePath } from './static.ts';
 import { Relay, type RelayLimits } from './stomp.ts';
 import { storagePlugin } from './storage/index.ts';
@@ -197,7 +198,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     reply.code(404).send({ message: `No service at ${req.method} ${req.url.split('?')[0]}` });
   app.setNotFoundHandler(noService);
   // A route rather than the not-found handler, so that the app's files get compressed like any reply.
-  const pages = appPages(opts.staticDir);
+  const pages = appPages(opts.staticDir, pageHeads(store.catalogue));
   app.get('/*', async (req, reply) =>
     isServicePath(req.url) ? noService(req, reply) : pages(req, reply),
   );
@@ -215,6 +216,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   ])
     await app.register(family, { ctx });
   await app.register(staffPlugin, { ctx, failSwitch });
+  await app.register(seoPlugin, { ctx });
   await app.register(tilesPlugin);
 
   relay.attach(app.server, '/socket', (req) => hosts.allowsRequest(req));

@@ -1,6 +1,7 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, resolve, sep } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { withHead, type PageHead } from '../../scripts/page-head.mjs';
 
 /** Prefixes of the services; anything else is the app's own address space. */
 export const SERVICE_PREFIXES = [
@@ -65,9 +66,31 @@ function brotliCopy(full: string, acceptEncoding: string | undefined): string | 
 
 const ASSET = /\.(?:m?js|css|map|json|webmanifest|png|jpe?g|svg|webp|ico|woff2?|ttf)$/i;
 
-/** Serves the built app: real files as they are, every other address as the app's page (deep links). */
-export function appPages(staticDir: string | undefined) {
+/** The built page, read again once it is rebuilt. */
+function pageReader(file: string): () => string {
+  let seen = -1;
+  let html = '';
+  return () => {
+    const mtime = statSync(file).mtimeMs;
+    if (mtime !== seen) {
+      html = readFileSync(file, 'utf8');
+      seen = mtime;
+    }
+    return html;
+  };
+}
+
+/**
+ * Serves the built app: real files as they are, every other address as the app's page (deep
+ * links), with the head of that address (`headOf`) in place of the page's own title and
+ * description, so that search engines and link previews read each page's own.
+ */
+export function appPages(
+  staticDir: string | undefined,
+  headOf?: (req: FastifyRequest) => PageHead,
+) {
   const root = staticDir ? resolve(staticDir) : undefined;
+  const page = root && pageReader(resolve(root, 'index.html'));
   return async (req: FastifyRequest, reply: FastifyReply) => {
     if (!root || !existsSync(resolve(root, 'index.html'))) {
       return reply
@@ -83,11 +106,13 @@ export function appPages(staticDir: string | undefined) {
     }
     let rel = 'index.html';
     let full = resolve(root, rel);
+    let isFile = false;
     if (!path.includes('\0')) {
       const asked = resolve(root, '.' + path);
       if (asked.startsWith(root + sep) && existsSync(asked) && statSync(asked).isFile()) {
         full = asked;
         rel = asked.slice(root.length + 1);
+        isFile = true;
       }
     }
     // A missing script or style is a missing file, not an app address: answering the page would
@@ -96,6 +121,10 @@ export function appPages(staticDir: string | undefined) {
       return reply.code(404).send({ message: 'Not found' });
     reply.header('Cache-Control', cacheControlFor(rel));
     if (rel === 'index.html') reply.header('X-Content-Type-Options', 'nosniff');
+    // An app address gets its head; the file itself, asked by name, stays as built: the app's
+    // worker checks it against the build's hash and refuses the whole version on a mismatch.
+    if (!isFile && headOf && page)
+      return reply.type('text/html; charset=utf-8').send(withHead(page(), headOf(req)));
     const copy = brotliCopy(full, req.headers['accept-encoding']);
     const type = PRECOMPRESSED_TYPES[extname(full)];
     if (copy && type) {

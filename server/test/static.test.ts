@@ -13,6 +13,9 @@ const INDEX =
   'x'.repeat(2000) +
   '</body></html>';
 const MAIN = 'console.log("main");' + '/* padding */'.repeat(200);
+/** The page as built, from the page served: the address's own head (seo.test.ts) taken out. */
+const asBuilt = (served: Buffer) =>
+  served.toString().replace(/<title>[\s\S]*?(?=<\/head>)/, '<title>ZUN</title>');
 
 beforeAll(async () => {
   dist = mkdtempSync(join(tmpdir(), 'zun-dist-'));
@@ -72,7 +75,7 @@ describe('serving the built app', () => {
   it('keeps a matrix parameter that looks like a file name an app address', async () => {
     const res = await raw('/productlist;search=logo.png');
     expect(res.status).toBe(200);
-    expect(res.body.toString()).toBe(INDEX);
+    expect(asBuilt(res.body)).toBe(INDEX);
   });
 
   it.each(['/', '/productlist', '/product;id=12', '/profile/pf/order', '/service/view;id=3'])(
@@ -82,7 +85,7 @@ describe('serving the built app', () => {
       expect(res.status).toBe(200);
       expect(res.headers['content-type']).toMatch(/text\/html/);
       expect(res.headers['cache-control']).toBe('no-cache');
-      expect(res.body.toString()).toBe(INDEX);
+      expect(asBuilt(res.body)).toBe(INDEX);
     },
   );
 
@@ -132,7 +135,7 @@ describe('serving the built app', () => {
 
   it('never serves files outside the app folder', async () => {
     const res = await raw('/..%2f..%2fetc%2fpasswd');
-    expect(res.body.toString()).toBe(INDEX);
+    expect(asBuilt(res.body)).toBe(INDEX);
   });
 
   it.each([

@@ -2,6 +2,7 @@ import {
   CUSTOM_ELEMENTS_SCHEMA,
   ChangeDetectionStrategy,
   Component,
+  Injector,
   computed,
   effect,
   inject,
@@ -86,6 +87,7 @@ export class ProductpageComponent {
   private readonly modals = inject(ModalController);
   private readonly sanitizer = inject(DomSanitizer);
   private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
+  private readonly injector = inject(Injector);
   /** Wide windows have the buy buttons beside the pictures, narrow ones in a bottom bar. */
   protected readonly wide = mediaMatches(MEDIUM_UP);
 
@@ -251,6 +253,14 @@ export class ProductpageComponent {
       cssClass: 'rating-dialog',
     });
     await modal.present();
+  }
+
+  /** The device's share sheet with the product's name and address, or the address copied. */
+  protected async share(): Promise<void> {
+    const product = this.product();
+    if (!product) return;
+    const { shareProduct } = await import('./share-product');
+    await shareProduct(this.injector, product);
   }
 
   protected addToCart(): void {
