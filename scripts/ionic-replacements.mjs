@@ -12,12 +12,29 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const FOLDER = 'src/app/startup/idle-elements';
 export const LIST = `${FOLDER}/deferred-elements.json`;
 
-/** The list: the Ionic versions it was checked against and each element's module and exports. */
+/** @typedef {{ tag: string, module: string, exports: string[] }} DeferredElement */
+/** @typedef {{ checkedAgainst: Record<string, string>, elements: DeferredElement[] }} DeferredList */
+/** @typedef {{ replace: string, with: string }} FileReplacement */
+/** @typedef {{ fileReplacements?: FileReplacement[], [option: string]: unknown }} BuildTarget */
+/**
+ * The part of angular.json this script reads and writes.
+ * @typedef {{ projects: Record<string, { architect?: { build?: {
+ *   options: BuildTarget, configurations?: Record<string, BuildTarget> } } }> }} AngularConfig
+ */
+
+/**
+ * The list: the Ionic versions it was checked against and each element's module and exports.
+ * @returns {DeferredList}
+ */
 export function deferredElements(dir = root) {
   return JSON.parse(readFileSync(join(dir, LIST), 'utf8'));
 }
 
-/** Both swaps of each element: Ionic's file → its shim, and the shim's `real/` file → Ionic's. */
+/**
+ * Both swaps of each element: Ionic's file → its shim, and the shim's `real/` file → Ionic's.
+ * @param {Pick<DeferredList, 'elements'>} list
+ * @returns {FileReplacement[]}
+ */
 export function elementReplacements({ elements }) {
   return elements.flatMap(({ tag, module }) => [
     { replace: `node_modules/${module}`, with: `${FOLDER}/shims/${tag}.js` },
@@ -25,11 +42,16 @@ export function elementReplacements({ elements }) {
   ]);
 }
 
-const isElementSwap = (r) => r.replace.startsWith(`${FOLDER}/`) || r.with.startsWith(`${FOLDER}/`);
+const isElementSwap = (/** @type {FileReplacement} */ r) =>
+  r.replace.startsWith(`${FOLDER}/`) || r.with.startsWith(`${FOLDER}/`);
 
 /**
  * The build's configuration with the element swaps written, after each list's own replacements,
  * into the build options and every configuration that has a list.
+ * @template {AngularConfig} T
+ * @param {T} config
+ * @param {Pick<DeferredList, 'elements'>} list
+ * @returns {T}
  */
 export function withElementReplacements(config, list) {
   const next = structuredClone(config);

@@ -12,43 +12,53 @@ import {
 const list = deferredElements();
 const angularJson = JSON.parse(readFileSync('angular.json', 'utf8'));
 const build = angularJson.projects['zun-shop'].architect.build;
-const version = (name) =>
+const version = (/** @type {string} */ name) =>
   JSON.parse(readFileSync(`node_modules/${name}/package.json`, 'utf8')).version;
 
-/** The names an ES module exports, from `export {a as B}` lists and `export const/function`. */
+/**
+ * The names an ES module exports, from `export {a as B}` lists and `export const/function`.
+ * @param {string} code
+ */
 function exportsOf(code) {
+  /** @type {string[]} */
   const names = [];
-  for (const [, inner] of code.matchAll(/export\s*\{([^}]*)\}/g)) {
+  for (const [, inner = ''] of code.matchAll(/export\s*\{([^}]*)\}/g)) {
     for (const part of inner
       .split(',')
       .map((p) => p.trim())
       .filter(Boolean)) {
-      names.push(part.split(/\s+as\s+/).pop());
+      // split gives at least one piece: the last is the exported name.
+      names.push(/** @type {string} */ (part.split(/\s+as\s+/).pop()));
     }
   }
-  for (const [, name] of code.matchAll(/export\s+(?:const|let|function|class)\s+([\w$]+)/g)) {
+  for (const [, name = ''] of code.matchAll(/export\s+(?:const|let|function|class)\s+([\w$]+)/g)) {
     names.push(name);
   }
   return names.sort();
 }
 
-/** The names Ionic's Angular wrappers import from `module`. */
+/**
+ * The names Ionic's Angular wrappers import from `module`.
+ * @param {string} module
+ */
 function importedFrom(module) {
   const files = readdirSync('node_modules/@ionic/angular/fesm2022')
     .filter((name) => name.endsWith('.mjs'))
     .map((name) => `node_modules/@ionic/angular/fesm2022/${name}`);
   const quoted = module.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+  /** @type {Set<string>} */
   const names = new Set();
   for (const file of files) {
     const code = readFileSync(file, 'utf8');
-    for (const [, inner] of code.matchAll(
+    for (const [, inner = ''] of code.matchAll(
       new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*['"]${quoted}['"]`, 'g'),
     )) {
       for (const part of inner
         .split(',')
         .map((p) => p.trim())
         .filter(Boolean)) {
-        names.add(part.split(/\s+as\s+/)[0]);
+        // split gives at least one piece: the first is the imported name.
+        names.add(/** @type {string} */ (part.split(/\s+as\s+/)[0]));
       }
     }
   }
@@ -104,7 +114,7 @@ describe('the Ionic element replacements', () => {
 
   it('have a shim and a real/ file each, and no file without its element', () => {
     const tags = list.elements.map((e) => e.tag).sort();
-    const files = (sub) =>
+    const files = (/** @type {string} */ sub) =>
       readdirSync(`${FOLDER}/${sub}`)
         .map((file) => file.replace(/\.js$/, ''))
         .sort();

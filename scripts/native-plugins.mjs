@@ -28,26 +28,36 @@ export function declaredPlugins(root = defaultRoot) {
     .sort();
 }
 
-/** The packages named by node_modules paths in `text` ("../node_modules/@capacitor/app/android"). */
+/**
+ * The packages named by node_modules paths in `text` ("../node_modules/@capacitor/app/android").
+ * @param {string} text
+ * @returns {string[]}
+ */
 function modulePaths(text) {
-  const names = [...text.matchAll(/node_modules\/((?:@[^/'"]+\/)?[^/'"]+)/g)].map((m) => m[1]);
+  const names = [...text.matchAll(/node_modules\/((?:@[^/'"]+\/)?[^/'"]+)/g)].map(
+    ([, name = '']) => name,
+  );
   return [...new Set(names)].filter((name) => !PLATFORM_PACKAGES.has(name)).sort();
 }
 
-/** Each list of plugins a sync wrote, by the file it is in (relative to `root`). */
+/**
+ * Each list of plugins a sync wrote, by the file it is in (relative to `root`); null for a
+ * committed file that is missing.
+ */
 export function syncedPluginLists(root = defaultRoot) {
+  /** @type {Record<string, string[] | null>} */
   const lists = {};
-  const read = (file) => readFileSync(join(root, file), 'utf8');
-  const present = (file) => existsSync(join(root, file));
+  const read = (/** @type {string} */ file) => readFileSync(join(root, file), 'utf8');
+  const present = (/** @type {string} */ file) => existsSync(join(root, file));
 
   for (const file of ['android/capacitor.settings.gradle', 'ios/App/Podfile']) {
     lists[file] = present(file) ? modulePaths(read(file)) : null;
   }
   const androidList = 'android/app/src/main/assets/capacitor.plugins.json';
   if (present(androidList)) {
-    lists[androidList] = JSON.parse(read(androidList))
-      .map((entry) => entry.pkg)
-      .sort();
+    /** @type {{ pkg: string }[]} */
+    const entries = JSON.parse(read(androidList));
+    lists[androidList] = entries.map((entry) => entry.pkg).sort();
   }
   return lists;
 }
@@ -55,6 +65,7 @@ export function syncedPluginLists(root = defaultRoot) {
 /** What is out of step, one sentence a line; empty when every list matches package.json. */
 export function pluginProblems(root = defaultRoot) {
   const declared = declaredPlugins(root);
+  /** @type {string[]} */
   const problems = [];
   for (const [file, synced] of Object.entries(syncedPluginLists(root))) {
     if (!synced) {

@@ -20,7 +20,10 @@ if (platform && !['android', 'ios'].includes(platform)) {
   process.exit(2);
 }
 
-/** The build's brotli copies serve web visitors; an app reads its files from the device. */
+/**
+ * The build's brotli copies serve web visitors; an app reads its files from the device.
+ * @param {string} dir
+ */
 function dropCompressedCopies(dir) {
   let entries;
   try {

@@ -12,7 +12,10 @@ const defaultRoot = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const GRADLE_FILE = 'android/app/build.gradle';
 export const XCODE_PROJECT = 'ios/App/App.xcodeproj/project.pbxproj';
 
-/** The version ("1.4.0") and the build number (a whole number from 1) of package.json. */
+/**
+ * The version ("1.4.0") and the build number (a whole number from 1) of package.json.
+ * @returns {{ version: string, build: number }}
+ */
 export function appVersion(root = defaultRoot) {
   const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
   const version = String(pkg.version ?? '');
@@ -29,12 +32,17 @@ export function appVersion(root = defaultRoot) {
   return { version, build };
 }
 
-/** Replaces every match of `pattern` in `text`; fails when there is none (the file changed shape). */
+/**
+ * Replaces every match of `pattern` in `text`; fails when there is none (the file changed shape).
+ * @param {string} text @param {RegExp} pattern @param {string} replacement
+ * @param {string} what the setting, for the message
+ */
 function replaceAll(text, pattern, replacement, what) {
   if (!pattern.test(text)) throw new Error(`${what} not found`);
   return text.replace(new RegExp(pattern.source, 'g'), replacement);
 }
 
+/** Writes package.json's version and build number into both projects; returns them. */
 export function writeVersions(root = defaultRoot) {
   const { version, build } = appVersion(root);
   const gradleFile = join(root, GRADLE_FILE);

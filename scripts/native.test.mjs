@@ -10,20 +10,30 @@ import { pluginProblems } from './native-plugins.mjs';
 import { GRADLE_FILE, XCODE_PROJECT, appVersion, writeVersions } from './native-version.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const read = (file, base = root) => readFileSync(join(base, file), 'utf8');
-const xml = (file) => new JSDOM(read(file), { contentType: 'text/xml' }).window.document;
+const read = (/** @type {string} */ file, base = root) => readFileSync(join(base, file), 'utf8');
+const xml = (/** @type {string} */ file) =>
+  new JSDOM(read(file), { contentType: 'text/xml' }).window.document;
 const ANDROID = 'http://schemas.android.com/apk/res/android';
-const attr = (element, name) => element.getAttributeNS(ANDROID, name);
+const attr = (/** @type {Element} */ element, /** @type {string} */ name) =>
+  element.getAttributeNS(ANDROID, name);
 
-/** A property list as plain values (dict, array, string, true/false, integer). */
+/**
+ * A property list as plain values (dict, array, string, true/false, integer).
+ * @param {string} file
+ * @returns {Record<string, unknown>}
+ */
 function plist(file) {
+  /** @param {Element} node @returns {unknown} */
   const value = (node) => {
     switch (node.tagName) {
       case 'dict': {
+        /** @type {Record<string, unknown>} */
         const entries = {};
         const children = [...node.children];
         for (let i = 0; i < children.length; i += 2) {
-          entries[children[i].textContent] = value(children[i + 1]);
+          const [key, item] = [children[i], children[i + 1]];
+          if (!key || !item) throw new Error(`${file}: a dict key without a value`);
+          entries[key.textContent] = value(item);
         }
         return entries;
       }
@@ -39,7 +49,28 @@ function plist(file) {
         return node.textContent;
     }
   };
-  return value(xml(file).documentElement.firstElementChild);
+  const top = xml(file).documentElement.firstElementChild;
+  if (top?.tagName !== 'dict') throw new Error(`${file} holds no dict`);
+  return /** @type {Record<string, unknown>} */ (value(top));
+}
+
+/**
+ * The first group of `pattern` in `file`.
+ * @param {string} file @param {RegExp} pattern
+ */
+function found(file, pattern) {
+  const [, value] = pattern.exec(read(file)) ?? [];
+  if (value === undefined) throw new Error(`${file} has no ${pattern}`);
+  return value;
+}
+
+/**
+ * The one item of `items`, after checking that there is exactly one.
+ * @template T @param {T[]} items @returns {T}
+ */
+function only(items) {
+  expect(items).toHaveLength(1);
+  return /** @type {T} */ (items[0]);
 }
 
 /** Android's string resources by name. */
@@ -49,16 +80,17 @@ const strings = Object.fromEntries(
     s.textContent,
   ]),
 );
-const resolve = (value) => (value?.startsWith('@string/') ? strings[value.slice(8)] : value);
+const resolve = (/** @type {string | null} */ value) =>
+  value?.startsWith('@string/') ? strings[value.slice(8)] : value;
 
-const shop = read('src/environments/shop-details.ts');
-const WEB_HOST = new URL(/website: '([^']+)'/.exec(shop)[1]).hostname;
-const SCHEME = /APP_SCHEME = '([^']+)'/.exec(read('src/app/core/app-links.ts'))[1];
+const WEB_HOST = new URL(found('src/environments/shop-details.ts', /website: '([^']+)'/)).hostname;
+const SCHEME = found('src/app/core/app-links.ts', /APP_SCHEME = '([^']+)'/);
 const APP_ID = 'com.zuncomputers.shop';
 
 describe('Android manifest', () => {
   const manifest = xml('android/app/src/main/AndroidManifest.xml');
   const activity = manifest.querySelector('activity');
+  if (!activity) throw new Error('the Android manifest has no activity');
   const filters = [...activity.querySelectorAll('intent-filter')].map((filter) => ({
     autoVerify: attr(filter, 'autoVerify') === 'true',
     actions: [...filter.querySelectorAll('action')].map((a) => attr(a, 'name')),
@@ -71,7 +103,7 @@ describe('Android manifest', () => {
 
   it('asks for exactly the permissions the app uses, storage only where old versions need it', () => {
     const permissions = [...manifest.querySelectorAll('manifest > uses-permission')].map((p) => [
-      attr(p, 'name').replace('android.permission.', ''),
+      (attr(p, 'name') ?? '').replace('android.permission.', ''),
       attr(p, 'maxSdkVersion'),
     ]);
     expect(Object.fromEntries(permissions)).toEqual({
@@ -98,25 +130,23 @@ describe('Android manifest', () => {
     ]);
   });
 
-  const opensLinks = (f) =>
+  const opensLinks = (/** @type {(typeof filters)[number]} */ f) =>
     f.actions.includes('android.intent.action.VIEW') &&
     f.categories.includes('android.intent.category.DEFAULT') &&
     f.categories.includes('android.intent.category.BROWSABLE');
 
   it("opens the shop's web pages as verified App Links, https only", () => {
-    const web = filters.filter((f) => f.data.some((d) => d.scheme === 'https'));
-    expect(web).toHaveLength(1);
-    expect(web[0].autoVerify).toBe(true);
-    expect(opensLinks(web[0])).toBe(true);
-    expect(web[0].data).toEqual([{ scheme: 'https', host: WEB_HOST }]);
+    const web = only(filters.filter((f) => f.data.some((d) => d.scheme === 'https')));
+    expect(web.autoVerify).toBe(true);
+    expect(opensLinks(web)).toBe(true);
+    expect(web.data).toEqual([{ scheme: 'https', host: WEB_HOST }]);
     expect(WEB_HOST).toBe('www.zuncomputers.example');
   });
 
   it("opens the app's own scheme", () => {
-    const custom = filters.filter((f) => f.data.some((d) => d.scheme === SCHEME));
-    expect(custom).toHaveLength(1);
-    expect(opensLinks(custom[0])).toBe(true);
-    expect(custom[0].data).toEqual([{ scheme: SCHEME, host: null }]);
+    const custom = only(filters.filter((f) => f.data.some((d) => d.scheme === SCHEME)));
+    expect(opensLinks(custom)).toBe(true);
+    expect(custom.data).toEqual([{ scheme: SCHEME, host: null }]);
     // Nothing else: no plain http, no other scheme.
     expect(filters.flatMap((f) => f.data.map((d) => d.scheme)).sort()).toEqual(
       ['https', SCHEME].sort(),
@@ -208,10 +238,14 @@ describe('app id and version', () => {
 });
 
 describe('writeVersions', () => {
+  /** @type {string | undefined} */
   let dir;
   afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
 
-  /** A copy of the two files it writes, beside a package.json of `fields`. */
+  /**
+   * A copy of the two files it writes, beside a package.json of `fields`.
+   * @param {Record<string, unknown>} fields
+   */
   function project(fields) {
     dir = mkdtempSync(join(tmpdir(), 'native-version-'));
     for (const file of [GRADLE_FILE, XCODE_PROJECT]) {
@@ -230,7 +264,8 @@ describe('writeVersions', () => {
     expect(xcode.match(/MARKETING_VERSION = 2\.13\.4;/g)).toHaveLength(2);
     expect(xcode.match(/CURRENT_PROJECT_VERSION = 57;/g)).toHaveLength(2);
     // Nothing else of the files changed.
-    const rest = (text) => text.replace(/(version\w*|VERSION) =? ?"?[\w.]+"?/g, '');
+    const rest = (/** @type {string} */ text) =>
+      text.replace(/(version\w*|VERSION) =? ?"?[\w.]+"?/g, '');
     expect(rest(read(GRADLE_FILE, base))).toBe(rest(read(GRADLE_FILE)));
     expect(rest(xcode)).toBe(rest(read(XCODE_PROJECT)));
   });
@@ -250,6 +285,7 @@ describe('writeVersions', () => {
 });
 
 describe('plugins of the native projects', () => {
+  /** @type {string | undefined} */
   let dir;
   afterEach(() => dir && rmSync(dir, { recursive: true, force: true }));
 
