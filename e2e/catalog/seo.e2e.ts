@@ -1,5 +1,6 @@
 import { expectToast } from '../account/account';
-import { expect, test, type Page } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 
 type Product = {
   id: number;

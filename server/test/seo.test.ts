@@ -25,8 +25,11 @@ afterAll(async () => {
   rmSync(dist, { recursive: true, force: true });
 });
 
-const ldJson = (html: string) =>
-  JSON.parse(/<script type="application\/ld\+json">([\s\S]*?)<\/script>/.exec(html)![1]);
+function ldJson(html: string) {
+  const [, json] = /<script type="application\/ld\+json">([\s\S]*?)<\/script>/.exec(html) ?? [];
+  if (json === undefined) throw new Error('the page has no structured data');
+  return JSON.parse(json);
+}
 
 describe("the page's head", () => {
   it("is the product's, from the catalogue as it is now", async () => {
