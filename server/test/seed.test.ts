@@ -129,7 +129,10 @@ describe('a write burst cut by kill -9', () => {
       }
     };
     const writers = Array.from({ length: 8 }, (_, w) => writer(w));
-    await new Promise((r) => setTimeout(r, 400));
+    // Killed in the middle of the burst once it is well under way (a loaded machine takes longer).
+    for (const until = Date.now() + 15_000; acknowledged.size <= 20 && Date.now() < until; )
+      await new Promise((r) => setTimeout(r, 50));
+    await new Promise((r) => setTimeout(r, 100));
     await killed(child);
     stop = true;
     await Promise.all(writers);
