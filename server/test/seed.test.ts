@@ -130,7 +130,7 @@ describe('a write burst cut by kill -9', () => {
     };
     const writers = Array.from({ length: 8 }, (_, w) => writer(w));
     // Killed in the middle of the burst once it is well under way (a loaded machine takes longer).
-    for (const until = Date.now() + 15_000; acknowledged.size <= 20 && Date.now() < until; )
+    for (const until = Date.now() + 15_000; acknowledged.size <= 20 && Date.now() < until;)
       await new Promise((r) => setTimeout(r, 50));
     await new Promise((r) => setTimeout(r, 100));
     await killed(child);
