@@ -284,11 +284,12 @@ export function ownOptions(args) {
   /** @type {Record<string, string | undefined>} */
   const own = {};
   for (let i = 0; i < args.length; i++) {
-    const [name, value] = args[i].split(/=(.*)/s);
+    const arg = /** @type {string} */ (args[i]); // i < args.length
+    const [name, value] = arg.split(/=(.*)/s);
     if (name === '--catalogue' || name === '--offers' || name === '--site') {
       own[name.slice(2)] = value ?? args[++i];
       if (!own[name.slice(2)]) throw new Error(`${name} needs a value`);
-    } else rest.push(args[i]);
+    } else rest.push(arg);
   }
   return { rest, own };
 }

@@ -24,15 +24,23 @@ try {
       chromeFlags: CHROME_FLAGS,
     });
     try {
-      const { lhr } = await lighthouse(shop.url + path, {
+      const result = await lighthouse(shop.url + path, {
         port: chrome.port,
         output: 'json',
         logLevel: 'error',
         onlyCategories: ['seo'],
       });
-      const score = lhr.categories.seo.score ?? 0;
-      const failing = lhr.categories.seo.auditRefs
-        .map((ref) => lhr.audits[ref.id])
+      if (!result) throw new Error(`Lighthouse gave no report for ${path}`);
+      const { lhr } = result;
+      const seo = lhr.categories.seo;
+      if (!seo) throw new Error(`Lighthouse's report for ${path} has no SEO category`);
+      const score = seo.score ?? 0;
+      const failing = seo.auditRefs
+        .map((ref) => {
+          const audit = lhr.audits[ref.id];
+          if (!audit) throw new Error(`Lighthouse's report for ${path} lacks the audit ${ref.id}`);
+          return audit;
+        })
         .filter((audit) => audit.score !== null && audit.score < 1)
         .map((audit) => audit.id);
       if (score < 1) failed = true;

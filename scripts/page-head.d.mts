@@ -1,4 +1,5 @@
-// Types of page-head.mjs, for the local back-end's TypeScript.
+// Types of page-head.mjs, for the local back-end's TypeScript. page-head.mjs takes each export's
+// type from here, so the scripts' type check holds the code to these declarations.
 
 /** The catalogue fields the head reads; records keep the back-end's field names. */
 export interface HeadProduct {

@@ -3,8 +3,18 @@
 // link previews that read the HTML alone. One builder for both ways the page is served: the local
 // back-end writes it into the page it sends (server/src/seo/), and the production build writes a
 // page per product, offer and information page (scripts/build.mjs --catalogue).
-// Plain JavaScript, so that the build runs it in Node as it is; its types are in page-head.d.mts.
+// Plain JavaScript, so that the build runs it in Node as it is. Its types are in page-head.d.mts,
+// which the back-end's TypeScript reads: each export below takes its type from there, so the type
+// check holds the code to what the declarations promise (and the tests hold the list of exports).
 
+/** @typedef {typeof import('./page-head.d.mts')} Declared */
+/** @typedef {import('./page-head.d.mts').HeadCatalogue} HeadCatalogue */
+/** @typedef {import('./page-head.d.mts').HeadOffer} HeadOffer */
+/** @typedef {import('./page-head.d.mts').HeadProduct} HeadProduct */
+/** @typedef {import('./page-head.d.mts').PageHead} PageHead */
+/** @typedef {import('./page-head.d.mts').Site} Site */
+
+/** @type {Declared['SHOP_NAME']} */
 export const SHOP_NAME = 'Zun Computers';
 const SITE_DESCRIPTION =
   'Computer hardware and repairs: shop the catalogue, book a repair and follow it live.';
@@ -20,6 +30,7 @@ const ITEM_LIST_MAX = 100;
  * Pages by address, with the title the app gives them (their route's `title`; the product and
  * offer pages name what they show). `private`: a customer's own page or the checkout, which
  * search engines are asked not to index (robots.txt keeps crawlers out of them too).
+ * @type {Declared['PAGES']}
  */
 export const PAGES = {
   '': { title: 'Computer hardware and repairs', description: SITE_DESCRIPTION },
@@ -66,13 +77,16 @@ export const PAGES = {
 };
 
 /** Addresses the app sends on to another page (its redirects). */
-const REDIRECTS = {
-  page: 'page/aboutus',
-  profile: 'profile/pf/account',
-  'profile/pf': 'profile/pf/account',
-};
+const REDIRECTS = new Map([
+  ['page', 'page/aboutus'],
+  ['profile', 'profile/pf/account'],
+  ['profile/pf', 'profile/pf/account'],
+]);
 
-/** The address prefixes kept from crawlers: the customer's area, the cart and the checkout. */
+/**
+ * The address prefixes kept from crawlers: the customer's area, the cart and the checkout.
+ * @type {Declared['PRIVATE_PREFIXES']}
+ */
 export const PRIVATE_PREFIXES = [
   '/profile',
   '/cart',
@@ -82,17 +96,21 @@ export const PRIVATE_PREFIXES = [
   '/service/view',
 ];
 
-/** Text for an HTML attribute or element. */
+/** @type {Record<string, string>} */
+const HTML_ESCAPES = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' };
+
+/**
+ * Text for an HTML attribute or element.
+ * @type {Declared['escapeHtml']}
+ */
 export function escapeHtml(text) {
-  return String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c],
-  );
+  return String(text).replace(/[&<>"']/g, (c) => HTML_ESCAPES[c] ?? c);
 }
 
 /**
  * JSON for a `<script type="application/ld+json">`: no `<`, `>` or `&` (so no `</script>` or
  * `<!--` ends or bends the element) and no line separators; JSON readers read the escapes back.
+ * @type {Declared['jsonForScript']}
  */
 export function jsonForScript(value) {
   return JSON.stringify(value).replace(
@@ -103,7 +121,10 @@ export function jsonForScript(value) {
 
 const BLOCK_MARK = /^\s{0,3}(?:#{1,6}\s+|>\s?|[-*+]\s+|\d+[.)]\s+)/;
 
-/** The plain text of Markdown (and of any HTML in it), on one line, its blocks as sentences. */
+/**
+ * The plain text of Markdown (and of any HTML in it), on one line, its blocks as sentences.
+ * @type {Declared['plainText']}
+ */
 export function plainText(markdown) {
   const text = String(markdown ?? '')
     .replace(/```[^\n]*\n([\s\S]*?)```/g, '$1')
@@ -138,7 +159,10 @@ export function plainText(markdown) {
     .join(' ');
 }
 
-/** `text` cut to at most `max` characters at a word, with an ellipsis when cut. */
+/**
+ * `text` cut to at most `max` characters at a word, with an ellipsis when cut.
+ * @type {Declared['shorten']}
+ */
 export function shorten(text, max) {
   if (text.length <= max) return text;
   const cut = text.slice(0, max - 1);
@@ -146,16 +170,27 @@ export function shorten(text, max) {
   return (word > max / 2 ? cut.slice(0, word) : cut).replace(/[\s,.;:]+$/, '') + '…';
 }
 
+/** @param {unknown} value */
 const num = (value) => (Number.isFinite(Number(value)) ? Number(value) : 0);
+/** @param {number} amount */
 const cents = (amount) => Math.round(amount * 100) / 100;
+/**
+ * @template T
+ * @param {T} value
+ * @returns {value is Exclude<T, undefined | null | ''>}
+ */
 const filled = (value) => value !== undefined && value !== null && value !== '';
 
-/** A variant that can be ordered: offered, with units left (as the product page tells it). */
+/**
+ * A variant that can be ordered: offered, with units left (as the product page tells it).
+ * @param {NonNullable<HeadProduct['varients']>[number] | undefined} v
+ */
 const orderable = (v) => v?.availabe === true && num(v.currentStock) > 0;
 
 /**
  * What a product costs on its page as it opens (its first variant chosen, the offer's discount
  * applied), rounded to cents.
+ * @type {Declared['productPrice']}
  */
 export function productPrice(product, offer) {
   const extra = num(product.varients?.[0]?.addExtraAmount);
@@ -163,27 +198,39 @@ export function productPrice(product, offer) {
   return cents((num(product.price?.sellingprice) + extra) * (1 - discount));
 }
 
-/** In stock unless it has variants and none can be ordered. */
+/**
+ * In stock unless it has variants and none can be ordered.
+ * @type {Declared['inStock']}
+ */
 export function inStock(product) {
   const varients = product.varients ?? [];
   return varients.length === 0 || varients.some(orderable);
 }
 
-/** The address of a stored file: the file download rule, each part of its name encoded. */
+/**
+ * The address of a stored file: the file download rule, each part of its name encoded.
+ * @type {Declared['fileUrl']}
+ */
 export function fileUrl(site, name) {
   return `${site.files}/files/download/${String(name).split('/').map(encodeURIComponent).join('/')}`;
 }
 
+/** @type {Declared['productPath']} */
 export const productPath = (id) => `/product;id=${id}`;
+/** @type {Declared['offerPath']} */
 export const offerPath = (id) => `/offer;id=${id}`;
 
-/** The page's address and its matrix parameters: "/product;id=12" → product, { id: "12" }. */
+/**
+ * The page's address and its matrix parameters: "/product;id=12" → product, { id: "12" }.
+ * @type {Declared['parseAddress']}
+ */
 export function parseAddress(address) {
-  const path = String(address).split(/[?#]/)[0];
+  const [path = ''] = String(address).split(/[?#]/);
   const segments = path.split('/').filter(Boolean);
+  /** @type {Record<string, string>} */
   const params = Object.create(null);
   const names = segments.map((segment) => {
-    const [name, ...pairs] = segment.split(';');
+    const [name = '', ...pairs] = segment.split(';');
     for (const pair of pairs) {
       const at = pair.indexOf('=');
       if (at > 0) params[pair.slice(0, at)] = safeDecode(pair.slice(at + 1));
@@ -193,6 +240,7 @@ export function parseAddress(address) {
   return { page: names.join('/'), params };
 }
 
+/** @param {string} text */
 function safeDecode(text) {
   try {
     return decodeURIComponent(text);
@@ -206,11 +254,13 @@ function safeDecode(text) {
  * `site` gives the shop's address (`origin`) and the base of its stored files (`files`);
  * `catalogue` the records: `product(id)`, `offer(id)`, `offerProducts(id)` and `rating(id)`
  * ([average stars, number of ratings]), each answering nothing for a record it does not hold.
+ * @type {Declared['routeHead']}
  */
 export function routeHead(address, site, catalogue) {
   const { page: asked, params } = parseAddress(address);
-  const page = Object.hasOwn(REDIRECTS, asked) ? REDIRECTS[asked] : asked;
+  const page = REDIRECTS.get(asked) ?? asked;
   const origin = site.origin.replace(/\/$/, '');
+  /** @type {PageHead} */
   const generic = {
     title: SHOP_NAME,
     description: SITE_DESCRIPTION,
@@ -242,6 +292,13 @@ export function routeHead(address, site, catalogue) {
   };
 }
 
+/**
+ * @param {HeadProduct} product
+ * @param {Site} site
+ * @param {string} origin
+ * @param {HeadCatalogue} catalogue
+ * @returns {PageHead}
+ */
 function productHead(product, site, origin, catalogue) {
   const offer = filled(product.offerCode) ? catalogue.offer(product.offerCode) : undefined;
   const canonical = `${origin}${productPath(product.id)}`;
@@ -252,11 +309,13 @@ function productHead(product, site, origin, catalogue) {
   const details = plainText(product.details) || plainText(product.overview);
   const summary = plainText(product.overview) || details;
   const [average, count] = catalogue.rating(product.id) ?? [0, 0];
+  // The first picture leads the link preview; the shop's icon stands in for a product without.
+  const image = pictures[0] ?? `${origin}/${DEFAULT_PICTURE}`;
   const data = {
     '@context': 'https://schema.org',
     '@type': 'Product',
     name: String(product.name ?? ''),
-    image: pictures.length ? pictures : [`${origin}/${DEFAULT_PICTURE}`],
+    image: pictures.length ? pictures : [image],
     description: shorten(details, DATA_DESCRIPTION_MAX),
     sku: String(product.id),
     ...(filled(product.vendor)
@@ -283,13 +342,20 @@ function productHead(product, site, origin, catalogue) {
     title: `${product.name} · ${SHOP_NAME}`,
     description: shorten(summary || SITE_DESCRIPTION, DESCRIPTION_MAX),
     canonical,
-    image: data.image[0],
+    image,
     type: 'product',
     noindex: false,
     data,
   };
 }
 
+/**
+ * @param {HeadOffer} offer
+ * @param {Site} site
+ * @param {string} origin
+ * @param {HeadCatalogue} catalogue
+ * @returns {PageHead}
+ */
 function offerHead(offer, site, origin, catalogue) {
   const canonical = `${origin}${offerPath(offer.id)}`;
   const title = filled(offer.offerCode) ? `Offer ${offer.offerCode}` : 'Offer';
@@ -317,8 +383,12 @@ function offerHead(offer, site, origin, catalogue) {
   };
 }
 
-/** The head as markup: what takes the place of the page's own title and description. */
+/**
+ * The head as markup: what takes the place of the page's own title and description.
+ * @type {Declared['headMarkup']}
+ */
 export function headMarkup(head) {
+  /** @param {'name' | 'property'} attr @param {string} key @param {string} value */
   const meta = (attr, key, value) => `<meta ${attr}="${key}" content="${escapeHtml(value)}">`;
   return [
     `<title>${escapeHtml(head.title)}</title>`,
@@ -345,6 +415,7 @@ const HEAD = /<head\b[^>]*>/i;
 /**
  * The page with `head` in place of its own title and description (atop its head when it has no
  * title). Fails on a page without a `<head>`: a page the build no longer writes as it did.
+ * @type {Declared['withHead']}
  */
 export function withHead(html, head) {
   const markup = headMarkup(head);
@@ -354,9 +425,13 @@ export function withHead(html, head) {
   return rest.replace(HEAD, (tag) => tag + markup);
 }
 
-/** Every page for search engines: home, list, service, information pages, products and offers. */
+/**
+ * Every page for search engines: home, list, service, information pages, products and offers.
+ * @type {Declared['sitemapEntries']}
+ */
 export function sitemapEntries(origin, { products, offers }) {
   const base = origin.replace(/\/$/, '');
+  /** @param {HeadProduct | HeadOffer} record */
   const lastmod = (record) => {
     const stamp = record.updatedAt ?? record.createdAt;
     const date = filled(stamp) ? new Date(stamp) : null;
@@ -371,12 +446,12 @@ export function sitemapEntries(origin, { products, offers }) {
   ];
 }
 
-const xml = (text) =>
-  String(text).replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&apos;' })[c],
-  );
+/** @type {Record<string, string>} */
+const XML_ESCAPES = { ...HTML_ESCAPES, "'": '&apos;' };
+/** @param {unknown} text */
+const xml = (text) => String(text).replace(/[&<>"']/g, (c) => XML_ESCAPES[c] ?? c);
 
+/** @type {Declared['sitemapXml']} */
 export function sitemapXml(entries) {
   const urls = entries.map(
     ({ loc, lastmod }) =>
@@ -385,6 +460,7 @@ export function sitemapXml(entries) {
   return `<?xml version="1.0" encoding="UTF-8"?>\n<urlset xmlns="http://www.sitemaps.org/schemas/sitemap/0.9">\n${urls.join('\n')}\n</urlset>\n`;
 }
 
+/** @type {Declared['robotsTxt']} */
 export function robotsTxt(origin) {
   return [
     'User-agent: *',

@@ -1,7 +1,9 @@
 // The head of each kind of page, from a small catalogue made up for the test.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
+import * as pageHead from './page-head.mjs';
 import {
   PAGES,
   headMarkup,
@@ -12,6 +14,9 @@ import {
   sitemapXml,
   withHead,
 } from './page-head.mjs';
+
+/** @typedef {import('./page-head.d.mts').HeadCatalogue} HeadCatalogue */
+/** @typedef {import('./page-head.d.mts').HeadProduct} HeadProduct */
 
 const site = { origin: 'https://shop.example', files: 'https://files.example' };
 const laptop = {
@@ -56,19 +61,26 @@ const offer = {
   offer: 'Ten % off & more',
   image: 'offers/o3.jpg',
 };
+/** @type {HeadProduct[]} */
 const products = [laptop, cable, bare, hostile];
+/** @type {HeadCatalogue} */
 const catalogue = {
   product: (id) => products.find((p) => String(p.id) === String(id)),
   offer: (id) => (String(id) === '3' ? offer : undefined),
   offerProducts: (id) => products.filter((p) => String(p.offerCode) === String(id)),
   rating: (id) => (String(id) === '7' ? [4.26, 12] : [0, 0]),
 };
-const head = (address) => routeHead(address, site, catalogue);
+const head = (/** @type {string} */ address) => routeHead(address, site, catalogue);
 
-/** The structured data written into the markup, read back as a JSON reader would. */
+/**
+ * The structured data written into the markup, read back as a JSON reader would.
+ * @param {string} markup
+ */
 function dataIn(markup) {
   const found = /<script type="application\/ld\+json">([\s\S]*?)<\/script>/.exec(markup);
-  return found ? JSON.parse(found[1]) : undefined;
+  if (!found) return undefined;
+  const [, json = ''] = found;
+  return JSON.parse(json);
 }
 
 describe('the head of each page', () => {
@@ -132,15 +144,18 @@ describe('the head of each page', () => {
       'info/info.routes.ts': 'page',
       'profile/profile.routes.ts': 'profile/pf',
     };
+    /** @type {Record<string, string>} */
     const titles = {};
     for (const [file, prefix] of Object.entries(areas)) {
       const code = readFileSync(join('src/app', file), 'utf8');
-      for (const [, path, title] of code.matchAll(/path: '([^']*)',[^{}]*?title: '([^']*)'/g))
+      for (const [, path = '', title = ''] of code.matchAll(
+        /path: '([^']*)',[^{}]*?title: '([^']*)'/g,
+      ))
         titles[[prefix, path].filter(Boolean).join('/')] = title;
     }
     const shared = Object.keys(PAGES).filter((page) => page in titles);
     expect(shared.length).toBeGreaterThan(15);
-    for (const page of shared) expect(PAGES[page].title, page).toBe(titles[page]);
+    for (const page of shared) expect(PAGES[page]?.title, page).toBe(titles[page]);
   });
 });
 
@@ -183,18 +198,18 @@ describe('the head of a product page', () => {
     ['no variants at all', bare, 1, 'InStock'],
   ])('without an offer or ratings, %s', (_case, product, price, availability) => {
     const data = head(`/product;id=${product.id}`).data;
-    expect(data.offers).toMatchObject({
+    expect(data?.offers).toMatchObject({
       price,
       availability: `https://schema.org/${availability}`,
     });
     expect(data).not.toHaveProperty('aggregateRating');
     // Without pictures of its own it shows the shop's.
-    expect(data.image).toEqual(['https://shop.example/assets/icons/icon-512x512.png']);
+    expect(data?.image).toEqual(['https://shop.example/assets/icons/icon-512x512.png']);
   });
 
   it('an offer it names that the shop does not hold takes nothing off', () => {
     const data = routeHead('/product;id=7', site, { ...catalogue, offer: () => undefined }).data;
-    expect(data.offers.price).toBe(120);
+    expect(data?.offers).toMatchObject({ price: 120 });
   });
 
   it('escapes markup and quotes: in the tags, and in the structured data', () => {
@@ -313,5 +328,23 @@ describe('the plain text of the details', () => {
     ['', ''],
   ])('%j', (markdown, text) => {
     expect(plainText(markdown)).toBe(text);
+  });
+});
+
+describe('the declarations the back-end reads', () => {
+  it('name every export and nothing it does not export', () => {
+    // The type check holds each export to its declaration; a missing one would pass it unseen.
+    const file = join(import.meta.dirname, 'page-head.d.mts');
+    const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+    const exported = (/** @type {ts.Statement} */ statement) =>
+      ts.canHaveModifiers(statement) &&
+      (ts.getModifiers(statement) ?? []).some((m) => m.kind === ts.SyntaxKind.ExportKeyword);
+    const declared = source.statements.filter(exported).flatMap((statement) => {
+      if (ts.isFunctionDeclaration(statement)) return statement.name ? [statement.name.text] : [];
+      if (ts.isVariableStatement(statement))
+        return statement.declarationList.declarations.map((d) => d.name.getText(source));
+      return [];
+    });
+    expect(declared.sort()).toEqual(Object.keys(pageHead).sort());
   });
 });

@@ -20,11 +20,29 @@ import {
   withHead,
 } from './page-head.mjs';
 
+/** @typedef {import('./page-head.d.mts').HeadCatalogue} HeadCatalogue */
+/** @typedef {import('./page-head.d.mts').HeadOffer} HeadOffer */
+/** @typedef {import('./page-head.d.mts').Site} Site */
+/**
+ * A product as the product service sends it: what the head reads, and its rating summary.
+ * @typedef {import('./page-head.d.mts').HeadProduct & { rating?: unknown, ratingCount?: unknown }} CatalogueProduct
+ */
+/** @typedef {{ products: CatalogueProduct[], offers: HeadOffer[] }} Catalogue */
+
 const PAGE_SIZE = 100;
 
-/** A list of records from a list or a page reply. */
+/**
+ * A list of records from a list or a page reply.
+ * @template T
+ * @param {T[] | { content?: T[] } | null | undefined} reply
+ * @returns {T[]}
+ */
 const recordsOf = (reply) => (Array.isArray(reply) ? reply : (reply?.content ?? []));
 
+/**
+ * The service's reply, as JSON; its shape is the service's.
+ * @param {string} url
+ */
 async function getJson(url) {
   const reply = await fetch(url);
   if (!reply.ok) throw new Error(`${url}: ${reply.status} ${reply.statusText}`);
@@ -35,9 +53,13 @@ async function getJson(url) {
  * Every product and offer of the shop, through its catalogue services: the products from the
  * product service at `base`, the offers from the e-commerce service at `offersBase` (the same
  * origin on the local back-end).
+ * @param {string} base
+ * @param {string} [offersBase]
+ * @returns {Promise<Catalogue>}
  */
 async function catalogueFrom(base, offersBase = base) {
   const root = base.replace(/\/$/, '');
+  /** @type {CatalogueProduct[]} */
   const products = [];
   for (let page = 0; ; page++) {
     const reply = await getJson(
@@ -52,7 +74,12 @@ async function catalogueFrom(base, offersBase = base) {
   return { products, offers };
 }
 
-/** The catalogue from a file or a back-end's address (and the offers' own, if elsewhere). */
+/**
+ * The catalogue from a file or a back-end's address (and the offers' own, if elsewhere).
+ * @param {string} source
+ * @param {string} [offersBase]
+ * @returns {Promise<Catalogue>}
+ */
 export async function loadCatalogue(source, offersBase) {
   const catalogue = /^https?:\/\//.test(source)
     ? await catalogueFrom(source, offersBase)
@@ -63,8 +90,13 @@ export async function loadCatalogue(source, offersBase) {
   return { products, offers };
 }
 
-/** The page heads' view of a catalogue held in memory. */
+/**
+ * The page heads' view of a catalogue held in memory.
+ * @param {Catalogue} records
+ * @returns {HeadCatalogue}
+ */
 export function headCatalogue({ products, offers }) {
+  /** @param {unknown} a @param {unknown} b */
   const same = (a, b) => String(a) === String(b);
   return {
     product: (id) => products.find((p) => same(p.id, id)),
@@ -78,9 +110,14 @@ export function headCatalogue({ products, offers }) {
   };
 }
 
-/** The shop's own address and its files' from the sources: `website` and `BASEURL`. */
+/**
+ * The shop's own address and its files' from the sources: `website` and `BASEURL`.
+ * @param {string} root
+ * @param {string} [site]
+ * @returns {Site}
+ */
 export function productionSite(root, site) {
-  const read = (file) => readFileSync(join(root, file), 'utf8');
+  const read = (/** @type {string} */ file) => readFileSync(join(root, file), 'utf8');
   const origin =
     site ?? /\bwebsite:\s*'(https?:\/\/[^']+)'/.exec(read('src/environments/shop-details.ts'))?.[1];
   const files = /\bBASEURL:\s*'(https?:\/\/[^']+)'/.exec(
@@ -93,11 +130,17 @@ export function productionSite(root, site) {
 /**
  * Writes the pages, sitemap.xml and robots.txt into `dir`; index.html takes the home page's
  * head. The names of the files written.
+ * @param {string} dir
+ * @param {Site} site
+ * @param {Catalogue} records
+ * @returns {string[]}
  */
 export function writeSeoPages(dir, site, records) {
   const page = readFileSync(join(dir, 'index.html'), 'utf8');
   const catalogue = headCatalogue(records);
+  /** @type {string[]} */
   const written = [];
+  /** @param {string} name @param {string} content */
   const write = (name, content) => {
     const file = join(dir, name);
     if (!existsSync(dirname(file))) mkdirSync(dirname(file), { recursive: true });
@@ -105,7 +148,8 @@ export function writeSeoPages(dir, site, records) {
     written.push(name);
   };
   // Ids name files: a record whose id is not a plain one gets no page of its own.
-  const plain = (record) => /^[\w-]+$/.test(String(record.id ?? ''));
+  const plain = (/** @type {CatalogueProduct | HeadOffer} */ record) =>
+    /^[\w-]+$/.test(String(record.id ?? ''));
   const addresses = [
     ...Object.keys(PAGES).filter(Boolean),
     ...records.products.filter(plain).map((p) => productPath(p.id).slice(1)),

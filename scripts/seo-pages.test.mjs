@@ -26,9 +26,10 @@ const products = [
 ];
 const offers = [{ id: 2, offerCode: 'SAVE', offerDiscount: 50, offer: 'Half off' }];
 
+/** @type {string} */
 let dir;
-const read = (name) => readFileSync(join(dir, name), 'utf8');
-const titleOf = (html) => /<title>([^<]*)<\/title>/.exec(html)?.[1];
+const read = (/** @type {string} */ name) => readFileSync(join(dir, name), 'utf8');
+const titleOf = (/** @type {string} */ html) => /<title>([^<]*)<\/title>/.exec(html)?.[1];
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), 'zun-seo-'));
@@ -83,10 +84,12 @@ describe('the pages for a static host', () => {
 
   it('take their catalogue from a back-end, page by page', async () => {
     const many = Array.from({ length: 130 }, (_, i) => ({ id: i + 1, name: `P${i + 1}` }));
+    /** @type {string[]} */
     const asked = [];
     const server = createServer((req, res) => {
-      asked.push(req.url);
-      const url = new URL(req.url, 'http://x');
+      const path = req.url ?? '/';
+      asked.push(path);
+      const url = new URL(path, 'http://x');
       res.setHeader('content-type', 'application/json');
       if (url.pathname === '/api/product/getAllProduct') {
         const page = Number(url.searchParams.get('pagenumber'));
@@ -96,9 +99,11 @@ describe('the pages for a static host', () => {
       } else if (url.pathname === '/api/offer/getAll') res.end(JSON.stringify(offers));
       else res.writeHead(404).end('{}');
     });
-    await new Promise((resolve) => server.listen(0, '127.0.0.1', resolve));
+    await new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(undefined)));
     try {
-      const { port } = server.address();
+      const address = server.address();
+      if (!address || typeof address === 'string') throw new Error('The test server has no port');
+      const { port } = address;
       const catalogue = await loadCatalogue(`http://127.0.0.1:${port}/`);
       expect(catalogue.products.map((p) => p.id)).toEqual(many.map((p) => p.id));
       expect(catalogue.offers).toEqual(offers);
