@@ -9,6 +9,8 @@ import { FileUrlPipe, downloadUrl, pictureUrl } from '../../core/files';
 import { RepairNumberPipe, ShopDatePipe } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
+import { pushConcerns } from '../../core/foreground-push';
+import { refreshWhileShown } from '../../core/refresh-while-shown';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
@@ -88,6 +90,14 @@ export class VieworderComponent {
 
   constructor() {
     if (this.id) this.repairs.getById(this.id).subscribe();
+    // Staff price and advance the order: what they did shows while the customer looks. A change
+    // of the customer's own on its way is left to land first.
+    refreshWhileShown(
+      () => {
+        if (this.id && !this.actions.working()) this.repairs.getById(this.id).subscribe();
+      },
+      { pushAbout: (push) => pushConcerns(push, 'view', this.id) },
+    );
   }
 
   protected employeePicture(empId: unknown): string {
