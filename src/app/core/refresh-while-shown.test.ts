@@ -120,6 +120,21 @@ describe('refreshWhileShown', () => {
     expect(reads).toBe(expected * 2);
   });
 
+  it("follows a frame's page events for a child page the frame holds", () => {
+    fixture.destroy();
+    const outlet = document.body.appendChild(document.createElement('ion-router-outlet'));
+    const frame = outlet.appendChild(document.createElement('div'));
+    fixture = TestBed.createComponent(PageComponent);
+    frame.appendChild(fixture.nativeElement);
+    TestBed.tick();
+    frame.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    vi.advanceTimersByTime(REFRESH_EVERY_MS);
+    expect(reads).toBe(0);
+    frame.dispatchEvent(new CustomEvent('ionViewDidEnter'));
+    expect(reads).toBe(1);
+    outlet.remove();
+  });
+
   it('stops everything once the page is gone', () => {
     fixture.destroy();
     window.dispatchEvent(new Event('focus'));

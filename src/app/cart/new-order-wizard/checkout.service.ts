@@ -6,7 +6,7 @@ import { CartService } from '../cart.service';
 import { toCents } from '../cart-sums';
 import { Order } from '../order.models';
 import { OrderApiService } from '../order-api.service';
-import { paymentFailureText } from '../payment/payment-failure';
+import { paymentFailureSentence, paymentFailureText } from '../payment/payment-failure';
 import { CheckoutDraft, buildOrder, orderTotal } from './order-builder';
 
 /**
@@ -29,6 +29,7 @@ export class CheckoutService {
 
   private readonly text = signal(WAITING_TEXT);
   private readonly failed = signal(false);
+  private readonly reason = signal('');
   private readonly unsaved = signal<Order | null>(null);
   private busy = false;
 
@@ -36,6 +37,8 @@ export class CheckoutService {
   readonly overlayText = this.text.asReadonly();
   /** The overlay shows a refused payment. */
   readonly danger = this.failed.asReadonly();
+  /** A refused payment in words, beside its code. */
+  readonly overlayDetail = this.reason.asReadonly();
   /** An order paid for whose creation failed; `retryOrder` creates it without a new charge. */
   readonly paidOrder = this.unsaved.asReadonly();
 
@@ -52,6 +55,7 @@ export class CheckoutService {
         this.busy = false;
         this.failed.set(true);
         this.text.set(paymentFailureText(failure));
+        this.reason.set(paymentFailureSentence(failure));
         this.overlay.show();
       },
     });
@@ -69,6 +73,7 @@ export class CheckoutService {
   tryAgain(): void {
     this.overlay.hide();
     this.failed.set(false);
+    this.reason.set('');
     this.text.set(WAITING_TEXT);
   }
 
