@@ -22,7 +22,14 @@ import { RepairMapComponent } from '../map/map.component';
 import { PictureViewerService } from '../picture-viewer/picture-viewer.component';
 import { RepairApiService } from '../repair-api.service';
 import { CANCELLED_STATUS, DELIVERED_STATUS, Repair } from '../repair.models';
-import { canPayByCard, isReady, repairPosition, timelineInOrder, totalDue } from '../repair-rules';
+import {
+  canPayByCard,
+  cost,
+  isReady,
+  repairPosition,
+  timelineInOrder,
+  totalDue,
+} from '../repair-rules';
 import { RepairOrderService } from './repair-order.service';
 
 /** Zoom of the order's fixed map. */
@@ -80,6 +87,7 @@ export class VieworderComponent {
   });
 
   protected readonly total = computed(() => totalDue(this.order() ?? {}));
+  protected readonly discount = computed(() => cost(this.order()?.discount));
   protected readonly cardAllowed = computed(() => canPayByCard(this.order() ?? {}));
   protected readonly ready = computed(() => isReady(this.order() ?? {}));
   protected readonly delivered = computed(() => this.order()?.status === DELIVERED_STATUS);
