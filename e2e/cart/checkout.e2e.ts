@@ -14,6 +14,7 @@ import {
   ELM_ROAD,
   addAddress,
   addFromProductPage,
+  expectDeclinedThenRetype,
   fillCard,
   input,
   openCart,
@@ -233,7 +234,7 @@ test.describe('checkout', () => {
     expect(payments.map((p) => p.get('amount'))).toEqual([String(Math.round(items * 100))]);
   });
 
-  test('a declined card shows the failure on the overlay; another card then pays once', async ({
+  test('a declined card says why on the overlay and keeps the form filled; another card then pays once', async ({
     page,
     shop,
   }) => {
@@ -243,14 +244,8 @@ test.describe('checkout', () => {
     const view = await openWizard(page);
     await choosePickUp(view);
     await payWith(view, '4000 0000 0000 0002');
-    const overlay = page.getByTestId('waiting-overlay');
-    await expect(overlay.getByTestId('waiting-overlay-text')).toHaveText('card_declined');
-    await expect(overlay.getByTestId('overlay-try-again')).toBeFocused();
-    await overlay.getByTestId('overlay-try-again').click();
-    await expect(overlay).toBeHidden();
+    await expectDeclinedThenRetype(page, view, '4242 4242 4242 4242');
     expect(await ordersOf(shop, account.id)).toEqual([]);
-
-    await fillCard(view, '4242 4242 4242 4242');
     await view.getByTestId('pay-button').click();
     await confirmedNumber(page);
     expect(await ordersOf(shop, account.id)).toHaveLength(1);
