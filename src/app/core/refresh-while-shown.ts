@@ -17,8 +17,8 @@ export interface RefreshWhileShownOptions {
 }
 
 /**
- * Runs when the caller's page reaches Ionic's stage; the element that receives Ionic's page
- * events: the routed page itself, or for a child page of a frame the frame's page.
+ * Listens to Ionic's page events for the caller's page: those its own element receives as a
+ * routed page, and those of the frame page it sits in as a child page of a frame.
  */
 function onPageEvents(
   host: HTMLElement,

@@ -88,6 +88,8 @@ export class VieworderComponent {
 
   protected readonly total = computed(() => totalDue(this.order() ?? {}));
   protected readonly discount = computed(() => cost(this.order()?.discount));
+  /** The pay button names no amount before there is one: never "$0.00 Pay Now". */
+  protected readonly payAmount = computed(() => this.total() || null);
   protected readonly cardAllowed = computed(() => canPayByCard(this.order() ?? {}));
   protected readonly ready = computed(() => isReady(this.order() ?? {}));
   protected readonly delivered = computed(() => this.order()?.status === DELIVERED_STATUS);
