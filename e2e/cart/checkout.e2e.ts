@@ -24,6 +24,7 @@ import {
   ELM_ROAD,
   addAddress,
   addFromProductPage,
+  expectDeclinedThenRetype,
   fillCard,
   input,
   openCart,
@@ -379,7 +380,7 @@ test.describe('checkout', () => {
     await expect(shown(page).getByTestId('details-total')).toHaveText('$19.99');
   });
 
-  test('a declined card shows the failure on the overlay; another card then pays once', async ({
+  test('a declined card says why on the overlay and keeps the form filled; another card then pays once', async ({
     page,
     shop,
   }) => {
@@ -389,14 +390,8 @@ test.describe('checkout', () => {
     const view = await openWizard(page);
     await choosePickUp(view);
     await payWith(view, '4000 0000 0000 0002');
-    const overlay = page.getByTestId('waiting-overlay');
-    await expect(overlay.getByTestId('waiting-overlay-text')).toHaveText('card_declined');
-    await expect(overlay.getByTestId('overlay-try-again')).toBeFocused();
-    await overlay.getByTestId('overlay-try-again').click();
-    await expect(overlay).toBeHidden();
+    await expectDeclinedThenRetype(page, view, '4242 4242 4242 4242');
     expect(await ordersOf(shop, account.id)).toEqual([]);
-
-    await fillCard(view, '4242 4242 4242 4242');
     await view.getByTestId('pay-button').click();
     await confirmedNumber(page);
     expect(await ordersOf(shop, account.id)).toHaveLength(1);

@@ -98,5 +98,29 @@ export async function fillCard(view: Locator, number: string, name = 'Nina Novak
   await view.getByTestId('card-cvc').fill('123');
 }
 
+/**
+ * After the declined test card: the overlay says why in words beside the code, with no busy
+ * indicator; "Try Again" returns to the form with the name and the card still in it, and the
+ * card is then changed to `next`.
+ */
+export async function expectDeclinedThenRetype(
+  page: Page,
+  view: Locator,
+  next: string,
+): Promise<void> {
+  const overlay = page.getByTestId('waiting-overlay');
+  await expect(overlay.getByTestId('waiting-overlay-detail')).toHaveText('Your card was declined.');
+  await expect(overlay.getByTestId('waiting-overlay-text')).toHaveText('card_declined');
+  await expect(overlay.locator('ion-spinner')).toHaveCount(0);
+  await expect(overlay.getByTestId('overlay-try-again')).toBeFocused();
+  await overlay.getByTestId('overlay-try-again').click();
+  await expect(overlay).toHaveCount(0);
+  await expect(input(view, 'payment-name')).toHaveValue('Nina Novak');
+  await expect(view.getByTestId('card-number')).toHaveValue('4000 0000 0000 0002');
+  await expect(view.getByTestId('card-expiry')).not.toHaveValue('');
+  await expect(view.getByTestId('card-cvc')).toHaveValue('123');
+  await view.getByTestId('card-number').fill(next);
+}
+
 export const sum = (lines: CartLine[], key: 'price' | 'discount' | 'shipping') =>
   lines.reduce((total, l) => total + l[key] * l.qty, 0);

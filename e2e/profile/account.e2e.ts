@@ -1,3 +1,4 @@
+import { shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
 import { expectToast, field } from '../account/account';
 import { addressesOf, signedInCustomer } from '../shop-data';
@@ -85,6 +86,11 @@ test.describe('profile frame and account', () => {
     expect(stored.custImage).toMatch(/^[A-Za-z0-9]{10}\d{8,14}me\.png$/);
     const avatar = page.getByTestId('account-avatar-img');
     await expect(avatar).toHaveAttribute('src', new RegExp(`/files/download/${stored.custImage}$`));
+    // The header follows the new picture at once, without a reload.
+    await expect(shown(page).getByTestId('header-avatar')).toHaveAttribute(
+      'src',
+      new RegExp(`/files/download/${stored.custImage}$`),
+    );
     await expect
       .poll(() => avatar.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1);

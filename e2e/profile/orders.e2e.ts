@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
-import { expect, test } from '../fixtures';
+import { expect, test, type Shop } from '../fixtures';
 import { expectToast } from '../account/account';
 import { LINES, getOrder, placeOrder } from '../orders';
 import { signedInCustomer } from '../shop-data';
@@ -253,6 +253,53 @@ test.describe('order details', () => {
           body: 'Your item has been delivered on 31-01-2030',
         }),
       ]);
+  });
+});
+
+test.describe('pages that follow the shop', () => {
+  const ship = (shop: Shop, id: number) =>
+    shop.staff(`/staff/orders/${id}/ship`, { carrier: 'DHL', trackingId: 'JD0042' });
+
+  test('order details show a staff shipping without a reload once the window is focused again', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Finn');
+    const order = await placeOrder(shop, account, LINES);
+    await page.goto(`/profile/pf/orderDetails;id=${order.id}`);
+    await expect(page.getByTestId('details-status')).toHaveText('ORDERED');
+    await ship(shop, order.id);
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(page.getByTestId('details-status')).toHaveText('SHIPPED', { timeout: 2000 });
+    await expect(page.getByTestId('details-carrier')).toContainText('DHL');
+    await expect(page.getByTestId('details-carrier')).toContainText('Tracking ID JD0042');
+    await expect(page.getByTestId('details-cancel')).toHaveCount(0);
+  });
+
+  test('order details and the order history read again every 30 s while shown', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Gus');
+    const order = await placeOrder(shop, account, LINES);
+    await page.clock.install();
+    await page.goto(`/profile/pf/orderDetails;id=${order.id}`);
+    await expect(page.getByTestId('details-status')).toHaveText('ORDERED');
+    await ship(shop, order.id);
+    await page.clock.fastForward(29_000);
+    await expect(page.getByTestId('details-status')).toHaveText('ORDERED');
+    await page.clock.fastForward(1_000);
+    await expect(page.getByTestId('details-status')).toHaveText('SHIPPED', { timeout: 2000 });
+    await expect(page.getByTestId('details-carrier')).toContainText('DHL');
+
+    // The history follows as well, its newest order first.
+    const second = await placeOrder(shop, account, LINES);
+    await page.goto('/profile/pf/order');
+    const status = page.getByTestId('order-card').first().getByTestId('order-status');
+    await expect(status).toHaveText('ORDERED');
+    await ship(shop, second.id);
+    await page.clock.fastForward(30_000);
+    await expect(status).toHaveText('SHIPPED', { timeout: 2000 });
   });
 });
 

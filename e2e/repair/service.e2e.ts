@@ -69,6 +69,40 @@ test.describe('service page', () => {
     await expect(page).toHaveURL(new RegExp(`/service/view;id=${older.id}$`));
   });
 
+  test('follows staff changes while shown, reads nothing while left in the stack, and again on return', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Tove');
+    const repair = await createRepair(shop, account);
+    await page.goto('/service');
+    const card = shown(page).getByTestId('repair-card');
+    await expect(card.getByTestId('repair-amount')).toHaveText('');
+    await shop.staff(`/staff/repairs/${repair.id}/price`, { totalAmount: 40 });
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await expect(card.getByTestId('repair-amount')).toHaveText('$40.00', { timeout: 2000 });
+
+    // The new page's header restores the customer, whose orders the page behind then reads once.
+    const restored = page
+      .waitForResponse(/\/api\/repair\/getOrderBycustId/, { timeout: 3000 })
+      .catch(() => null);
+    await card.getByTestId('view-order').click();
+    await expect(page).toHaveURL(new RegExp(`/service/view;id=${repair.id}$`));
+    await expect(shown(page).getByTestId('view-title')).toBeVisible();
+    await restored;
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/api/repair/getOrderBycustId')) reads.push(r.url());
+    });
+    await page.waitForTimeout(600); // past the gap in which focus events make one read
+    await page.evaluate(() => window.dispatchEvent(new Event('focus')));
+    await page.waitForTimeout(500);
+    expect(reads).toEqual([]);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/service$/);
+    await expect.poll(() => reads.length).toBe(1);
+  });
+
   test('saves the invoice as ZUNS<id>.pdf', async ({ page, shop }) => {
     const account = await signedInCustomer(shop, page, 'Ines');
     const repair = await createRepair(shop, account);

@@ -1,5 +1,5 @@
 import { createAccount, expectToast } from '../account/account';
-import { fillCard, paymentCalls } from '../cart/checkout';
+import { expectDeclinedThenRetype, fillCard, paymentCalls } from '../cart/checkout';
 import { expectDisabled, shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
 import { signedInCustomer } from '../shop-data';
@@ -60,7 +60,7 @@ test.describe('repair order view', () => {
     expect(stored.paymentId).toMatch(/^ch_/);
   });
 
-  test('a declined card shows its reason with "Try Again" and changes nothing', async ({
+  test('a declined card says why with "Try Again", changes nothing and keeps the form filled; another card then pays', async ({
     page,
     shop,
   }) => {
@@ -71,12 +71,69 @@ test.describe('repair order view', () => {
     const view = shown(page);
     await fillCard(view, '4000 0000 0000 0002');
     await view.getByTestId('pay-button').click();
-    const overlay = page.getByTestId('waiting-overlay');
-    await expect(page.getByTestId('waiting-overlay-text')).toHaveText('card_declined');
-    await page.getByTestId('overlay-try-again').click();
-    await expect(overlay).toHaveCount(0);
+    await expectDeclinedThenRetype(page, view, '4242 4242 4242 4242');
     await expect(view.getByTestId('payment-status')).toHaveText('NOT PAID');
     expect((await repairOf(shop, repair.id)).paymentStatus).toBeUndefined();
+
+    await view.getByTestId('pay-button').click();
+    await expect(view.getByTestId('payment-status')).toHaveText('SUCCESS');
+    expect((await repairOf(shop, repair.id)).paymentStatus).toBe('SUCCESS');
+  });
+
+  test('lists a Discount line whenever there is one, so the lines add up to the total', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Dora');
+    const repair = await createRepair(shop, account);
+    await page.goto(`/service/view;id=${repair.id}`);
+    const view = shown(page);
+    await expect(view.getByTestId('cost-total')).toHaveText('$0.00');
+    await expect(view.getByTestId('cost-discount')).toHaveCount(0);
+
+    await priceAndFinish(shop, repair.id, {
+      totalAmount: 80,
+      pickingCharge: 10,
+      deliveryCharge: 5,
+      discount: 5,
+    });
+    await page.reload();
+    const lines = view.getByTestId('view-costs').locator('div');
+    await expect(lines).toHaveText([
+      /Repair cost :\s*\$80\.00/,
+      /Pickup Charge :\s*\$10\.00/,
+      /Delivery Charge :\s*\$5\.00/,
+      /Discount :\s*-\$5\.00/,
+      /Total Amount :\s*\$90\.00/,
+    ]);
+    await expect(view.getByTestId('pay-button')).toContainText('$90.00 Pay Now');
+  });
+
+  test('before the shop prices the order, the payment card says so; a staff price then shows without a reload', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Pim');
+    const repair = await createRepair(shop, account);
+    await page.goto(`/service/view;id=${repair.id}`);
+    const view = shown(page);
+    await expect(view.getByTestId('payment-unpriced')).toHaveText(
+      'The shop prices your repair first. Once it is priced, you can pay for it here by card.',
+    );
+    const pay = view.getByTestId('pay-button');
+    await expectDisabled(pay);
+    await expect(pay).toHaveText('Pay Now');
+    await fillCard(view, '4242 4242 4242 4242');
+    await expectDisabled(pay);
+
+    await priceAndFinish(shop, repair.id);
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(view.getByTestId('cost-total')).toHaveText('$7.00', { timeout: 2000 });
+    await expect(view.getByTestId('view-status')).toHaveText('READY TO PICKUP/SHIP');
+    await expect(view.getByTestId('payment-unpriced')).toHaveCount(0);
+    await expect(pay).toHaveText('$7.00 Pay Now');
+    await expectDisabled(pay, false);
+    await expect(view.getByTestId('completion-card')).toBeVisible();
   });
 
   test('cash on delivery hides its slide and keeps the card form', async ({ page, shop }) => {

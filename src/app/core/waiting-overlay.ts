@@ -50,13 +50,16 @@ export class WaitingOverlayService {
         [class.danger]="danger()"
         [attr.aria-busy]="!danger()"
       >
-        <ion-spinner
-          name="crescent"
-          color="light"
-          aria-hidden="true"
-          [paused]="danger()"
-        ></ion-spinner>
-        <p data-testid="waiting-overlay-text">{{ text() }}</p>
+        @if (danger()) {
+          @if (detail() && detail() !== text()) {
+            <p class="detail" data-testid="waiting-overlay-detail">{{ detail() }}</p>
+          }
+        } @else {
+          <ion-spinner name="crescent" color="light" aria-hidden="true"></ion-spinner>
+        }
+        <p data-testid="waiting-overlay-text" [class.code]="danger() && !!detail()">
+          {{ text() }}
+        </p>
         @if (danger()) {
           <button
             #retry
@@ -95,6 +98,14 @@ export class WaitingOverlayService {
       font-size: 1.1rem;
       max-width: 32rem;
     }
+    .detail {
+      font-size: 1.25rem;
+      font-weight: 600;
+    }
+    .code {
+      font-size: 0.9rem;
+      font-family: ui-monospace, SFMono-Regular, Menlo, Consolas, monospace;
+    }
     /* The danger colour, lightened to stay readable on the dark backdrop. */
     .danger {
       color: #ff8f8f;
@@ -123,8 +134,13 @@ export class WaitingOverlayComponent {
   protected readonly overlay = inject(WaitingOverlayService);
   /** The text under the indicator; the hosting page sets it. */
   readonly text = input('');
-  /** A failure is shown: the indicator stops, the text turns red and "Try Again" is offered. */
+  /**
+   * A failure is shown: no indicator, the text turns red, `detail` says in words what the text's
+   * code means, and "Try Again" is offered.
+   */
   readonly danger = input(false);
+  /** The failure in words, shown above its code in the danger state. */
+  readonly detail = input('');
   /** "Try Again" was pressed; the host resets the overlay. */
   readonly tryAgain = output<void>();
 

@@ -14,6 +14,7 @@ import { APP_WORKER, NATIVE_PUSH, WEB_PUSH_CLIENT } from './push-ports';
 import { WebPushClient } from './web-push-client';
 import { PushTokenStore } from '../core/push-token.store';
 import { itemAt } from '../../testing/items';
+import { ForegroundPush, ForegroundPushes } from '../core/foreground-push';
 
 const ann = { id: 7, firstname: 'Ann', email: 'ann@example.com' };
 const worker = { scope: 'http://shop.test/' } as ServiceWorkerRegistration;
@@ -26,6 +27,7 @@ class FakeWebClient implements WebPushClient {
   refuse = false;
   token = 'web-token-1';
   boundTo: ServiceWorkerRegistration | null = null;
+  received: ((push: ForegroundPush) => void) | null = null;
 
   constructor(log: string[]) {
     this.log = log;
@@ -36,9 +38,13 @@ class FakeWebClient implements WebPushClient {
     return this.supported;
   }
 
-  async bind(registration: ServiceWorkerRegistration | null): Promise<void> {
+  async bind(
+    registration: ServiceWorkerRegistration | null,
+    received: (push: ForegroundPush) => void,
+  ): Promise<void> {
     this.log.push('bind');
     this.boundTo = registration;
+    this.received = received;
   }
 
   async requestPermission(): Promise<void> {
@@ -186,6 +192,17 @@ describe('NotificationsService', () => {
       expect(client.boundTo).toBe(worker);
       expect(TestBed.inject(PushTokenStore).token).toBe('web-token-1');
       expect(service.token).toBe('web-token-1');
+    });
+
+    it('hands a push that arrives in front to the pages, without showing it', async () => {
+      const service = create();
+      await startWeb(service);
+      const heard: ForegroundPush[] = [];
+      TestBed.inject(ForegroundPushes).pushes$.subscribe((push) => heard.push(push));
+      const push = { title: 'Shipped', link: 'profile/pf/orderDetails;id=4' };
+      client.received?.(push);
+      expect(heard).toEqual([push]);
+      expect(toasts).toEqual([]);
     });
 
     it('registers the token once for a customer restored from the store', async () => {
@@ -353,6 +370,19 @@ describe('NotificationsService', () => {
           duration: 5000,
         },
       ]);
+    });
+
+    it.each([
+      ['its own link', { link: 'service/view;id=3' }, 'service/view;id=3'],
+      ['a link in its data', { data: { link: 'service/view;id=3' } }, 'service/view;id=3'],
+      ['no link', { data: {} }, undefined],
+    ])('hands a foreground notification with %s to the pages', async (_w, extra, link) => {
+      const service = create({ platforms: phone });
+      await service.fcmInitMobile();
+      const heard: ForegroundPush[] = [];
+      TestBed.inject(ForegroundPushes).pushes$.subscribe((push) => heard.push(push));
+      native.fire('pushNotificationReceived', { id: '2', title: 'Priced', body: 'B', ...extra });
+      expect(heard).toEqual([{ title: 'Priced', body: 'B', link }]);
     });
 
     it('alerts registration errors and opened notifications with their JSON', async () => {

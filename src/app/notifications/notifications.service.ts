@@ -4,6 +4,7 @@ import type { PushNotificationsPlugin } from '@capacitor/push-notifications';
 import { AlertController, Platform, ToastController } from '@ionic/angular/standalone';
 import { UserAuthService } from '../account/user-auth.service';
 import { ApiService } from '../core/api.service';
+import { ForegroundPushes, linkOf } from '../core/foreground-push';
 import { APP_WORKER, NATIVE_PUSH, WEB_PUSH_CLIENT } from './push-ports';
 import { WebPushClient } from './web-push-client';
 import { PushTokenStore } from '../core/push-token.store';
@@ -32,6 +33,7 @@ export class NotificationsService {
   private readonly createWebClient = inject(WEB_PUSH_CLIENT);
   private readonly appWorker = inject(APP_WORKER);
   private readonly loadNativePush = inject(NATIVE_PUSH);
+  private readonly foreground = inject(ForegroundPushes);
 
   /** Settles once the stored customer (if any) is current. */
   private readonly restored: Promise<void>;
@@ -68,7 +70,7 @@ export class NotificationsService {
       const client = await this.createWebClient();
       const registration = client.needsWorker ? await this.appWorker() : null;
       if (!(await client.isSupported())) return null;
-      await client.bind(registration);
+      await client.bind(registration, (push) => this.foreground.publish(push));
       return client;
     } catch (error) {
       console.warn('Web push is not available:', error);
@@ -118,9 +120,14 @@ export class NotificationsService {
       push.addListener('registrationError', (error) =>
         this.alert('Error on registration: ' + JSON.stringify(error)),
       ),
-      push.addListener('pushNotificationReceived', (notification) =>
-        this.foregroundToast(notification.title ?? '', notification.body ?? ''),
-      ),
+      push.addListener('pushNotificationReceived', (notification) => {
+        this.foregroundToast(notification.title ?? '', notification.body ?? '');
+        this.foreground.publish({
+          title: notification.title,
+          body: notification.body,
+          link: linkOf(notification.link, (notification.data as { link?: unknown } | null)?.link),
+        });
+      }),
       push.addListener('pushNotificationActionPerformed', (action) =>
         this.alert('Push action performed: ' + JSON.stringify(action)),
       ),

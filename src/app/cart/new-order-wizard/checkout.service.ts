@@ -6,7 +6,7 @@ import { CartService } from '../cart.service';
 import { toCents } from '../../core/formats';
 import { Order } from '../order.models';
 import { OrderApiService, OrderRefusal } from '../order-api.service';
-import { paymentFailureText } from '../payment/payment-failure';
+import { paymentFailureSentence, paymentFailureText } from '../payment/payment-failure';
 import { CheckoutDraft, buildOrder, orderTotal } from './order-builder';
 
 /** A payment given back because its order was refused: how much, and the service's reason. */
@@ -37,6 +37,7 @@ export class CheckoutService {
 
   private readonly text = signal(WAITING_TEXT);
   private readonly failed = signal(false);
+  private readonly reason = signal('');
   private readonly unsaved = signal<Order | null>(null);
   private readonly refunded = signal<Refund | null>(null);
   private busy = false;
@@ -45,6 +46,8 @@ export class CheckoutService {
   readonly overlayText = this.text.asReadonly();
   /** The overlay shows a refused payment. */
   readonly danger = this.failed.asReadonly();
+  /** A refused payment in words, beside its code. */
+  readonly overlayDetail = this.reason.asReadonly();
   /** An order paid for whose creation failed; `retryOrder` creates it without a new charge. */
   readonly paidOrder = this.unsaved.asReadonly();
   /** The last order refused after its payment, which the service refunded; until the next payment. */
@@ -64,6 +67,7 @@ export class CheckoutService {
         this.busy = false;
         this.failed.set(true);
         this.text.set(paymentFailureText(failure));
+        this.reason.set(paymentFailureSentence(failure));
         this.overlay.show();
       },
     });
@@ -81,6 +85,7 @@ export class CheckoutService {
   tryAgain(): void {
     this.overlay.hide();
     this.failed.set(false);
+    this.reason.set('');
     this.text.set(WAITING_TEXT);
   }
 

@@ -221,7 +221,9 @@ describe('CheckoutService', () => {
       true,
       'card_declined',
     ]);
+    expect(checkout.overlayDetail()).toBe('Your card was declined.');
     checkout.tryAgain();
+    expect(checkout.overlayDetail()).toBe('');
     expect([overlay.visible(), checkout.danger(), checkout.overlayText()]).toEqual([
       false,
       false,

@@ -3,8 +3,13 @@ export type CardTokenResult = { token: string } | { error: string };
 
 /** A card field mounted in the page: what the customer typed stays inside it. */
 export interface CardField {
-  /** Turns the card in the field into a one-time token, with the cardholder name. */
+  /**
+   * Turns the card in the field into a one-time token, with the cardholder name. The card stays
+   * in the field, so a payment refused with that token can be tried again as it is.
+   */
   createToken(name: string): Promise<CardTokenResult>;
+  /** Empties the field. */
+  clear(): void;
   /** Takes the field out of the page. */
   destroy(): void;
 }

@@ -69,7 +69,7 @@ describe('LocalCardTokenizer', () => {
     return { result };
   }
 
-  it('sends the card with the name to the card-token call and empties the field after a token', async () => {
+  it('sends the card with the name to the card-token call and keeps the card until cleared', async () => {
     const { result } = await fillAndTokenise('4242 4242 4242 4242');
     const call = tokenCall();
     expect(call.request.method).toBe('POST');
@@ -82,11 +82,11 @@ describe('LocalCardTokenizer', () => {
     });
     call.flush({ id: 'tok_1', card: { last4: '4242' } });
     expect(await result).toEqual({ token: 'tok_1' });
-    expect(['card-number', 'card-expiry', 'card-cvc'].map((id) => input(id).value)).toEqual([
-      '',
-      '',
-      '',
-    ]);
+    const typed = () => ['card-number', 'card-expiry', 'card-cvc'].map((id) => input(id).value);
+    // A payment refused with this token is tried again with the card as it is.
+    expect(typed()).toEqual(['4242 4242 4242 4242', '12 / 34', '123']);
+    field.clear();
+    expect(typed()).toEqual(['', '', '']);
   });
 
   it.each([
@@ -121,6 +121,7 @@ describe('StripeCardTokenizer', () => {
     const calls: unknown[][] = [];
     const card = {
       mount: (el: HTMLElement) => calls.push(['mount', el]),
+      clear: () => calls.push(['clear']),
       destroy: () => calls.push(['destroy']),
     };
     const stripe = {
@@ -150,6 +151,7 @@ describe('StripeCardTokenizer', () => {
     const host = document.createElement('div');
     const field = await new StripeCardTokenizer('pk_test_1', fake.load).mount(host);
     expect(await field.createToken('Ann Buyer')).toEqual({ token: 'tok_s' });
+    field.clear();
     field.destroy();
     expect(fake.calls).toEqual([
       ['load', 'pk_test_1', { locale: 'en' }],
@@ -157,6 +159,7 @@ describe('StripeCardTokenizer', () => {
       ['create', 'card', { style: STRIPE_CARD_STYLE }],
       ['mount', host],
       ['createToken', true, { name: 'Ann Buyer' }],
+      ['clear'],
       ['destroy'],
     ]);
     expect(STRIPE_CARD_STYLE).toEqual({

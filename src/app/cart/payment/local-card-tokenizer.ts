@@ -59,8 +59,9 @@ function keepFormatted({ input, format }: Part): void {
 /**
  * Plain number, expiry and CVC inputs standing in for the provider's card field, with the
  * browser's card autofill names. They are no form fields of the page (no `name`, outside any
- * form's values): only `createToken` reads them, sends them to the local stand-in of the provider,
- * and empties them once a token has been made.
+ * form's values): only `createToken` reads them and sends them to the local stand-in of the
+ * provider. Like the provider's field they keep the card after a token (a refused payment is tried
+ * again as it is) until `clear` or until they are taken out of the page.
  */
 export class LocalCardTokenizer implements CardTokenizer {
   constructor(
@@ -111,10 +112,9 @@ export class LocalCardTokenizer implements CardTokenizer {
       createToken: async (name: string): Promise<CardTokenResult> => {
         const typed = readCard(number.value, expiry.value, cvc.value);
         if ('error' in typed) return typed;
-        const result = await this.tokenise({ ...typed.card, name });
-        if ('token' in result) clear();
-        return result;
+        return this.tokenise({ ...typed.card, name });
       },
+      clear,
       destroy: () => {
         clear();
         box.remove();

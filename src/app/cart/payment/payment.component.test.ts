@@ -20,6 +20,7 @@ class FakeTokenizer implements CardTokenizer {
   names: string[] = [];
   pending: ((result: CardTokenResult) => void)[] = [];
   mounted = 0;
+  cleared = 0;
   mount() {
     this.mounted++;
     return Promise.resolve({
@@ -27,6 +28,7 @@ class FakeTokenizer implements CardTokenizer {
         this.names.push(name);
         return new Promise<CardTokenResult>((resolve) => this.pending.push(resolve));
       },
+      clear: () => this.cleared++,
       destroy: () => undefined,
     });
   }
@@ -112,5 +114,21 @@ describe('PaymentComponent', () => {
     card.answer({ token: 'tok_2' });
     await settle();
     expect(fixture.componentInstance.tokens).toEqual(['tok_2']);
+  });
+
+  it('keeps the name after a token, and empties the name and the card when the page is left', async () => {
+    await typeName('Ann Buyer');
+    await press();
+    card.answer({ token: 'tok_1' });
+    await settle();
+    overlay.hide(); // the host's payment was refused, "Try Again"
+    expect((el('payment-name') as unknown as { value: string }).value).toBe('Ann Buyer');
+    expect(card.cleared).toBe(0);
+    const form = fixture.nativeElement.querySelector('app-payment') as HTMLElement;
+    form.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    await settle();
+    expect((el('payment-name') as unknown as { value: string }).value).toBe('');
+    expect(el('pay-button').disabled).toBe(true);
+    expect(card.cleared).toBe(1);
   });
 });

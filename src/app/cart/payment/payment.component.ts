@@ -15,6 +15,7 @@ import {
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { inputText } from '../../account/email-pattern';
 import { MoneyPipe } from '../../core/formats';
+import { onPageLeave } from '../../core/refresh-while-shown';
 import { WaitingOverlayService } from '../../core/waiting-overlay';
 import type { CardField } from './card-field';
 import { CARD_TOKENIZER } from './card-tokenizer';
@@ -24,7 +25,9 @@ import { UNREACHABLE } from './local-card-tokenizer';
  * The card payment form: a cardholder name and the provider's card field, turned into a one-time
  * token whose id goes to the host (`stripe`). It never charges and never talks to the shop: the
  * host does both and switches the waiting overlay off. One press makes at most one token: a press
- * while a tokenising or the host's payment is under way (the overlay is on) does nothing.
+ * while a tokenising or the host's payment is under way (the overlay is on) does nothing. The
+ * name and the card stay for another try after a refused payment and are emptied when the page
+ * is left; nothing typed is stored.
  */
 @Component({
   selector: 'app-payment',
@@ -64,10 +67,20 @@ export class PaymentComponent {
       // A field that could not be drawn is reported when the customer presses pay.
       this.field.catch(() => undefined);
     });
+    // What was typed stays for another try after a refusal, but not for whoever opens the page
+    // next; a paid host takes the form away.
+    onPageLeave(() => this.clear());
     inject(DestroyRef).onDestroy(() => {
       this.destroyed = true;
       void this.field?.then((f) => f.destroy()).catch(() => undefined);
     });
+  }
+
+  /** Empties the name and the card field. */
+  clear(): void {
+    this.name.set('');
+    this.error.set('');
+    void this.field?.then((f) => f.clear()).catch(() => undefined);
   }
 
   protected async pay(): Promise<void> {

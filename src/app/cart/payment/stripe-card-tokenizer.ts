@@ -40,6 +40,7 @@ export class StripeCardTokenizer implements CardTokenizer {
           ? { token: result.token.id }
           : { error: result.error?.message ?? 'Your card could not be used.' };
       },
+      clear: () => card.clear(),
       destroy: () => card.destroy(),
     };
   }

@@ -16,7 +16,9 @@ import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
 import { ShopDatePipe, formatShopDate } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
+import { pushConcerns } from '../../core/foreground-push';
 import { IconComponent } from '../../core/icon/icon.component';
+import { refreshWhileShown } from '../../core/refresh-while-shown';
 import { sortBy } from '../../core/sort-by';
 import { emphasise } from '../shared/emphasise';
 import { OrderAddressComponent } from '../shared/order-address.component';
@@ -118,6 +120,13 @@ export class OrderdetailsComponent {
   );
   protected readonly subtotal = computed(() => orderSubtotal(this.order()));
 
+  constructor() {
+    // Staff ship and deliver the order: what they did shows while the customer looks.
+    refreshWhileShown(() => this.read(), {
+      pushAbout: (push) => pushConcerns(push, 'orderDetails', this.route.id()),
+    });
+  }
+
   /**
    * A line's link to its product. Plain links with one handler: a router link per line costs a
    * long order's page more than the rest of its rows together.
@@ -133,9 +142,14 @@ export class OrderdetailsComponent {
     const id = this.route.id();
     if (!id) return;
     this.refreshing.set(true);
-    this.orders.getById(id).subscribe();
+    this.read();
     const timer = setTimeout(() => this.refreshing.set(false), REFRESH_TURN_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
+  }
+
+  private read(): void {
+    const id = this.route.id();
+    if (id) this.orders.getById(id).subscribe();
   }
 
   /** The slider reached its end: the order is delivered. */

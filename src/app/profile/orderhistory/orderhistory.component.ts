@@ -11,6 +11,8 @@ import { ProductApiService } from '../../catalog/product-api.service';
 import { FileUrlPipe } from '../../core/files';
 import { ShopDatePipe } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
+import { pushConcerns } from '../../core/foreground-push';
+import { refreshWhileShown } from '../../core/refresh-while-shown';
 import { sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
 import type { ReviewDraft } from '../reviewpanel/reviewpanel.component';
@@ -54,6 +56,14 @@ export class OrderhistoryComponent {
   protected readonly variantOf = variantOf;
 
   constructor() {
+    this.read();
+    // Staff ship and deliver orders: the list follows while the customer looks at it.
+    refreshWhileShown(() => this.read(), {
+      pushAbout: (push) => pushConcerns(push, 'orderDetails'),
+    });
+  }
+
+  private read(): void {
     const customer = this.auth.customer;
     if (customer?.id === undefined || customer.id === null || customer.id === '') return;
     this.orders

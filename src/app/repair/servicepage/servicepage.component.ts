@@ -15,6 +15,8 @@ import { SwiperDirective } from '../../catalog/shared/swiper.directive';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe, downloadUrl } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
+import { pushConcerns } from '../../core/foreground-push';
+import { refreshWhileShown } from '../../core/refresh-while-shown';
 import { sameId } from '../../core/same-id';
 import { SaveFileService } from '../../core/save-file';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -91,9 +93,20 @@ export class ServicepageComponent {
         switchMap((id) => this.repairs.getOrderBycustId(id!)),
         takeUntilDestroyed(),
       )
-      .subscribe((list) => {
-        for (const repair of [...list].sort(newestFirst)) this.repairs.storeLocal(repair);
-      });
+      .subscribe((list) => this.keep(list));
+    // Staff price and advance the repairs: the list follows while the customer looks at it.
+    refreshWhileShown(
+      () => {
+        const id = this.auth.customer?.id;
+        if (id !== undefined && id !== null && id !== '')
+          this.repairs.getOrderBycustId(id).subscribe((list) => this.keep(list));
+      },
+      { pushAbout: (push) => pushConcerns(push, 'view') },
+    );
+  }
+
+  private keep(list: Repair[]): void {
+    for (const repair of [...list].sort(newestFirst)) this.repairs.storeLocal(repair);
   }
 
   /** Saves the order's invoice as "ZUNS" + id + ".pdf"; a failed download saves nothing. */

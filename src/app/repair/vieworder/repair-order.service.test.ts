@@ -110,23 +110,32 @@ describe('RepairOrderService', () => {
       { status: 'card_declined; Your card was declined.', message: 'Declined' },
       402,
       'card_declined',
+      'Declined',
     ],
-    ['no status: the message', { message: 'Amount too small' }, 400, 'Amount too small'],
+    [
+      'no status: the message',
+      { message: 'Amount too small' },
+      400,
+      'Amount too small',
+      'Amount too small',
+    ],
   ])(
     'a refused payment shows %s in the danger state, until "Try Again"',
-    (_w, body, code, text) => {
+    (_w, body, code, text, sentence) => {
       actions.pay(ready, 'tok_2');
       http.expectOne((r) => r.url === paymentPath).flush(body, { status: code, statusText: 'x' });
       expect(actions.danger()).toBe(true);
       expect(actions.overlayText()).toBe(text);
+      expect(actions.overlayDetail()).toBe(sentence);
       expect(overlay.visible()).toBe(true);
       http.expectNone(addRepair);
       actions.resetOverlay();
-      expect([actions.danger(), overlay.visible(), actions.overlayText()]).toEqual([
-        false,
-        false,
-        WAITING_TEXT,
-      ]);
+      expect([
+        actions.danger(),
+        overlay.visible(),
+        actions.overlayText(),
+        actions.overlayDetail(),
+      ]).toEqual([false, false, WAITING_TEXT, '']);
     },
   );
 

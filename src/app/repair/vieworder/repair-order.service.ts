@@ -6,7 +6,7 @@ import { Id, idKey } from '../../core/same-id';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { WAITING_TEXT, WaitingOverlayService } from '../../core/waiting-overlay';
 import { OrderApiService } from '../../cart/order-api.service';
-import { paymentFailureText } from '../../cart/payment/payment-failure';
+import { paymentFailureSentence, paymentFailureText } from '../../cart/payment/payment-failure';
 import { RepairApiService } from '../repair-api.service';
 import { DELIVERED_STATUS, Repair } from '../repair.models';
 import { dueInCents, rfc1123Now } from '../repair-rules';
@@ -40,12 +40,15 @@ export class RepairOrderService {
 
   private readonly text = signal(WAITING_TEXT);
   private readonly failed = signal(false);
+  private readonly reason = signal('');
   private readonly busy = signal(false);
   /** Payments made whose save failed, by order id. */
   private readonly unsaved = signal<ReadonlyMap<string, PaymentFields>>(new Map());
 
   readonly overlayText = this.text.asReadonly();
   readonly danger = this.failed.asReadonly();
+  /** A refused payment in words, beside its code. */
+  readonly overlayDetail = this.reason.asReadonly();
   /** A change or a payment is under way. */
   readonly working = this.busy.asReadonly();
 
@@ -98,6 +101,7 @@ export class RepairOrderService {
         this.busy.set(false);
         this.failed.set(true);
         this.text.set(paymentFailureText(failure) || errorMessage(failure));
+        this.reason.set(paymentFailureSentence(failure));
         this.overlay.show();
       },
     });
@@ -120,6 +124,7 @@ export class RepairOrderService {
   resetOverlay(): void {
     this.overlay.hide();
     this.failed.set(false);
+    this.reason.set('');
     this.text.set(WAITING_TEXT);
   }
 

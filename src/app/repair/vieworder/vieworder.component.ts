@@ -9,6 +9,8 @@ import { FileUrlPipe, downloadUrl, pictureUrl } from '../../core/files';
 import { RepairNumberPipe, ShopDatePipe } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
+import { pushConcerns } from '../../core/foreground-push';
+import { refreshWhileShown } from '../../core/refresh-while-shown';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
@@ -20,7 +22,14 @@ import { RepairMapComponent } from '../map/map.component';
 import { PictureViewerService } from '../picture-viewer/picture-viewer.component';
 import { RepairApiService } from '../repair-api.service';
 import { CANCELLED_STATUS, DELIVERED_STATUS, Repair } from '../repair.models';
-import { canPayByCard, isReady, repairPosition, timelineInOrder, totalDue } from '../repair-rules';
+import {
+  canPayByCard,
+  cost,
+  isReady,
+  repairPosition,
+  timelineInOrder,
+  totalDue,
+} from '../repair-rules';
 import { RepairOrderService } from './repair-order.service';
 
 /** Zoom of the order's fixed map. */
@@ -78,6 +87,9 @@ export class VieworderComponent {
   });
 
   protected readonly total = computed(() => totalDue(this.order() ?? {}));
+  protected readonly discount = computed(() => cost(this.order()?.discount));
+  /** The pay button names no amount before there is one: never "$0.00 Pay Now". */
+  protected readonly payAmount = computed(() => this.total() || null);
   protected readonly cardAllowed = computed(() => canPayByCard(this.order() ?? {}));
   protected readonly ready = computed(() => isReady(this.order() ?? {}));
   protected readonly delivered = computed(() => this.order()?.status === DELIVERED_STATUS);
@@ -88,6 +100,14 @@ export class VieworderComponent {
 
   constructor() {
     if (this.id) this.repairs.getById(this.id).subscribe();
+    // Staff price and advance the order: what they did shows while the customer looks. A change
+    // of the customer's own on its way is left to land first.
+    refreshWhileShown(
+      () => {
+        if (this.id && !this.actions.working()) this.repairs.getById(this.id).subscribe();
+      },
+      { pushAbout: (push) => pushConcerns(push, 'view', this.id) },
+    );
   }
 
   protected employeePicture(empId: unknown): string {
