@@ -1,6 +1,7 @@
 import type { FamilyOptions, ShopApp } from '../context.ts';
 import type { Rec } from '../db.ts';
 import { bodyRecord, fail, idParam, many, pageParams } from '../http.ts';
+import { PreparedReplies } from '../prepared-replies.ts';
 import { crudRoutes, saveRecord } from '../records.ts';
 import {
   byIdQuery,
@@ -68,6 +69,10 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
     ctx.store.catalogue;
   const index = new SearchIndex(products, summary);
   products.onChange.push(() => index.invalidate());
+  // Every read keeps its reply until a write to a table it is built from (seeding included).
+  const productReplies = new PreparedReplies([products]);
+  const ratingReplies = new PreparedReplies([ratings]);
+  const featuredReplies = new PreparedReplies([featured, products]);
 
   crudRoutes(
     app,
@@ -78,7 +83,7 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       edit: '/api/product/editProduct',
       delete: '/api/product/deleteProduct',
     },
-    { what: 'Product', body: product },
+    { what: 'Product', body: product, replies: productReplies },
   );
 
   app.get(
@@ -89,13 +94,15 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         response: { 200: pageReply },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { pageNumber, pageSize } = pageParams(req.query);
-      const { offer } = req.query;
-      if (offer !== undefined && offer !== '') {
-        return products.page(pageNumber, pageSize, 'offer_code = ?', [offer]);
-      }
-      return products.page(pageNumber, pageSize);
+      const offer = req.query.offer ?? '';
+      const key = `/api/product/getAllProduct?${pageNumber},${pageSize},${offer}`;
+      return productReplies.send(req, reply, key, () =>
+        offer !== ''
+          ? products.page(pageNumber, pageSize, 'offer_code = ?', [offer])
+          : products.page(pageNumber, pageSize),
+      );
     },
   );
 
@@ -116,8 +123,7 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
     async (req, reply) => {
       const q = req.query;
       const { pageNumber, pageSize } = pageParams(q);
-      // Written by the index as JSON text, so it needs no reply schema to be quick.
-      const json = index.searchJson({
+      const filter = {
         keyword: (q.keyword ?? '').trim(),
         categories: many(q.c),
         rating: numberOrNull(q.rating),
@@ -126,8 +132,9 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         sort: q.f ?? '',
         offset: pageNumber * pageSize,
         limit: pageSize,
-      });
-      return reply.type('application/json; charset=utf-8').send(json);
+      };
+      const key = `/api/product/search?${JSON.stringify(filter)}`;
+      return productReplies.send(req, reply, key, () => index.search(filter));
     },
   );
 
@@ -168,9 +175,13 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         },
       },
     },
-    async (req) => {
-      const { avg, n } = ratingOf(idParam(req.query, 'productId'));
-      return [avg, n] satisfies [number, number];
+    async (req, reply) => {
+      const productId = idParam(req.query, 'productId');
+      const key = `/api/product/getProductRatingOverview?${productId}`;
+      return ratingReplies.send(req, reply, key, () => {
+        const { avg, n } = ratingOf(productId);
+        return [avg, n] satisfies [number, number];
+      });
     },
   );
 
@@ -182,11 +193,14 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         response: { 200: pageReply },
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const q = req.query;
       const productId = idParam(q, 'productId');
       const { pageNumber, pageSize } = pageParams(q);
-      return ratings.page(pageNumber, pageSize, 'product_id = ?', [productId], 'id DESC');
+      const key = `/api/product/getProductRatingBy?${productId},${pageNumber},${pageSize}`;
+      return ratingReplies.send(req, reply, key, () =>
+        ratings.page(pageNumber, pageSize, 'product_id = ?', [productId], 'id DESC'),
+      );
     },
   );
 
@@ -211,6 +225,7 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       what: 'Featured product',
       view: withProduct,
       body: record({ product: { type: ['object', 'null'] } }),
+      replies: featuredReplies,
     },
   );
 
@@ -223,7 +238,11 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       delete: '/api/category/deleteCategory',
       list: '/api/category/getAll',
     },
-    { what: 'Category', body: record({ name: text(200) }) },
+    {
+      what: 'Category',
+      body: record({ name: text(200) }),
+      replies: new PreparedReplies([categories]),
+    },
   );
 
   crudRoutes(
@@ -237,7 +256,7 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       delete: '/api/landingSlider/deleteLandingSlider',
       list: '/api/landingSlider/getAll',
     },
-    { what: 'Banner' },
+    { what: 'Banner', replies: new PreparedReplies([sliders]) },
   );
 
   crudRoutes(
@@ -251,6 +270,6 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       delete: '/api/offer/deleteOffer',
       list: '/api/offer/getAll',
     },
-    { what: 'Offer' },
+    { what: 'Offer', replies: new PreparedReplies([offers]) },
   );
 }
