@@ -53,6 +53,7 @@ const LOAD_WORKERS = 4;
 const READ_CLIENTS = [50, 200];
 const READ_REQUESTS = 10_000;
 const READ_SECONDS = 3;
+const READ_ROUNDS = 3;
 const BARE = { name: 'bare reply', path: '/api/bench/bare', status: 404 };
 const READS = [
   '/api/product/getAllProduct?pagenumber=0&itemperpage=8',
@@ -73,7 +74,10 @@ const READS = [
   '/api/offer/getOfferById?id=1',
   '/api/category/getAll',
   '/api/category/getCategoryById?id=1',
-].map((path) => ({ name: path, path, status: 200 }));
+]
+  // BENCH_READS=search measures only the reads whose address holds that text.
+  .filter((path) => path.includes(process.env.BENCH_READS ?? ''))
+  .map((path) => ({ name: path, path, status: 200 }));
 
 interface Figures {
   rps: number;
@@ -132,24 +136,42 @@ async function catalogueReads(): Promise<void> {
     `  ${name.padEnd(92)} ${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p99 ${f.p99.toFixed(2).padStart(7)} ms${f.failures ? `  ERRORS ${f.failures}` : ''}${extra}`;
   // Both sides warmed up first (compiled code, statement caches, open connections).
   for (const read of [BARE, ...READS]) await load(read.path, read.status, 50, 1000);
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   let missed = 0;
   for (const clients of READ_CLIENTS) {
+    // A bare run between every two reads, in ROUNDS rounds: each read is set against the faster of
+    // its two neighbours, and the median round is the figure, so that a busy moment of the machine
+    // neither passes for a fast read nor sinks one.
+    const runs = READS.map(() => [] as { f: Figures; ratio: number }[]);
+    const bares: Figures[] = [];
+    for (let round = 0; round < READ_ROUNDS; round++) {
+      let bareBefore = await load(BARE.path, BARE.status, clients);
+      bares.push(bareBefore);
+      for (const [i, read] of READS.entries()) {
+        const f = await load(read.path, read.status, clients);
+        const bareAfter = await load(BARE.path, BARE.status, clients);
+        bares.push(bareAfter);
+        runs[i].push({ f, ratio: f.rps / Math.max(bareBefore.rps, bareAfter.rps) });
+        bareBefore = bareAfter;
+      }
+    }
+    const summary = (fs: Figures[]): Figures => ({
+      rps: median(fs.map((f) => f.rps)),
+      p50: median(fs.map((f) => f.p50)),
+      p99: median(fs.map((f) => f.p99)),
+      failures: fs.reduce((n, f) => n + f.failures, 0),
+    });
     console.log(
-      `catalogue reads, ${clients} concurrent clients (figures: >= 0.8x the bare reply's req/s at 50 clients, p99 < 50 ms at 200):`,
+      `catalogue reads, ${clients} concurrent clients, median of ${READ_ROUNDS} rounds ` +
+        `(figures: >= 0.8x the bare reply's req/s at 50 clients, p99 < 50 ms at 200):`,
     );
-    // A bare run between every two reads: each read is set against the faster of its neighbours,
-    // so that a busy moment of the machine does not pass for a fast read.
-    let bareBefore = await load(BARE.path, BARE.status, clients);
-    console.log(line(BARE.name, bareBefore));
-    for (const read of READS) {
-      const f = await load(read.path, read.status, clients);
-      const bareAfter = await load(BARE.path, BARE.status, clients);
-      const ratio = f.rps / Math.max(bareBefore.rps, bareAfter.rps);
+    console.log(line(`${BARE.name} (${BARE.path}, 404)`, summary(bares)));
+    for (const [i, read] of READS.entries()) {
+      const f = summary(runs[i].map((r) => r.f));
+      const ratio = median(runs[i].map((r) => r.ratio));
       const ok = f.failures === 0 && (clients === 50 ? ratio >= 0.8 : f.p99 < 50);
       if (!ok) missed++;
       console.log(line(read.name, f, `  ${ratio.toFixed(2)}x bare${ok ? '' : '  MISSED'}`));
-      console.log(line(BARE.name, bareAfter));
-      bareBefore = bareAfter;
     }
   }
   console.log(

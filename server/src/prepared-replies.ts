@@ -68,10 +68,13 @@ export class PreparedReplies {
   }
 
   /**
-   * Answers the read named `key` (its route and every value the reply depends on) from its prepared
-   * reply, making that with `build` when there is none. `build` may throw: failures are not kept.
+   * Answers a read from its prepared reply, making that with `build` when there is none. Replies
+   * are kept under the address as sent (path and query), which is all a read depends on; reading
+   * the query only on a miss keeps a hit as cheap as a bare reply. `build` may throw: failures are
+   * not kept.
    */
-  send(req: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
+  send(req: FastifyRequest, reply: FastifyReply, build: () => unknown): FastifyReply {
+    const key = req.url;
     let p = this.replies.get(key);
     if (!p) {
       const text = reply.serialize(build());

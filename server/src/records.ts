@@ -72,32 +72,30 @@ export function crudRoutes(
   // The body's schema is the family's: its fields are stored, never read here, so it is a record.
   const write = { schema: { body: opts.body ?? record() }, bodyLimit: opts.bodyLimit };
   const { replies } = opts;
-  const answer = <T>(req: FastifyRequest, reply: FastifyReply, key: string, build: () => T) =>
-    replies ? replies.send(req, reply, key, build) : build();
+  const answer = <T>(req: FastifyRequest, reply: FastifyReply, build: () => T) =>
+    replies ? replies.send(req, reply, build) : build();
   if (paths.add)
     app.post(paths.add, write, async (req) =>
       view(saveRecord(coll, bodyRecord(req.body as unknown), opts.onCreate)),
     );
   if (paths.getById)
-    app.get(paths.getById, { schema: { querystring: byIdQuery() } }, async (req, reply) => {
-      const id = idParam(req.query);
-      return answer(req, reply, `${paths.getById}?${id}`, () => {
-        const rec = coll.get(id);
+    app.get(paths.getById, { schema: { querystring: byIdQuery() } }, async (req, reply) =>
+      answer(req, reply, () => {
+        const rec = coll.get(idParam(req.query));
         if (!rec) throw fail(404, `${opts.what} not found`);
         return view(rec);
-      });
-    });
+      }),
+    );
   if (paths.page)
     app.get(
       paths.page,
       { schema: { querystring: pagedQuery(), response: { 200: pageReply } } },
-      async (req, reply) => {
-        const { pageNumber, pageSize } = pageParams(req.query);
-        return answer(req, reply, `${paths.page}?${pageNumber},${pageSize}`, () => {
+      async (req, reply) =>
+        answer(req, reply, () => {
+          const { pageNumber, pageSize } = pageParams(req.query);
           const page = coll.page(pageNumber, pageSize, '1', [], order);
           return { ...page, content: page.content.map(view) };
-        });
-      },
+        }),
     );
   if (paths.edit)
     app.put(paths.edit, write, async (req) => {
@@ -117,6 +115,6 @@ export function crudRoutes(
     );
   if (paths.list)
     app.get(paths.list, async (req, reply) =>
-      answer(req, reply, `${paths.list}`, () => coll.find('1', [], order).map(view)),
+      answer(req, reply, () => coll.find('1', [], order).map(view)),
     );
 }

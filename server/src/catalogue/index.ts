@@ -94,16 +94,14 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         response: { 200: pageReply },
       },
     },
-    async (req, reply) => {
-      const { pageNumber, pageSize } = pageParams(req.query);
-      const offer = req.query.offer ?? '';
-      const key = `/api/product/getAllProduct?${pageNumber},${pageSize},${offer}`;
-      return productReplies.send(req, reply, key, () =>
-        offer !== ''
+    async (req, reply) =>
+      productReplies.send(req, reply, () => {
+        const { pageNumber, pageSize } = pageParams(req.query);
+        const { offer } = req.query;
+        return offer !== undefined && offer !== ''
           ? products.page(pageNumber, pageSize, 'offer_code = ?', [offer])
-          : products.page(pageNumber, pageSize),
-      );
-    },
+          : products.page(pageNumber, pageSize);
+      }),
   );
 
   app.get(
@@ -120,22 +118,23 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         }),
       },
     },
-    async (req, reply) => {
-      const q = req.query;
-      const { pageNumber, pageSize } = pageParams(q);
-      const filter = {
-        keyword: (q.keyword ?? '').trim(),
-        categories: many(q.c),
-        rating: numberOrNull(q.rating),
-        min: numberOrNull(q.min),
-        max: numberOrNull(q.max),
-        sort: q.f ?? '',
-        offset: pageNumber * pageSize,
-        limit: pageSize,
-      };
-      const key = `/api/product/search?${JSON.stringify(filter)}`;
-      return productReplies.send(req, reply, key, () => index.search(filter));
-    },
+    // The header searches as one types and the same words come again: most searches are answered
+    // from a prepared reply, without reading their query.
+    async (req, reply) =>
+      productReplies.send(req, reply, () => {
+        const q = req.query;
+        const { pageNumber, pageSize } = pageParams(q);
+        return index.search({
+          keyword: (q.keyword ?? '').trim(),
+          categories: many(q.c),
+          rating: numberOrNull(q.rating),
+          min: numberOrNull(q.min),
+          max: numberOrNull(q.max),
+          sort: q.f ?? '',
+          offset: pageNumber * pageSize,
+          limit: pageSize,
+        });
+      }),
   );
 
   app.post(
@@ -175,14 +174,11 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         },
       },
     },
-    async (req, reply) => {
-      const productId = idParam(req.query, 'productId');
-      const key = `/api/product/getProductRatingOverview?${productId}`;
-      return ratingReplies.send(req, reply, key, () => {
-        const { avg, n } = ratingOf(productId);
+    async (req, reply) =>
+      ratingReplies.send(req, reply, () => {
+        const { avg, n } = ratingOf(idParam(req.query, 'productId'));
         return [avg, n] satisfies [number, number];
-      });
-    },
+      }),
   );
 
   app.get(
@@ -193,15 +189,13 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         response: { 200: pageReply },
       },
     },
-    async (req, reply) => {
-      const q = req.query;
-      const productId = idParam(q, 'productId');
-      const { pageNumber, pageSize } = pageParams(q);
-      const key = `/api/product/getProductRatingBy?${productId},${pageNumber},${pageSize}`;
-      return ratingReplies.send(req, reply, key, () =>
-        ratings.page(pageNumber, pageSize, 'product_id = ?', [productId], 'id DESC'),
-      );
-    },
+    async (req, reply) =>
+      ratingReplies.send(req, reply, () => {
+        const q = req.query;
+        const productId = idParam(q, 'productId');
+        const { pageNumber, pageSize } = pageParams(q);
+        return ratings.page(pageNumber, pageSize, 'product_id = ?', [productId], 'id DESC');
+      }),
   );
 
   // A featured record carries its product; it is read fresh so that price edits show at once.
