@@ -6,7 +6,7 @@
  */
 import { Client } from '@stomp/stompjs';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import SockJS from 'sockjs-client';
@@ -53,7 +53,7 @@ const LOAD_WORKERS = 4;
 const READ_CLIENTS = [50, 200];
 const READ_REQUESTS = 10_000;
 const READ_SECONDS = 3;
-const READ_ROUNDS = 3;
+const READ_ROUNDS = 5;
 const BARE = { name: 'bare reply', path: '/api/bench/bare', status: 404 };
 const READS = [
   '/api/product/getAllProduct?pagenumber=0&itemperpage=8',
@@ -84,6 +84,25 @@ interface Figures {
   p50: number;
   p99: number;
   failures: number;
+  /** The shop's CPU time per request, in µs (NaN where /proc is not there). */
+  cpu: number;
+}
+
+/**
+ * CPU time the shop's process has run, in ns, summed over its threads. Far steadier than requests
+ * a second on a busy machine: it counts the work of a reply, not the time it waited for a core.
+ */
+function shopCpuNs(): number {
+  try {
+    const tasks = readdirSync(`/proc/${server.pid}/task`);
+    return tasks.reduce(
+      (n, t) =>
+        n + Number(readFileSync(`/proc/${server.pid}/task/${t}/schedstat`, 'utf8').split(' ')[0]),
+      0,
+    );
+  } catch {
+    return NaN;
+  }
 }
 
 async function catalogueReads(): Promise<void> {
@@ -102,6 +121,7 @@ async function catalogueReads(): Promise<void> {
     clients: number,
     requests = READ_REQUESTS,
   ): Promise<Figures> => {
+    const cpuBefore = shopCpuNs();
     const results = await Promise.all(
       loaders.map(
         (w, i) =>
@@ -125,15 +145,18 @@ async function catalogueReads(): Promise<void> {
     const elapsed = Math.max(...results.map((r) => r.elapsed));
     const pct = (p: number) =>
       times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))];
+    // The connections' first requests (before the clock) count in the CPU time too.
+    const served = times.length + clients;
     return {
       rps: times.length / elapsed,
       p50: pct(50),
       p99: pct(99),
       failures: results.reduce((n, r) => n + r.failures, 0),
+      cpu: (shopCpuNs() - cpuBefore) / served / 1000,
     };
   };
   const line = (name: string, f: Figures, extra = '') =>
-    `  ${name.padEnd(92)} ${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p99 ${f.p99.toFixed(2).padStart(7)} ms${f.failures ? `  ERRORS ${f.failures}` : ''}${extra}`;
+    `  ${name.padEnd(92)} ${f.rps.toFixed(0).padStart(6)} req/s  p50 ${f.p50.toFixed(2).padStart(6)} ms  p99 ${f.p99.toFixed(2).padStart(7)} ms  cpu ${f.cpu.toFixed(1).padStart(6)} µs/req${f.failures ? `  ERRORS ${f.failures}` : ''}${extra}`;
   // Both sides warmed up first (compiled code, statement caches, open connections).
   for (const read of [BARE, ...READS]) await load(read.path, read.status, 50, 1000);
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
@@ -160,18 +183,21 @@ async function catalogueReads(): Promise<void> {
       p50: median(fs.map((f) => f.p50)),
       p99: median(fs.map((f) => f.p99)),
       failures: fs.reduce((n, f) => n + f.failures, 0),
+      cpu: median(fs.map((f) => f.cpu)),
     });
     console.log(
       `catalogue reads, ${clients} concurrent clients, median of ${READ_ROUNDS} rounds ` +
         `(figures: >= 0.8x the bare reply's req/s at 50 clients, p99 < 50 ms at 200):`,
     );
-    console.log(line(`${BARE.name} (${BARE.path}, 404)`, summary(bares)));
+    const bare = summary(bares);
+    console.log(line(`${BARE.name} (${BARE.path}, 404)`, bare));
     for (const [i, read] of READS.entries()) {
       const f = summary(runs[i].map((r) => r.f));
       const ratio = median(runs[i].map((r) => r.ratio));
       const ok = f.failures === 0 && (clients === 50 ? ratio >= 0.8 : f.p99 < 50);
       if (!ok) missed++;
-      console.log(line(read.name, f, `  ${ratio.toFixed(2)}x bare${ok ? '' : '  MISSED'}`));
+      const cpu = `, cpu ${(f.cpu / bare.cpu).toFixed(2)}x`;
+      console.log(line(read.name, f, `  ${ratio.toFixed(2)}x bare${cpu}${ok ? '' : '  MISSED'}`));
     }
   }
   console.log(
