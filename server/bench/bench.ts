@@ -162,9 +162,9 @@ async function catalogueReads(): Promise<void> {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
   let missed = 0;
   for (const clients of READ_CLIENTS) {
-    // A bare run between every two reads, in ROUNDS rounds: each read is set against the faster of
-    // its two neighbours, and the median round is the figure, so that a busy moment of the machine
-    // neither passes for a fast read nor sinks one.
+    // A bare run between every two reads, in READ_ROUNDS rounds: each read is set against the mean
+    // of its two neighbours, and the median round is the figure, so that a busy moment of the
+    // machine neither passes for a fast read nor sinks one.
     const runs = READS.map(() => [] as { f: Figures; ratio: number }[]);
     const bares: Figures[] = [];
     for (let round = 0; round < READ_ROUNDS; round++) {
@@ -174,7 +174,7 @@ async function catalogueReads(): Promise<void> {
         const f = await load(read.path, read.status, clients);
         const bareAfter = await load(BARE.path, BARE.status, clients);
         bares.push(bareAfter);
-        runs[i].push({ f, ratio: f.rps / Math.max(bareBefore.rps, bareAfter.rps) });
+        runs[i].push({ f, ratio: (2 * f.rps) / (bareBefore.rps + bareAfter.rps) });
         bareBefore = bareAfter;
       }
     }
