@@ -78,13 +78,39 @@ async function ok(res: Promise<{ status: number; body: any }>) {
   return r.body;
 }
 
-const edited = async (s: TestShop, path: string, edit: Record<string, unknown>) => ({
-  ...(await ok(s.get(path))),
-  ...edit,
-});
+/** A write that reads a record, changes some of its fields and sends it whole to `to`. */
+const editing =
+  (method: string, to: string, from: string, change: Record<string, unknown>) =>
+  async (s: TestShop) =>
+    ok(s.send(method, to, { ...(await ok(s.get(from))), ...change }));
+
+type Write = [string, (s: TestShop) => Promise<unknown>, ReadName[]];
+
+/** A new record, an edit of record 1 (read as `one`), and the delete of record 1. */
+function crudWrites(
+  what: string,
+  prefix: string,
+  lists: ReadName[],
+  paths: {
+    add: [string, Record<string, unknown>];
+    edit: [string, ReadName, Record<string, unknown>];
+    del: string;
+  },
+): Write[] {
+  const [edit, one, change] = paths.edit;
+  return [
+    [`a new ${what}`, (s) => ok(s.send('POST', prefix + paths.add[0], paths.add[1])), lists],
+    [`a ${what} edit`, editing('PUT', prefix + edit, READS[one], change), [...lists, one]],
+    [
+      `a ${what} delete`,
+      (s) => ok(s.send('DELETE', `${prefix}${paths.del}?id=1`)),
+      [...lists, one],
+    ],
+  ];
+}
 
 /** Every kind of write to the catalogue, and the reads it must change. */
-const WRITES: [string, (s: TestShop) => Promise<unknown>, ReadName[]][] = [
+const WRITES: Write[] = [
   [
     'a new product',
     (s) =>
@@ -100,26 +126,16 @@ const WRITES: [string, (s: TestShop) => Promise<unknown>, ReadName[]][] = [
   ],
   [
     'a product edit',
-    async (s) =>
-      ok(
-        s.send(
-          'PUT',
-          '/api/product/editProduct',
-          await edited(s, READS.product29, { name: 'Kestrel Zebra NVMe SSD 1TB' }),
-        ),
-      ),
+    editing('PUT', '/api/product/editProduct', READS.product29, {
+      name: 'Kestrel Zebra NVMe SSD 1TB',
+    }),
     ['product29', 'offerProducts', 'zebra', 'featured', 'featuredPage'],
   ],
   [
     'a product saved again through add',
-    async (s) =>
-      ok(
-        s.send(
-          'POST',
-          '/api/product/addProduct',
-          await edited(s, READS.product29, { price: { sellingprice: 119, mrp: 140, shipping: 0 } }),
-        ),
-      ),
+    editing('POST', '/api/product/addProduct', READS.product29, {
+      price: { sellingprice: 119, mrp: 140, shipping: 0 },
+    }),
     ['product29', 'offerProducts', 'zebra', 'featured', 'featuredPage'],
   ],
   [
@@ -139,68 +155,21 @@ const WRITES: [string, (s: TestShop) => Promise<unknown>, ReadName[]][] = [
       ),
     ['product36', 'overview36', 'ratings36', 'newest'],
   ],
-  [
-    'a new featured product',
-    (s) => ok(s.send('POST', '/api/featuredProducts/addFeaturedProduct', { product: { id: 40 } })),
-    ['featured', 'featuredPage'],
-  ],
-  [
-    'a featured product edit',
-    async (s) =>
-      ok(
-        s.send(
-          'PUT',
-          '/api/featuredProducts/editFeaturedProduct',
-          await edited(s, READS.featured1, { note: 'top pick' }),
-        ),
-      ),
-    ['featured', 'featuredPage', 'featured1'],
-  ],
-  [
-    'a featured product delete',
-    (s) => ok(s.send('DELETE', '/api/featuredProducts/deleteFeaturedProduct?id=1')),
-    ['featured', 'featuredPage', 'featured1'],
-  ],
-  [
-    'a new banner',
-    (s) => ok(s.send('POST', '/api/landingSlider/addLandingSlider', { tittle: '/cart' })),
-    ['banners', 'bannerPage'],
-  ],
-  [
-    'a banner edit',
-    async (s) =>
-      ok(
-        s.send(
-          'PUT',
-          '/api/landingSlider/editLandingSlider',
-          await edited(s, READS.banner1, { tittle: '/offer;id=2' }),
-        ),
-      ),
-    ['banners', 'bannerPage', 'banner1'],
-  ],
-  [
-    'a banner delete',
-    (s) => ok(s.send('DELETE', '/api/landingSlider/deleteLandingSlider?id=1')),
-    ['banners', 'bannerPage', 'banner1'],
-  ],
-  [
-    'a new offer',
-    (s) => ok(s.send('POST', '/api/offer/addOffer', { offerCode: 'NEW5', offerDiscount: 5 })),
-    ['offers', 'offerPage'],
-  ],
-  [
-    'an offer edit',
-    async (s) =>
-      ok(
-        s.send('PUT', '/api/offer/editOffer', await edited(s, READS.offer1, { offerDiscount: 12 })),
-      ),
-    ['offers', 'offerPage', 'offer1'],
-  ],
-  [
-    'an offer delete',
-    (s) => ok(s.send('DELETE', '/api/offer/deleteOffer?id=1')),
-    ['offers', 'offerPage', 'offer1'],
-  ],
+  ...crudWrites('featured product', '/api/featuredProducts/', ['featured', 'featuredPage'], {
+    add: ['addFeaturedProduct', { product: { id: 40 } }],
+    edit: ['editFeaturedProduct', 'featured1', { note: 'top pick' }],
+    del: 'deleteFeaturedProduct',
+  }),
+  ...crudWrites('banner', '/api/landingSlider/', ['banners', 'bannerPage'], {
+    add: ['addLandingSlider', { tittle: '/cart' }],
+    edit: ['editLandingSlider', 'banner1', { tittle: '/offer;id=2' }],
+    del: 'deleteLandingSlider',
+  }),
+  ...crudWrites('offer', '/api/offer/', ['offers', 'offerPage'], {
+    add: ['addOffer', { offerCode: 'NEW5', offerDiscount: 5 }],
+    edit: ['editOffer', 'offer1', { offerDiscount: 12 }],
+    del: 'deleteOffer',
+  }),
   [
     'a new category',
     (s) => ok(s.send('POST', '/api/category/addCategory', { name: 'Cables' })),
