@@ -98,9 +98,10 @@ function crudWrites(
   },
 ): Write[] {
   const [edit, one, change] = paths.edit;
+  const a = /^[aeiou]/.test(what) ? 'an' : 'a';
   return [
     [`a new ${what}`, (s) => ok(s.send('POST', prefix + paths.add[0], paths.add[1])), lists],
-    [`a ${what} edit`, editing('PUT', prefix + edit, READS[one], change), [...lists, one]],
+    [`${a} ${what} edit`, editing('PUT', prefix + edit, READS[one], change), [...lists, one]],
     [
       `a ${what} delete`,
       (s) => ok(s.send('DELETE', `${prefix}${paths.del}?id=1`)),
