@@ -52,7 +52,7 @@ const base = await new Promise<string>((resolve, reject) => {
 const LOAD_WORKERS = 4;
 const READ_CLIENTS = [50, 200];
 const READ_REQUESTS = 10_000;
-const READ_SECONDS = 3;
+const READ_SECONDS = 2;
 const READ_ROUNDS = 5;
 const BARE = { name: 'bare reply', path: '/api/bench/bare', status: 404 };
 const READS = [

@@ -25,7 +25,7 @@ interface Prepared {
 }
 
 /** The encoding the compression plugin would answer `accept-encoding` with (`*` and x-gzip as gzip). */
-export function pickEncoding(req: FastifyRequest): Encoding | undefined {
+function pickEncoding(req: FastifyRequest): Encoding | undefined {
   if (req.headers['x-no-compression'] !== undefined) return undefined;
   const header = req.headers['accept-encoding'];
   if (header == null) return undefined;
