@@ -9,6 +9,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { join } from 'node:path';
+import { constants as zlibConstants } from 'node:zlib';
 import { addressesPlugin } from './addresses/index.ts';
 import { cartPlugin } from './cart/index.ts';
 import { cataloguePlugin } from './catalogue/index.ts';
@@ -18,6 +19,7 @@ import { HttpError, jsonBodies } from './http.ts';
 import { messagesPlugin } from './messages/index.ts';
 import { notificationsPlugin } from './notifications/index.ts';
 import { ordersPlugin } from './orders/index.ts';
+import { COMPRESSION } from './prepared-replies.ts';
 import { repairsPlugin } from './repairs/index.ts';
 import { schemaMessage } from './schemas.ts';
 import {
@@ -158,7 +160,12 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
     done(null, payload);
   });
 
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 4096 });
+  await app.register(compress, {
+    global: true,
+    encodings: [...COMPRESSION.encodings],
+    threshold: COMPRESSION.threshold,
+    brotliOptions: { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: COMPRESSION.brotliQuality } },
+  });
   // Only the headers the app sends: the staff key header is never allowed across origins.
   if (opts.corsOrigins?.length)
     await app.register(cors, { origin: opts.corsOrigins, allowedHeaders: ['Content-Type'] });

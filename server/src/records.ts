@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { JSONSchema } from 'json-schema-to-ts';
 import type { ShopApp } from './context.ts';
 import type { Collection, Rec } from './db.ts';
 import { bodyRecord, fail, idParam, pageParams } from './http.ts';
+import type { PreparedReplies } from './prepared-replies.ts';
 import { byIdQuery, deletedReply, pagedQuery, pageReply, record } from './schemas.ts';
 
 /** An id that cannot be guessed, as the card provider and the push service give them. */
@@ -51,6 +53,8 @@ export interface CrudOptions {
   body?: JSONSchema;
   /** Largest body the add and edit endpoints take, in bytes. */
   bodyLimit?: number;
+  /** Where the reads (by id, pages, the whole list) keep their replies between writes. */
+  replies?: PreparedReplies;
 }
 
 /**
@@ -67,25 +71,31 @@ export function crudRoutes(
   const order = opts.order ?? 'id';
   // The body's schema is the family's: its fields are stored, never read here, so it is a record.
   const write = { schema: { body: opts.body ?? record() }, bodyLimit: opts.bodyLimit };
+  const { replies } = opts;
+  const answer = <T>(req: FastifyRequest, reply: FastifyReply, build: () => T) =>
+    replies ? replies.send(req, reply, build) : build();
   if (paths.add)
     app.post(paths.add, write, async (req) =>
       view(saveRecord(coll, bodyRecord(req.body as unknown), opts.onCreate)),
     );
   if (paths.getById)
-    app.get(paths.getById, { schema: { querystring: byIdQuery() } }, async (req) => {
-      const rec = coll.get(idParam(req.query));
-      if (!rec) throw fail(404, `${opts.what} not found`);
-      return view(rec);
-    });
+    app.get(paths.getById, { schema: { querystring: byIdQuery() } }, async (req, reply) =>
+      answer(req, reply, () => {
+        const rec = coll.get(idParam(req.query));
+        if (!rec) throw fail(404, `${opts.what} not found`);
+        return view(rec);
+      }),
+    );
   if (paths.page)
     app.get(
       paths.page,
       { schema: { querystring: pagedQuery(), response: { 200: pageReply } } },
-      async (req) => {
-        const { pageNumber, pageSize } = pageParams(req.query);
-        const page = coll.page(pageNumber, pageSize, '1', [], order);
-        return { ...page, content: page.content.map(view) };
-      },
+      async (req, reply) =>
+        answer(req, reply, () => {
+          const { pageNumber, pageSize } = pageParams(req.query);
+          const page = coll.page(pageNumber, pageSize, '1', [], order);
+          return { ...page, content: page.content.map(view) };
+        }),
     );
   if (paths.edit)
     app.put(paths.edit, write, async (req) => {
@@ -103,5 +113,8 @@ export function crudRoutes(
         return { id, deleted: true };
       },
     );
-  if (paths.list) app.get(paths.list, async () => coll.find('1', [], order).map(view));
+  if (paths.list)
+    app.get(paths.list, async (req, reply) =>
+      answer(req, reply, () => coll.find('1', [], order).map(view)),
+    );
 }

@@ -1,6 +1,7 @@
 import type { FamilyOptions, ShopApp } from '../context.ts';
 import type { Rec } from '../db.ts';
 import { bodyRecord, fail, idParam, many, pageParams } from '../http.ts';
+import { PreparedReplies } from '../prepared-replies.ts';
 import { crudRoutes, saveRecord } from '../records.ts';
 import {
   byIdQuery,
@@ -68,6 +69,10 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
     ctx.store.catalogue;
   const index = new SearchIndex(products, summary);
   products.onChange.push(() => index.invalidate());
+  // Every read keeps its reply until a write to a table it is built from (seeding included).
+  const productReplies = new PreparedReplies([products]);
+  const ratingReplies = new PreparedReplies([ratings]);
+  const featuredReplies = new PreparedReplies([featured, products]);
 
   crudRoutes(
     app,
@@ -78,7 +83,7 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       edit: '/api/product/editProduct',
       delete: '/api/product/deleteProduct',
     },
-    { what: 'Product', body: product },
+    { what: 'Product', body: product, replies: productReplies },
   );
 
   app.get(
@@ -89,14 +94,14 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         response: { 200: pageReply },
       },
     },
-    async (req) => {
-      const { pageNumber, pageSize } = pageParams(req.query);
-      const { offer } = req.query;
-      if (offer !== undefined && offer !== '') {
-        return products.page(pageNumber, pageSize, 'offer_code = ?', [offer]);
-      }
-      return products.page(pageNumber, pageSize);
-    },
+    async (req, reply) =>
+      productReplies.send(req, reply, () => {
+        const { pageNumber, pageSize } = pageParams(req.query);
+        const { offer } = req.query;
+        return offer !== undefined && offer !== ''
+          ? products.page(pageNumber, pageSize, 'offer_code = ?', [offer])
+          : products.page(pageNumber, pageSize);
+      }),
   );
 
   app.get(
@@ -113,22 +118,23 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         }),
       },
     },
-    async (req, reply) => {
-      const q = req.query;
-      const { pageNumber, pageSize } = pageParams(q);
-      // Written by the index as JSON text, so it needs no reply schema to be quick.
-      const json = index.searchJson({
-        keyword: (q.keyword ?? '').trim(),
-        categories: many(q.c),
-        rating: numberOrNull(q.rating),
-        min: numberOrNull(q.min),
-        max: numberOrNull(q.max),
-        sort: q.f ?? '',
-        offset: pageNumber * pageSize,
-        limit: pageSize,
-      });
-      return reply.type('application/json; charset=utf-8').send(json);
-    },
+    // The header searches as one types and the same words come again: most searches are answered
+    // from a prepared reply, without reading their query.
+    async (req, reply) =>
+      productReplies.send(req, reply, () => {
+        const q = req.query;
+        const { pageNumber, pageSize } = pageParams(q);
+        return index.search({
+          keyword: (q.keyword ?? '').trim(),
+          categories: many(q.c),
+          rating: numberOrNull(q.rating),
+          min: numberOrNull(q.min),
+          max: numberOrNull(q.max),
+          sort: q.f ?? '',
+          offset: pageNumber * pageSize,
+          limit: pageSize,
+        });
+      }),
   );
 
   app.post(
@@ -168,10 +174,11 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         },
       },
     },
-    async (req) => {
-      const { avg, n } = ratingOf(idParam(req.query, 'productId'));
-      return [avg, n] satisfies [number, number];
-    },
+    async (req, reply) =>
+      ratingReplies.send(req, reply, () => {
+        const { avg, n } = ratingOf(idParam(req.query, 'productId'));
+        return [avg, n] satisfies [number, number];
+      }),
   );
 
   app.get(
@@ -182,12 +189,13 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
         response: { 200: pageReply },
       },
     },
-    async (req) => {
-      const q = req.query;
-      const productId = idParam(q, 'productId');
-      const { pageNumber, pageSize } = pageParams(q);
-      return ratings.page(pageNumber, pageSize, 'product_id = ?', [productId], 'id DESC');
-    },
+    async (req, reply) =>
+      ratingReplies.send(req, reply, () => {
+        const q = req.query;
+        const productId = idParam(q, 'productId');
+        const { pageNumber, pageSize } = pageParams(q);
+        return ratings.page(pageNumber, pageSize, 'product_id = ?', [productId], 'id DESC');
+      }),
   );
 
   // A featured record carries its product; it is read fresh so that price edits show at once.
@@ -211,6 +219,7 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       what: 'Featured product',
       view: withProduct,
       body: record({ product: { type: ['object', 'null'] } }),
+      replies: featuredReplies,
     },
   );
 
@@ -223,7 +232,11 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       delete: '/api/category/deleteCategory',
       list: '/api/category/getAll',
     },
-    { what: 'Category', body: record({ name: text(200) }) },
+    {
+      what: 'Category',
+      body: record({ name: text(200) }),
+      replies: new PreparedReplies([categories]),
+    },
   );
 
   crudRoutes(
@@ -237,7 +250,7 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       delete: '/api/landingSlider/deleteLandingSlider',
       list: '/api/landingSlider/getAll',
     },
-    { what: 'Banner' },
+    { what: 'Banner', replies: new PreparedReplies([sliders]) },
   );
 
   crudRoutes(
@@ -251,6 +264,6 @@ export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
       delete: '/api/offer/deleteOffer',
       list: '/api/offer/getAll',
     },
-    { what: 'Offer' },
+    { what: 'Offer', replies: new PreparedReplies([offers]) },
   );
 }

@@ -34,13 +34,11 @@ const ORDERS: Record<string, (a: Entry, b: Entry) => number> = {
 /**
  * The product search runs on every keystroke of the header, so it works on lists kept in memory, one
  * per sort order, and stops as soon as it has the page. Any product write marks the lists stale; the
- * next search rebuilds them from the table.
+ * next search rebuilds them from the table. Its replies are kept as prepared replies by the route
+ * (popular searches repeat: the header searches as one types).
  */
 export class SearchIndex {
   private sorted?: Record<string, Entry[]>;
-  /** Replies already made, as JSON text; popular searches repeat (the header searches as one types). */
-  private readonly replies = new Map<string, string>();
-
   constructor(
     private readonly products: Collection,
     private readonly summary: (p: Rec) => Record<string, unknown>,
@@ -48,19 +46,6 @@ export class SearchIndex {
 
   invalidate(): void {
     this.sorted = undefined;
-    this.replies.clear();
-  }
-
-  /** The search reply as JSON text, from the cache when the same search was made since the last write. */
-  searchJson(f: SearchFilter): string {
-    const key = JSON.stringify(f);
-    let json = this.replies.get(key);
-    if (json === undefined) {
-      json = JSON.stringify(this.search(f));
-      if (this.replies.size >= 2000) this.replies.delete(this.replies.keys().next().value!);
-      this.replies.set(key, json);
-    }
-    return json;
   }
 
   private build(): Record<string, Entry[]> {
