@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import {
   IonButton,
   IonContent,
@@ -15,7 +16,9 @@ import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
 import { Customer } from '../customer';
-import { EMAIL_PATTERN, emailProblem, inputText } from '../email-pattern';
+import { EMAIL_MESSAGES, EMAIL_VALIDATORS } from '../account-fields';
+import { watch } from '../../core/forms/control-signals';
+import { FormFieldComponent } from '../../core/forms/form-field.component';
 import { UserAuthService } from '../user-auth.service';
 
 /**
@@ -30,6 +33,8 @@ import { UserAuthService } from '../user-auth.service';
   imports: [
     IconComponent,
     FitModalHeightDirective,
+    ReactiveFormsModule,
+    FormFieldComponent,
     IonContent,
     IonButton,
     IonInput,
@@ -48,25 +53,20 @@ export class LoginpageComponent {
   private readonly toast = inject(ToastService);
   private readonly pushTokens = inject(PushTokenStore);
 
-  protected readonly email = signal('');
-  protected readonly password = signal('');
-  protected readonly emailVisited = signal(false);
+  /** The empty address gets no text: the disabled button is reason enough before typing. */
+  protected readonly emailMessages = { pattern: EMAIL_MESSAGES.pattern };
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    email: ['', EMAIL_VALIDATORS],
+    password: ['', Validators.required],
+  });
   protected readonly loading = signal(false);
-
-  protected readonly valid = computed(
-    () => EMAIL_PATTERN.test(this.email()) && this.password().length > 0,
-  );
-  /** Shown once the field was left, so a disabled button always has a visible reason. */
-  protected readonly emailMessage = computed(() =>
-    this.emailVisited() && this.email() ? emailProblem(this.email()) : null,
-  );
-
-  protected readonly inputText = inputText;
+  protected readonly valid = watch(this.form, (form) => form.valid);
 
   signIn(): void {
     if (!this.valid() || this.loading()) return;
     this.loading.set(true);
-    this.api.signInCutomer(this.email(), this.password()).subscribe({
+    const { email, password } = this.form.getRawValue();
+    this.api.signInCutomer(email, password).subscribe({
       next: (customer) => {
         this.loading.set(false);
         this.close();

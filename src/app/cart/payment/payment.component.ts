@@ -12,8 +12,10 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
-import { inputText } from '../../account/email-pattern';
+import { filled, watch } from '../../core/forms/control-signals';
+import { FormFieldComponent, requiredMessage } from '../../core/forms/form-field.component';
 import { MoneyPipe } from '../../core/formats';
 import { WaitingOverlayService } from '../../core/waiting-overlay';
 import type { CardField } from './card-field';
@@ -28,7 +30,7 @@ import { UNREACHABLE } from './local-card-tokenizer';
  */
 @Component({
   selector: 'app-payment',
-  imports: [IonButton, IonInput, MoneyPipe],
+  imports: [ReactiveFormsModule, FormFieldComponent, IonButton, IonInput, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
   styleUrl: './payment.component.scss',
@@ -46,13 +48,13 @@ export class PaymentComponent {
   /** The card token's id, once per successful tokenising. */
   readonly stripe = output<string>();
 
-  protected readonly name = signal('');
+  /** The cardholder name, required. */
+  protected readonly form = inject(NonNullableFormBuilder).group({ name: ['', filled] });
+  protected readonly nameMessages = requiredMessage('Name on card');
+  private readonly named = watch(this.form, (form) => form.valid);
   protected readonly error = signal('');
   private readonly tokenising = signal(false);
-  protected readonly disabled = computed(
-    () => this.name().trim() === '' || !this.valid() || this.tokenising(),
-  );
-  protected readonly inputText = inputText;
+  protected readonly disabled = computed(() => !this.named() || !this.valid() || this.tokenising());
 
   private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('card');
   private field: Promise<CardField> | null = null;
@@ -77,7 +79,7 @@ export class PaymentComponent {
     this.overlay.show();
     let outcome: { token: string } | { error: string };
     try {
-      outcome = await (await this.field).createToken(this.name());
+      outcome = await (await this.field).createToken(this.form.getRawValue().name);
     } catch (failure) {
       outcome = {
         error: failure instanceof Error && failure.message ? failure.message : UNREACHABLE,
