@@ -64,6 +64,11 @@ test.describe('sign-up dialog', () => {
     await login.getByTestId('login-create').click();
     const submit = page.getByTestId('signup-submit');
     const message = page.getByTestId('signup-email-message');
+    // No error on opening: the address is asked for once the field is left.
+    await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
+    await expect(message).toHaveCount(0);
+    await field(page, 'signup-email').focus();
+    await field(page, 'signup-email').blur();
     await expect(message).toHaveText('Email address is a required to register with us.');
 
     await field(page, 'signup-firstname').fill('Ann');

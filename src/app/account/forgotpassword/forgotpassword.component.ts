@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -24,7 +24,7 @@ import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
 import { Customer } from '../customer';
 import { EMAIL_MESSAGES, EMAIL_VALIDATORS, samePasswords } from '../account-fields';
-import { valueOf, watch } from '../../core/forms/control-signals';
+import { requiredFields, valueOf, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent } from '../../core/forms/form-field.component';
 import { UserAuthService } from '../user-auth.service';
 
@@ -74,13 +74,10 @@ export class ForgotpasswordComponent implements OnInit {
   protected readonly emailMessages = EMAIL_MESSAGES;
   private readonly fb = inject(NonNullableFormBuilder);
   protected readonly emailForm = this.fb.group({ email: ['', EMAIL_VALIDATORS] });
+  /** Step 2 marks no field: its rules keep Submit off, and a wrong code has its own box. */
   protected readonly codeForm = this.fb.group(
-    {
-      otp: ['', Validators.required],
-      password: ['', Validators.required],
-      confirm: [''],
-    },
-    { validators: samePasswords },
+    { otp: [''], password: [''], confirm: [''] },
+    { validators: [requiredFields('otp', 'password'), samePasswords] },
   );
   private readonly emailValid = watch(this.emailForm, (form) => form.valid);
   private readonly code = valueOf(this.codeForm.controls.otp);

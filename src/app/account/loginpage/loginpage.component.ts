@@ -16,8 +16,8 @@ import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
 import { Customer } from '../customer';
-import { EMAIL_MESSAGES, EMAIL_VALIDATORS } from '../account-fields';
-import { watch } from '../../core/forms/control-signals';
+import { EMAIL_MESSAGES, EMAIL_PATTERN } from '../account-fields';
+import { requiredFields, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent } from '../../core/forms/form-field.component';
 import { UserAuthService } from '../user-auth.service';
 
@@ -53,12 +53,15 @@ export class LoginpageComponent {
   private readonly toast = inject(ToastService);
   private readonly pushTokens = inject(PushTokenStore);
 
-  /** The empty address gets no text: the disabled button is reason enough before typing. */
   protected readonly emailMessages = { pattern: EMAIL_MESSAGES.pattern };
-  protected readonly form = inject(NonNullableFormBuilder).group({
-    email: ['', EMAIL_VALIDATORS],
-    password: ['', Validators.required],
-  });
+  /** A refused address is marked as it is left; an empty field only keeps the button off. */
+  protected readonly form = inject(NonNullableFormBuilder).group(
+    {
+      email: ['', Validators.pattern(EMAIL_PATTERN)],
+      password: [''],
+    },
+    { validators: requiredFields('email', 'password') },
+  );
   protected readonly loading = signal(false);
   protected readonly valid = watch(this.form, (form) => form.valid);
 

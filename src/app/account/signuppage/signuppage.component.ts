@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
@@ -19,7 +19,7 @@ import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
 import { SignupRecord } from '../customer';
 import { EMAIL_MESSAGES, EMAIL_VALIDATORS, samePasswords } from '../account-fields';
-import { errorShown, valueOf, watch } from '../../core/forms/control-signals';
+import { errorShown, requiredFields, valueOf, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent } from '../../core/forms/form-field.component';
 import { UserAuthService } from '../user-auth.service';
 
@@ -58,17 +58,23 @@ export class SignuppageComponent {
   private readonly pushTokens = inject(PushTokenStore);
 
   protected readonly emailMessages = EMAIL_MESSAGES;
+  /** Only the address is marked as it is left; the other rules gate the button. */
   protected readonly form = inject(NonNullableFormBuilder).group(
     {
-      firstname: ['', Validators.required],
-      lastname: ['', Validators.required],
+      firstname: [''],
+      lastname: [''],
       email: ['', EMAIL_VALIDATORS],
-      password: ['', Validators.required],
+      password: [''],
       confirm: [''],
-      agree: [false, Validators.requiredTrue],
-      pol: [false, Validators.requiredTrue],
+      agree: [false],
+      pol: [false],
     },
-    { validators: samePasswords },
+    {
+      validators: [
+        requiredFields('firstname', 'lastname', 'password', 'agree', 'pol'),
+        samePasswords,
+      ],
+    },
   );
   private readonly values = valueOf(this.form);
   protected readonly loading = signal(false);

@@ -1,6 +1,6 @@
 import { Signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { AbstractControl, ValidationErrors } from '@angular/forms';
+import { AbstractControl, ValidationErrors, ValidatorFn } from '@angular/forms';
 import { map } from 'rxjs';
 
 /**
@@ -32,4 +32,19 @@ export function errorShown(control: AbstractControl): boolean {
 /** A text that holds more than blanks; the rule of the address, repair and review fields. */
 export function filled(control: AbstractControl<string | null>): ValidationErrors | null {
   return (control.value ?? '').trim() === '' ? { required: true } : null;
+}
+
+/**
+ * A rule of the whole form that gates sending without marking a field: each named field holds
+ * something (a ticked box, for a check box). Rules on a control itself are the errors that field
+ * shows once it is left; this is for fields that carry no mark.
+ */
+export function requiredFields(...names: string[]): ValidatorFn {
+  return (group) => {
+    const missing = names.filter((name) => {
+      const value: unknown = group.get(name)?.value;
+      return value === null || value === undefined || value === '' || value === false;
+    });
+    return missing.length > 0 ? { requiredFields: missing } : null;
+  };
 }
