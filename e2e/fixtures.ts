@@ -46,10 +46,10 @@ async function launch(
     const timer = setTimeout(() => reject(new Error(`The shop did not start:\n${log}`)), 30_000);
     child.stdout?.on('data', (chunk: Buffer) => {
       log += chunk.toString();
-      const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
-      if (match) {
+      const [, address] = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log) ?? [];
+      if (address) {
         clearTimeout(timer);
-        resolveUrl(match[1]);
+        resolveUrl(address);
       }
     });
     child.stderr?.on('data', (chunk: Buffer) => (log += chunk.toString()));

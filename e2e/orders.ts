@@ -35,10 +35,13 @@ export async function placeOrder(
   lines: Line[],
   extra: Record<string, unknown> = {},
 ): Promise<PlacedOrder> {
-  const itemsSubTotal = lines.reduce((sum, l) => sum + l.price * l.qty, 0);
-  const shipping = lines.reduce((sum, l) => sum + l.shipping * l.qty, 0);
-  const discount = lines.reduce((sum, l) => sum + l.discount * l.qty, 0);
-  const totalPaid = itemsSubTotal + shipping;
+  const cents = (n: number) => Math.round(n * 100) / 100;
+  const sum = (key: 'price' | 'discount' | 'shipping') =>
+    cents(lines.reduce((total, l) => total + l[key] * l.qty, 0));
+  const itemsSubTotal = sum('price');
+  const shipping = extra['pickFromStore'] === true ? 0 : sum('shipping');
+  const discount = sum('discount');
+  const totalPaid = cents(itemsSubTotal + shipping);
   const token = await callService<{ id: string }>(shop, '/api/local/card-token', {
     number: '4242424242424242',
     expMonth: 12,
@@ -103,16 +106,20 @@ export async function ordersOf(shop: Shop, customerId: number): Promise<PlacedOr
   return page.content;
 }
 
-/** Two lines of the demo catalogue; the first is the one whose sums the invoice shows. */
+/**
+ * Two lines of the demo catalogue, priced as the product page prices them (the shop refuses an
+ * order priced otherwise): the 1TB SSD at 120 less its 10 % offer (list price 140), and the cable
+ * at 12.99 (list price 19) with 2.99 shipping. The first is the one whose sums the invoice shows.
+ */
 export const LINES: Line[] = [
   {
     productId: 29,
-    varient: 1,
+    varient: 46,
     varientName: '1TB',
     productName: 'Kestrel NVMe SSD 1TB',
-    price: 9.5,
-    discount: 0.5,
-    shipping: 1,
+    price: 108,
+    discount: 32,
+    shipping: 0,
     qty: 2,
   },
   {
@@ -120,9 +127,9 @@ export const LINES: Line[] = [
     varient: '',
     varientName: '',
     productName: 'Nimbus USB-C Cable 2m',
-    price: 12,
-    discount: 0,
-    shipping: 0,
+    price: 12.99,
+    discount: 6.01,
+    shipping: 2.99,
     qty: 1,
   },
 ];

@@ -79,7 +79,8 @@ export interface CartLine {
 
 /**
  * A cart line of a product's variant (the first by default; `null` for none, as for a product
- * without variants), priced without an offer, with the variant's stock; `extra` overrides fields.
+ * without variants), priced as the product page prices it (its offer taken off, in whole cents),
+ * with the variant's stock; `extra` overrides fields.
  */
 export async function lineOf(
   shop: Shop,
@@ -89,15 +90,22 @@ export async function lineOf(
 ): Promise<CartLine> {
   const product = await callService<any>(shop, `/api/product/getProductById?id=${productId}`);
   const variant = variantIndex === null ? undefined : product.varients?.[variantIndex];
-  const price = product.price.sellingprice + (variant?.addExtraAmount ?? 0);
+  const offer =
+    product.offerCode == null || product.offerCode === ''
+      ? null
+      : await callService<any>(shop, `/api/offer/getOfferById?id=${product.offerCode}`);
+  const off = (Number(offer?.offerDiscount) || 0) / 100;
+  const surcharge = variant?.addExtraAmount ?? 0;
+  const selling = product.price.sellingprice + surcharge;
+  const cents = (n: number) => Math.round(n * 100) / 100;
   return {
     productId: product.id,
     productName: product.name,
     image: product.displayImage,
     varient: variant?.id ?? '',
     varientName: variant?.varientValue ?? '',
-    price,
-    discount: product.price.mrp - product.price.sellingprice,
+    price: cents(selling * (1 - off)),
+    discount: cents(product.price.mrp + surcharge - selling + selling * off),
     qty: 1,
     shipping: product.price.shipping ?? 0,
     ...(variant ? { stock: variant.currentStock } : {}),

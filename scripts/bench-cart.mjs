@@ -27,7 +27,8 @@ const BUDGET_MS = 50;
 const { url, call, stop } = await startShop('cart', { SHOP_LOG: '0' });
 
 /** Products enough for `count` lines, two variants each. */
-async function cartLines(count) {
+async function cartLines(/** @type {number} */ count) {
+  /** @type {object[]} */
   const lines = [];
   for (let i = 0; lines.length < count; i++) {
     const product = await call('/api/product/addProduct', {
@@ -60,7 +61,11 @@ async function cartLines(count) {
   return lines;
 }
 
-/** Medians of the first render and of one press, for a customer whose cart has `count` lines. */
+/**
+ * Medians of the first render and of one press, for a customer whose cart has `count` lines.
+ * @param {import('@playwright/test').Browser} browser
+ * @param {number} count
+ */
 async function measure(browser, count) {
   const customer = await call('/api/user/adduser', {
     firstname: 'Bench',
@@ -79,19 +84,30 @@ async function measure(browser, count) {
   await page.goto(url + '/page/aboutus');
   // The press and the waits run inside the page, on elements found beforehand: the test
   // driver's own queries and hit tests would otherwise count as the page's work.
-  const press = (index) =>
+  const press = (/** @type {number} */ index) =>
     page.evaluate((index) => {
       const shown = [
         ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
       ].at(-1);
-      const line = shown.querySelectorAll('[data-testid="cart-line"]')[index];
-      const qty = line.querySelector('[data-testid="qty"]');
-      const total = shown.querySelector('[data-testid="summary-total"]');
+      /** The element `selector` finds in `within`; throws when there is none. */
+      const need = (
+        /** @type {ParentNode | undefined} */ within,
+        /** @type {string} */ selector,
+      ) => {
+        const found = within?.querySelector(selector);
+        if (!(found instanceof HTMLElement)) throw new Error(`no ${selector} in the page`);
+        return found;
+      };
+      const line = shown?.querySelectorAll('[data-testid="cart-line"]')[index];
+      const qty = need(line, '[data-testid="qty"]');
+      const total = need(shown, '[data-testid="summary-total"]');
       const [qtyBefore, totalBefore] = [qty.textContent, total.textContent];
       const step = Number(qtyBefore) < 5 ? 'qty-plus' : 'qty-minus';
-      line.querySelector(`[data-testid="${step}"]`).click();
+      need(line, `[data-testid="${step}"]`).click();
       return new Promise((done) => {
-        const frames = (left) => (left ? requestAnimationFrame(() => frames(left - 1)) : done());
+        /** @param {number} left */
+        const frames = (left) =>
+          left ? requestAnimationFrame(() => frames(left - 1)) : done(undefined);
         const check = () =>
           qty.textContent !== qtyBefore && total.textContent !== totalBefore
             ? frames(2)
@@ -104,7 +120,9 @@ async function measure(browser, count) {
     await page.waitForTimeout(300);
   };
 
+  /** @type {{ first: number, all: number, longest: number }[]} */
   const renders = [];
+  /** @type {number[]} */
   const presses = [];
   for (let run = 0; run <= RUNS; run++) {
     await page.getByTestId('header-cart').last().waitFor();
@@ -145,7 +163,7 @@ try {
   const long = await measure(browser, LINES);
   const short = await measure(browser, 2);
   await browser.close();
-  const ms = (value) => `${value.toFixed(1)} ms`;
+  const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   console.log(
     `Cart page, ${LINES} lines: first render ${ms(long.first)} of main-thread work from the ` +
       `header's cart link to the first frame with the summary and the lines in sight (2 lines: ` +

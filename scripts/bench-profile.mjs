@@ -23,7 +23,8 @@ try {
     email,
     password: 'benchpass1',
   });
-  async function placeOrder(lineCount, entryCount) {
+  /** Places an order of `lineCount` lines with `entryCount` timeline entries. */
+  async function placeOrder(/** @type {number} */ lineCount, /** @type {number} */ entryCount) {
     const products = Array.from({ length: lineCount }, (_, i) => ({
       productId: (i % 40) + 1,
       varient: i,
@@ -83,7 +84,12 @@ try {
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
   await signInPage(page, url, customer);
   await page.goto(url + '/profile/pf/order');
+  /**
+   * Medians of the details page's work, opened from the `card`-th order of the history.
+   * @param {number} card @param {number} lines @param {number} entries
+   */
   async function measure(card, lines, entries) {
+    /** @type {{ first: number, all: number, longest: number }[]} */
     const runs = [];
     for (let run = 0; run <= RUNS; run++) {
       await page.getByTestId('order-details-link').nth(card).waitFor();
@@ -108,7 +114,7 @@ try {
   const large = await measure(0, 50, 40);
   const small = await measure(1, 1, 1);
   await browser.close();
-  const ms = (value) => `${value.toFixed(1)} ms`;
+  const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   console.log(
     `Order details, 50 lines and 40 timeline entries: first render ${ms(large.first)} of ` +
       `main-thread work from the history's link to the first frame with the order and the rows ` +

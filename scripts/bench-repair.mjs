@@ -41,7 +41,7 @@ try {
     });
   const long = await newRepair();
   const short = await newRepair();
-  const message = (i) => ({
+  const message = (/** @type {number} */ i) => ({
     username: 'Bench Mark',
     repairId: String(long.id),
     msgText: `Message number ${i} of the long conversation, long enough to wrap on a phone.`,
@@ -67,13 +67,15 @@ try {
    * over on the page's own thread): optionally scrolls the box to the top, then waits until it
    * holds `count` messages and two frames have passed.
    */
-  const heldAndDrawn = (count, scrollUp) =>
+  const heldAndDrawn = (/** @type {number} */ count, /** @type {boolean} */ scrollUp) =>
     page.evaluate(
       ({ count, scrollUp }) =>
         new Promise((done) => {
           const box = document.querySelector('[data-testid="messages-all"]');
+          if (!box) throw new Error('no conversation in the page');
           const held = () => box.getElementsByTagName('app-message-bubble').length >= count;
-          const finish = () => requestAnimationFrame(() => requestAnimationFrame(() => done()));
+          const finish = () =>
+            requestAnimationFrame(() => requestAnimationFrame(() => done(undefined)));
           const watch = new MutationObserver(() => {
             if (!held()) return;
             watch.disconnect();
@@ -97,6 +99,7 @@ try {
   await page.getByTestId('messages-all').scrollIntoViewIfNeeded();
 
   // History: page after page, up to the whole conversation.
+  /** @type {number[]} */
   const pageCosts = [];
   for (let held = 20; held < MESSAGES; held += 20) {
     await drawn();
@@ -108,6 +111,7 @@ try {
   }
 
   // One live message merged into the 2,000 and drawn.
+  /** @type {number[]} */
   const liveCosts = [];
   for (let run = 0; run < LIVE_RUNS; run++) {
     await page.waitForTimeout(300);
@@ -127,6 +131,7 @@ try {
   await page.goto(`${url}/service/view;id=${short.id}`);
   await live.and(page.locator('[data-live="true"]')).waitFor();
   await page.evaluate(() => {
+    /** @type {Map<string, number>} */
     const seen = new Map();
     window.benchSeen = seen;
     new MutationObserver(() => {
@@ -138,12 +143,13 @@ try {
       }
     }).observe(document.body, { subtree: true, childList: true });
   });
+  /** @type {number[]} */
   const delays = [];
   for (let i = 0; i < DELIVERIES; i++) {
     const text = `Delivery ${i}`;
     const sent = Date.now();
     await call(`/staff/repairs/${short.id}/message`, { conversation: 'message', text });
-    const shownAt = await page.waitForFunction((t) => window.benchSeen.get(t), text);
+    const shownAt = await page.waitForFunction((t) => window.benchSeen?.get(t) ?? 0, text);
     delays.push((await shownAt.jsonValue()) - sent);
   }
   await browser.close();

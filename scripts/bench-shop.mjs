@@ -9,10 +9,20 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {import('@playwright/test').Page} Page */
+/**
+ * An event of a Chromium trace (the fields read here).
+ * @typedef {{ name: string, ph: string, ts: number, dur: number, pid: number, tid: number,
+ *   args?: { data?: { message?: string } } }} TraceEvent
+ */
+
 /**
  * Starts the back-end on a fresh data folder (named after `name`), with a staff key of its own.
  * Resolves with its address, `call(path, body?)` (GET without a body, POST with one; the staff
  * key sent along) and `stop()`.
+ * @param {string} name
+ * @param {Record<string, string>} [env]
  */
 export async function startShop(name, env = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), `zun-bench-${name}-`));
@@ -30,19 +40,21 @@ export async function startShop(name, env = {}) {
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let log = '';
+  /** @type {string} */
   const url = await new Promise((done, fail) => {
     const timer = setTimeout(() => fail(new Error(`The shop did not start:\n${log}`)), 30_000);
     server.stdout.on('data', (chunk) => {
       log += chunk;
-      const match = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log);
-      if (match) {
+      const [, address] = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(log) ?? [];
+      if (address) {
         clearTimeout(timer);
-        done(match[1]);
+        done(address);
       }
     });
     server.stderr.on('data', (chunk) => (log += chunk));
     server.on('exit', (code) => fail(new Error(`The shop exited (${code}):\n${log}`)));
   });
+  /** @param {string} path @param {unknown} [body] @returns {Promise<any>} the reply's JSON */
   async function call(path, body) {
     const reply = await fetch(url + path, {
       method: body === undefined ? 'GET' : 'POST',
@@ -62,9 +74,14 @@ export async function startShop(name, env = {}) {
   return { url, call, stop };
 }
 
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/** The middle value of `values` (of the two in the middle, the higher); NaN for none. */
+export const median = (/** @type {number[]} */ values) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
-/** Puts the customer into the page's local store, as a signed-in session leaves it. */
+/**
+ * Puts the customer into the page's local store, as a signed-in session leaves it.
+ * @param {Page} page @param {string} url @param {unknown} customer
+ */
 export async function signInPage(page, url, customer) {
   await page.goto(url + '/page/aboutus');
   await page.evaluate(
@@ -76,26 +93,35 @@ export async function signInPage(page, url, customer) {
         open.onsuccess = () => {
           const tx = open.result.transaction('keyval', 'readwrite');
           tx.objectStore('keyval').put(value, 'zun-cus-customer');
-          tx.oncomplete = () => done();
+          tx.oncomplete = () => done(undefined);
         };
       }),
     JSON.stringify(customer),
   );
 }
 
-/** The page's main-thread task time so far, in ms (CDP Performance.TaskDuration). */
+/**
+ * The page's main-thread task time so far, in ms (CDP Performance.TaskDuration).
+ * @param {Page} page
+ */
 export async function taskTimer(page) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable');
-  return async () =>
-    (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')
-      .value * 1000;
+  return async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const duration = metrics.find((m) => m.name === 'TaskDuration');
+    if (!duration) throw new Error('Chromium reports no TaskDuration');
+    return duration.value * 1000;
+  };
 }
 
 /** Resolves once the page has drawn two more frames. */
-export const twoFrames = (page) =>
+export const twoFrames = (/** @type {Page} */ page) =>
   page.evaluate(
-    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+    () =>
+      /** @type {Promise<void>} */ (
+        new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
+      ),
   );
 
 /**
@@ -108,6 +134,9 @@ export const twoFrames = (page) =>
  * customer sees without scrolling); its work is that of every task from the click to the end of
  * the task that painted it. Resolves with `{ first, all, longest }` in ms: the work to the first
  * frame with content, the work to the frame with every item, and the longest task in between.
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {{ link: string, nth?: number, items: string, ready: string, total: number }} what
  */
 export async function navigationWork(browser, page, { link, nth = 0, items, ready, total }) {
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
@@ -115,62 +144,74 @@ export async function navigationWork(browser, page, { link, nth = 0, items, read
   // own queries and hit tests would otherwise count as the page's work.
   const inSight = await page.evaluate(
     ({ link, nth, items, ready, total }) =>
-      new Promise((done) => {
-        const shown = () =>
-          [...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)')].at(
-            -1,
-          );
-        const drawn = () => {
-          const page = shown();
-          return page && !page.classList.contains('ion-page-invisible') && page.querySelector(ready)
-            ? [...page.querySelectorAll(items)]
-            : [];
-        };
-        let last = -1;
-        // Each change of the items drawn stamps the trace, within the task that made it.
-        const check = () => {
-          const n = drawn().length;
-          if (n !== last) {
-            last = n;
-            console.timeStamp(`bench-drawn:${n}`);
-          }
-          if (n < total) return;
-          observer.disconnect();
-          requestAnimationFrame(() =>
+      /** @type {Promise<number>} */ (
+        new Promise((done) => {
+          const shown = () =>
+            [
+              ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+            ].at(-1);
+          const drawn = () => {
+            const page = shown();
+            return page &&
+              !page.classList.contains('ion-page-invisible') &&
+              page.querySelector(ready)
+              ? [...page.querySelectorAll(items)]
+              : [];
+          };
+          let last = -1;
+          // Each change of the items drawn stamps the trace, within the task that made it.
+          const check = () => {
+            const n = drawn().length;
+            if (n !== last) {
+              last = n;
+              console.timeStamp(`bench-drawn:${n}`);
+            }
+            if (n < total) return;
+            observer.disconnect();
             requestAnimationFrame(() =>
-              setTimeout(() =>
-                done(
-                  drawn().filter((e) => {
-                    const box = e.getBoundingClientRect();
-                    return box.height > 0 && box.top < innerHeight && box.bottom > 0;
-                  }).length,
+              requestAnimationFrame(() =>
+                setTimeout(() =>
+                  done(
+                    drawn().filter((e) => {
+                      const box = e.getBoundingClientRect();
+                      return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+                    }).length,
+                  ),
                 ),
               ),
-            ),
-          );
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, {
-          childList: true,
-          subtree: true,
-          attributes: true,
-          attributeFilter: ['class'],
-        });
-        const target = shown().querySelectorAll(link)[nth];
-        console.timeStamp('bench-start');
-        target.click();
-      }),
+            );
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, {
+            childList: true,
+            subtree: true,
+            attributes: true,
+            attributeFilter: ['class'],
+          });
+          const target = shown()?.querySelectorAll(link)[nth];
+          if (!(target instanceof HTMLElement))
+            throw new Error(`no link ${link} (${nth}) to click`);
+          console.timeStamp('bench-start');
+          target.click();
+        })
+      ),
     { link, nth, items, ready, total },
   );
+  /** @type {TraceEvent[]} */
   const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
-  const stamp = (e, prefix) => e.name === 'TimeStamp' && e.args?.data?.message?.startsWith(prefix);
+  /** @param {TraceEvent} e @param {string} prefix */
+  const stamp = (e, prefix) =>
+    e.name === 'TimeStamp' && (e.args?.data?.message?.startsWith(prefix) ?? false);
   const start = events.find((e) => stamp(e, 'bench-start'));
+  if (!start) throw new Error('the trace holds no click');
+  /** @param {TraceEvent} e */
   const main = (e) => e.pid === start.pid && e.tid === start.tid;
   const drawn = events
     .filter((e) => main(e) && stamp(e, 'bench-drawn:'))
-    .map((e) => ({ ts: e.ts, n: Number(e.args.data.message.split(':')[1]) }))
+    .map((e) => ({ ts: e.ts, n: Number(e.args?.data?.message?.split(':')[1]) }))
     .sort((a, b) => a.ts - b.ts);
   // The outermost tasks of the main thread, in order.
+  /** @type {TraceEvent[]} */
   const tasks = [];
   for (const e of events
     .filter((e) => main(e) && e.ph === 'X' && /^(ThreadControllerImpl::)?RunTask$/.test(e.name))
@@ -182,16 +223,19 @@ export async function navigationWork(browser, page, { link, nth = 0, items, read
     .filter((e) => main(e) && e.name === 'Paint')
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  const frameEnd = (at) => {
-    const paint = paints.find((ts) => ts >= at);
-    const task = tasks.find((t) => t.ts <= paint && paint <= t.ts + t.dur);
+  /** The end of the task that painted the first frame at or after `at`. */
+  const frameEnd = (/** @type {number | undefined} */ at) => {
+    const paint = at === undefined ? undefined : paints.find((ts) => ts >= at);
+    const task =
+      paint === undefined ? undefined : tasks.find((t) => t.ts <= paint && paint <= t.ts + t.dur);
+    if (!task) throw new Error('the trace holds no such frame');
     return task.ts + task.dur;
   };
-  const within = (end) =>
+  const within = (/** @type {number} */ end) =>
     tasks.map((t) => Math.min(t.ts + t.dur, end) - Math.max(t.ts, start.ts)).filter((d) => d > 0);
-  const sum = (values) => values.reduce((s, d) => s + d, 0) / 1000;
-  const firstEnd = frameEnd(drawn.find((d) => d.n > 0 && d.n >= inSight).ts);
-  const allEnd = frameEnd(drawn.at(-1).ts);
+  const sum = (/** @type {number[]} */ values) => values.reduce((s, d) => s + d, 0) / 1000;
+  const firstEnd = frameEnd(drawn.find((d) => d.n > 0 && d.n >= inSight)?.ts);
+  const allEnd = frameEnd(drawn.at(-1)?.ts);
   return {
     first: sum(within(firstEnd)),
     all: sum(within(allEnd)),

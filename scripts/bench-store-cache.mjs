@@ -38,13 +38,16 @@ await page.route('http://bench.local/', (route) =>
   route.fulfill({ body: '<!doctype html><title>bench</title>', contentType: 'text/html' }),
 );
 await page.goto('http://bench.local/');
-await page.addScriptTag({ content: bundle.outputFiles[0].text });
+const [script] = bundle.outputFiles;
+if (!script) throw new Error('esbuild bundled nothing');
+await page.addScriptTag({ content: script.text });
 
 const result = await page.evaluate(async () => {
+  if (!window.bench) throw new Error('the stores are not in the page');
   const { RecordStore, LocalStore } = window.bench;
   const local = new LocalStore();
   await local.clear();
-  const product = (id) => ({
+  const product = (/** @type {number} */ id) => ({
     id,
     name: `Product ${id}`,
     overview: 'A fast and reliable part for everyday computing and gaming builds.',
@@ -57,6 +60,12 @@ const result = await page.evaluate(async () => {
   const held = Array.from({ length: 5000 }, (_, i) => product(i + 1));
   await local.set('PRODUCT', JSON.stringify(held));
 
+  /**
+   * A product as a search reply lists it.
+   * @typedef {{ id: number, name: string, overview: string, displayimage: string,
+   *   sellingprice: number, rating: number }} Summary
+   */
+  /** @type {import('../src/app/core/record-store.js').RecordStore<Summary>} */
   const store = new RecordStore({ key: 'PRODUCT', local });
   await store.ready;
   const writesBefore = store.writes;
@@ -101,7 +110,7 @@ const result = await page.evaluate(async () => {
   await new Promise((r) => setTimeout(r, 1500));
   observer.disconnect();
   const writes = store.writes - writesBefore;
-  const stored = JSON.parse(await local.get('PRODUCT'));
+  const stored = JSON.parse((await local.get('PRODUCT')) ?? 'null');
   const same = JSON.stringify(stored) === JSON.stringify(store.value);
   return {
     mergeTime,

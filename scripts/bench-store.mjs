@@ -33,10 +33,15 @@ const chromeFlags = [
   ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
 ];
 
-const median = (values) => {
+/** @typedef {import('@playwright/test').Browser} Browser */
+/** @typedef {Awaited<ReturnType<typeof lighthouseRun>>} Metrics */
+
+/** The median of `values`; NaN for none. */
+const median = (/** @type {number[]} */ values) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
 };
 
 const FLOOR_DIR = 'bench-floor';
@@ -46,9 +51,12 @@ const FLOOR_DIR = 'bench-floor';
  * as static HTML under `appDir/bench-floor/`, as a browser saves a page: its document (without
  * the elements' shadow roots), the pictures at their download addresses rather than the data
  * addresses the app draws them from, and no script. Answers the floor's address of each page.
+ * @param {Browser} browser @param {string} base @param {string} appDir
+ * @param {[label: string, path: string][]} pages
  */
 async function saveFloors(browser, base, appDir, pages) {
   mkdirSync(join(appDir, FLOOR_DIR), { recursive: true });
+  /** @type {Map<string, string>} */
   const floors = new Map();
   for (const [label, path] of pages) {
     const context = await browser.newContext({
@@ -56,6 +64,7 @@ async function saveFloors(browser, base, appDir, pages) {
       serviceWorkers: 'block',
     });
     const page = await context.newPage();
+    /** @type {Set<string>} */
     const asked = new Set();
     page.on('request', (request) => {
       if (request.url().includes('/files/download/')) asked.add(request.url());
@@ -65,13 +74,16 @@ async function saveFloors(browser, base, appDir, pages) {
     await page.waitForTimeout(3500); // pictures out of sight come after OUT_OF_SIGHT_DELAY_MS
     await page.waitForLoadState('networkidle');
     // The app draws each picture from a data address of its bytes: which address is which.
+    /** @type {Record<string, string>} */
     const pictures = {};
     for (const url of asked) {
       const bytes = Buffer.from(await (await fetch(url)).arrayBuffer());
       pictures[bytes.toString('base64')] = new URL(url).pathname;
     }
     const html = await page.evaluate((pictures) => {
-      for (const img of document.querySelectorAll('img[src^="data:"]')) {
+      /** @type {NodeListOf<HTMLImageElement>} */
+      const drawn = document.querySelectorAll('img[src^="data:"]');
+      for (const img of drawn) {
         const src = pictures[img.src.slice(img.src.indexOf(',') + 1)];
         if (src) img.setAttribute('src', src);
       }
@@ -92,19 +104,24 @@ async function saveFloors(browser, base, appDir, pages) {
   return floors;
 }
 
-/** One Lighthouse run of `url` in a browser of its own, so no run inherits another's caches. */
+/**
+ * One Lighthouse run of `url` in a browser of its own, so no run inherits another's caches.
+ * @param {string} url
+ */
 async function lighthouseRun(url) {
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
   try {
-    const { lhr } = await lighthouse(url, {
+    const result = await lighthouse(url, {
       port: chrome.port,
       output: 'json',
       logLevel: 'error',
       onlyCategories: ['performance'],
     });
-    const audit = (id) => lhr.audits[id].numericValue;
+    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+    const { lhr } = result;
+    const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
     return {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
       fcp: audit('first-contentful-paint'),
       lcp: audit('largest-contentful-paint'),
       tbt: audit('total-blocking-time'),
@@ -116,30 +133,54 @@ async function lighthouseRun(url) {
   }
 }
 
-const METRICS = ['score', 'fcp', 'lcp', 'tbt', 'si', 'cls'];
-const medians = (runs) =>
-  Object.fromEntries(METRICS.map((key) => [key, median(runs.map((r) => r[key]))]));
+/** The median of each figure over `runs`. */
+const medians = (/** @type {Metrics[]} */ runs) => {
+  const of = (/** @type {keyof Metrics} */ key) => median(runs.map((r) => r[key]));
+  return {
+    score: of('score'),
+    fcp: of('fcp'),
+    lcp: of('lcp'),
+    tbt: of('tbt'),
+    si: of('si'),
+    cls: of('cls'),
+  };
+};
 
 /**
  * RUNS rounds; in each, every page and then its floor, so that a slower stretch of a busy machine
  * weighs on both alike.
+ * @param {[label: string, url: string][]} pages
+ * @param {Map<string, string>} floors
  */
 async function lighthouseRounds(pages, floors) {
-  const runs = new Map(pages.map(([label]) => [label, { app: [], floor: [] }]));
+  const runs = pages.map(([label, url]) => {
+    const floor = floors.get(label);
+    if (!floor) throw new Error(`No floor saved for ${label}`);
+    return {
+      label,
+      url,
+      floor,
+      appRuns: /** @type {Metrics[]} */ ([]),
+      floorRuns: /** @type {Metrics[]} */ ([]),
+    };
+  });
   for (let round = 0; round < RUNS; round++) {
-    for (const [label, url] of pages) {
-      runs.get(label).app.push(await lighthouseRun(url));
-      runs.get(label).floor.push(await lighthouseRun(floors.get(label)));
+    for (const run of runs) {
+      run.appRuns.push(await lighthouseRun(run.url));
+      run.floorRuns.push(await lighthouseRun(run.floor));
     }
   }
-  return pages.map(([label]) => ({
+  return runs.map(({ label, appRuns, floorRuns }) => ({
     label,
-    app: medians(runs.get(label).app),
-    floor: medians(runs.get(label).floor),
+    app: medians(appRuns),
+    floor: medians(floorRuns),
   }));
 }
 
-/** Code that must never load with the home page, recognised by text only it contains. */
+/**
+ * Code that must never load with the home page, recognised by text only it contains.
+ * @type {[name: string, marker: RegExp][]}
+ */
 const FORBIDDEN = [
   ['Firebase', /FirebaseError|firebase-messaging/],
   ['card field', /js\.stripe\.com|StripeElement/],
@@ -147,8 +188,14 @@ const FORBIDDEN = [
   ['cropper', /image-cropper/],
 ];
 
+/**
+ * The scripts the home page has loaded once it is interactive: their compressed size, their
+ * number, and the names of the FORBIDDEN code found in any of them.
+ * @param {Browser} browser @param {string} base
+ */
 async function startBundle(browser, base) {
   const page = await browser.newPage({ serviceWorkers: 'block' });
+  /** @type {{ url: string, text: string }[]} */
   const scripts = [];
   page.on('response', async (response) => {
     if (response.request().resourceType() !== 'script') return;
@@ -162,8 +209,11 @@ async function startBundle(browser, base) {
   await page.getByTestId('latest-products').getByTestId('product-card').nth(7).waitFor();
   let transferred = await page.evaluate(() => {
     const now = performance.now();
-    return performance
-      .getEntriesByType('resource')
+    // Entries of type "resource" are resource timings.
+    const loaded = /** @type {PerformanceResourceTiming[]} */ (
+      performance.getEntriesByType('resource')
+    );
+    return loaded
       .filter(
         (e) => (e.initiatorType === 'script' || e.name.endsWith('.js')) && e.responseEnd <= now,
       )
@@ -171,7 +221,9 @@ async function startBundle(browser, base) {
   });
   // The early script comes written into the page: its code counts as if compressed on its own.
   const inline = await page.evaluate(() =>
-    [...document.querySelectorAll('script[type=module]:not([src])')].map((s) => s.textContent),
+    [...document.querySelectorAll('script[type=module]:not([src])')].map(
+      (s) => s.textContent ?? '',
+    ),
   );
   for (const code of inline) {
     transferred += compressedSize(code);
@@ -190,6 +242,7 @@ async function startBundle(browser, base) {
  * work: from the moment the next page's reply is let through to the moment its ten cards and
  * their pictures are shown (two frames later). The scroll that asks for the page happens before,
  * with the reply held back, so the figure is the append's own cost, not the customer's scrolling.
+ * @param {Browser} browser @param {string} base
  */
 async function appendCost(browser, base) {
   // The app's service worker would answer the searches itself, out of reach of page.route.
@@ -205,11 +258,14 @@ async function appendCost(browser, base) {
     route.fulfill({ body: picture, contentType: 'image/png' }),
   );
   // Replies after the first wait for `release()`; `asked` resolves once the app has asked.
+  /** @type {{ held: Promise<void>, asked: () => void } | null} */
   let gate = null;
   const holdNext = () => {
-    let release;
-    let asked;
+    let release = () => {};
+    let asked = () => {};
+    /** @type {Promise<void>} */
     const held = new Promise((r) => (release = r));
+    /** @type {Promise<void>} */
     const askedFor = new Promise((r) => (asked = r));
     gate = { held, asked };
     return { release, askedFor };
@@ -239,12 +295,15 @@ async function appendCost(browser, base) {
   await cdp.send('Performance.enable');
   const taskTime = async () => {
     const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+    const duration = metrics.find((m) => m.name === 'TaskDuration');
+    if (!duration) throw new Error('Chromium reports no TaskDuration');
+    return duration.value * 1000;
   };
   await page.goto(base + '/productlist');
   const cards = page.getByTestId('result-card');
   await cards.nth(9).waitFor();
   await page.waitForTimeout(500);
+  /** @type {number[]} */
   const costs = [];
   for (let n = 2; n <= APPEND_PAGES; n++) {
     const { release, askedFor } = holdNext();
@@ -254,6 +313,7 @@ async function appendCost(browser, base) {
     for (let attempt = 0; attempt < 6 && !asked; attempt++) {
       await page.evaluate(async () => {
         const content = document.querySelector('ion-content');
+        if (!content) throw new Error('The product list has no content');
         await content.scrollByPoint(0, -200, 0);
         await content.scrollToBottom(0);
       });
@@ -278,7 +338,9 @@ async function appendCost(browser, base) {
           observer.disconnect();
           requestAnimationFrame(() => requestAnimationFrame(() => resolve(true)));
         });
-        observer.observe(document.querySelector('ion-content'), { childList: true, subtree: true });
+        const content = document.querySelector('ion-content');
+        if (!content) throw new Error('The product list has no content');
+        observer.observe(content, { childList: true, subtree: true });
         setTimeout(() => resolve(false), 5000);
       });
     });
@@ -291,7 +353,7 @@ async function appendCost(browser, base) {
   }
   const total = await cards.count();
   await page.close();
-  return { total, median: median(costs), max: Math.max(...costs), last: costs.at(-1) };
+  return { total, median: median(costs), max: Math.max(...costs), last: costs.at(-1) ?? NaN };
 }
 
 async function main() {
@@ -304,6 +366,7 @@ async function main() {
   cpSync(staticDir, appDir, { recursive: true, preserveTimestamps: true });
   const shop = await startShop('store', { SHOP_STATIC_DIR: appDir });
   try {
+    /** @type {[label: string, path: string][]} */
     const pages = [
       ['home', '/'],
       ['product list', '/productlist'],
@@ -328,9 +391,9 @@ async function main() {
       floors,
     );
 
-    const ok = (pass) => (pass ? 'ok  ' : 'FAIL');
-    const s = (ms) => `${(ms / 1000).toFixed(2)} s`;
-    const row = (m) =>
+    const ok = (/** @type {boolean} */ pass) => (pass ? 'ok  ' : 'FAIL');
+    const s = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(2)} s`;
+    const row = (/** @type {Metrics} */ m) =>
       `FCP ${s(m.fcp)}  LCP ${s(m.lcp)}  TBT ${String(Math.round(m.tbt)).padStart(3)} ms  ` +
       `SI ${s(m.si)}  CLS ${m.cls.toFixed(3)}  score ${m.score}`;
     console.log(

@@ -22,12 +22,28 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants } from 'node:zlib';
+import { syncAngularJson } from './ionic-replacements.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist/zun-shop/browser');
 const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
-/** How `content` is compressed for the web: brotli at its highest level, as the build stores it. */
+/**
+ * The edits below find their place in the builder's output by its markup; a builder that writes
+ * it otherwise fails the build here rather than shipping a page silently left unedited.
+ * @param {unknown} found
+ * @param {string} what
+ * @param {string} edit
+ * @returns {asserts found}
+ */
+function mustFind(found, what, edit) {
+  if (!found) throw new Error(`index.html: ${what} not found (${edit} in scripts/build.mjs)`);
+}
+
+/**
+ * How `content` is compressed for the web: brotli at its highest level, as the build stores it.
+ * @param {string | Buffer} content
+ */
 const BROTLI_OPTIONS = (content) => ({
   params: {
     [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
@@ -35,7 +51,10 @@ const BROTLI_OPTIONS = (content) => ({
   },
 });
 
-/** The size of `content` compressed as the build compresses its files. */
+/**
+ * The size of `content` compressed as the build compresses its files.
+ * @param {string | Buffer} content
+ */
 export function compressedSize(content) {
   return brotliCompressSync(content, BROTLI_OPTIONS(content)).length;
 }
@@ -68,6 +87,7 @@ export function preloadSwipeBack(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes(chunk)) return false;
+  mustFind(html.includes('</head>'), '</head>', 'preloadSwipeBack');
   writeFileSync(page, html.replace('</head>', `<link rel="modulepreload" href="${chunk}"></head>`));
   return true;
 }
@@ -78,8 +98,11 @@ export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 /** Puts the compile hint atop the scripts index.html loads; the names of the files changed. */
 export function hintStartScripts(dir = output) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script src="([^"/]+\.js)"/g)];
+  mustFind(scripts.length > 0, 'the start scripts (<script src="….js">)', 'hintStartScripts');
   const changed = [];
-  for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+  for (const [, name] of scripts) {
+    if (!name) continue;
     const file = join(dir, name);
     const code = readFileSync(file, 'utf8');
     if (code.startsWith(COMPILE_HINT)) continue;
@@ -110,6 +133,7 @@ export function holdStartScripts(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
   if (html.includes('<template id="app-start">')) return false;
+  /** @type {string[]} */
   const held = [];
   const rest = html.replace(
     /<script src="main-[^"/]+\.js" type="module"><\/script>|<link rel="(?:modulepreload|manifest)" href="[^"]+">|<link rel="stylesheet" href="([^"]+\.css)" media="print" onload="this\.media='all'">/g,
@@ -117,7 +141,12 @@ export function holdStartScripts(dir = output) {
     // nothing, so it comes plain.
     (tag, sheet) => (held.push(sheet ? `<link rel="stylesheet" href="${sheet}">` : tag), ''),
   );
-  if (!held.some((tag) => tag.startsWith('<script'))) return false;
+  mustFind(
+    held.some((tag) => tag.startsWith('<script')),
+    'the start bundle (<script src="main-….js" type="module">)',
+    'holdStartScripts',
+  );
+  mustFind(rest.includes('</body>'), '</body>', 'holdStartScripts');
   writeFileSync(
     page,
     rest.replace('</body>', `<template id="app-start">${held.join('')}</template></body>`),
@@ -145,7 +174,7 @@ export function framedIndexOnly(dir = output) {
       manifest.index = '/index.html';
       delete manifest.hashTable['/index.csr.html'];
       for (const group of manifest.assetGroups ?? []) {
-        group.urls = group.urls.filter((url) => url !== '/index.csr.html');
+        group.urls = group.urls.filter((/** @type {string} */ url) => url !== '/index.csr.html');
       }
       writeFileSync(manifestFile, JSON.stringify(manifest, null, 2));
       changed = true;
@@ -154,7 +183,10 @@ export function framedIndexOnly(dir = output) {
   return changed;
 }
 
-/** Updates the service worker's hashes (SHA-1 of the content) of the `changed` files. */
+/**
+ * Updates the service worker's hashes (SHA-1 of the content) of the `changed` files.
+ * @param {string[]} changed
+ */
 export function rehashWorkerFiles(changed, dir = output) {
   const manifestFile = join(dir, 'ngsw.json');
   if (!existsSync(manifestFile) || changed.length === 0) return;
@@ -187,10 +219,11 @@ export function checkStartBundle(dir = output) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
   let size = 0;
   for (const [, name] of html.matchAll(/<script src="([^"/]+\.js)"/g)) {
+    if (!name) continue;
     const packed = join(dir, name + '.br');
     size += statSync(existsSync(packed) ? packed : join(dir, name)).size;
   }
-  for (const [, code] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
+  for (const [, code = ''] of html.matchAll(/<script type="module">([\s\S]*?)<\/script>/g)) {
     size += compressedSize(code);
   }
   console.log(
@@ -216,27 +249,41 @@ const EARLY_SCRIPT = /<script src="(polyfills-[^"/]+\.js)" type="module"><\/scri
 export function inlineEarlyScript(dir = output) {
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const tag = EARLY_SCRIPT.exec(html);
-  if (!tag) return false;
-  const code = readFileSync(join(dir, tag[1]), 'utf8').replace(
+  const [tag, file] = EARLY_SCRIPT.exec(html) ?? [];
+  if (!tag && html.includes('<script type="module">')) return false; // written in already
+  mustFind(
+    tag && file,
+    'the early script (<script src="polyfills-….js" type="module">)',
+    'inlineEarlyScript',
+  );
+  const code = readFileSync(join(dir, /** @type {string} */ (file)), 'utf8').replace(
     /\n\/\/# sourceMappingURL=\S+\s*$/,
     '\n',
   );
   // Either would end the script early, or change how the page's parser reads what follows.
-  if (/<\/script|<!--/i.test(code)) throw new Error(`${tag[1]} cannot be written into the page`);
+  if (/<\/script|<!--/i.test(code)) throw new Error(`${file} cannot be written into the page`);
   writeFileSync(
     page,
-    html.replace(tag[0], () => `<script type="module">${code}</script>`),
+    html.replace(tag, () => `<script type="module">${code}</script>`),
   );
   return true;
 }
 
-/** Runs the build with `args`; resolves to its exit status. */
+/**
+ * Runs the build with `args`; resolves to its exit status.
+ * @param {string[]} [args]
+ */
 export async function buildApp(args = []) {
+  if (syncAngularJson()) console.log('angular.json: the Ionic element replacements rewritten.');
   const ng = spawnSync(
     process.execPath,
     [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...args],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
+    {
+      cwd: root,
+      stdio: 'inherit',
+      // @angular/build's opt-in (no CLI option) to merge small chunks after bundling, with scripts optimised.
+      env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    },
   );
   if (ng.status !== 0) return ng.status ?? 1;
   framedIndexOnly();

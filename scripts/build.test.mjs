@@ -31,9 +31,13 @@ const PAGE = `<!doctype html><html><head><base href="/"><link rel="manifest" hre
 <link rel="stylesheet" href="styles-S.css" media="print" onload="this.media='all'"><noscript><link rel="stylesheet" href="styles-S.css"></noscript></head>
 <body><app-root></app-root><script src="polyfills-P.js" type="module"></script><script src="main-M.js" type="module"></script></body></html>`;
 
-let dir;
+/** The output folder of the test at hand. */
+let dir = '';
+/** @param {string} name @param {string | Buffer} content */
 const write = (name, content) => writeFileSync(join(dir, name), content);
+/** @param {string} name */
 const read = (name) => readFileSync(join(dir, name), 'utf8');
+/** @param {string} name */
 const sha1 = (name) =>
   createHash('sha1')
     .update(readFileSync(join(dir, name)))
@@ -115,11 +119,27 @@ describe('the start bundle held back', () => {
     // The scripts the page starts with are still found, held or not.
     expect(hintStartScripts(dir)).toEqual(['polyfills-P.js', 'main-M.js']);
   });
+});
 
-  it('leaves a page without the start script alone', () => {
-    write('index.html', '<html><head></head><body><app-root></app-root></body></html>');
-    expect(holdStartScripts(dir)).toBe(false);
-    expect(read('index.html')).not.toContain('template');
+describe('each edit of the page', () => {
+  // A builder that writes the page otherwise: the build stops, naming the edit, the page untouched.
+  const BARE = '<html><head></head><body><app-root></app-root></body></html>';
+  it.each([
+    ['hintStartScripts', hintStartScripts, BARE, /start scripts/],
+    ['holdStartScripts', holdStartScripts, BARE, /start bundle/],
+    ['inlineEarlyScript', inlineEarlyScript, BARE, /early script/],
+    [
+      'holdStartScripts',
+      holdStartScripts,
+      PAGE.replace('</body>', ''),
+      /<\/body> not found \(holdStartScripts/,
+    ],
+    ['preloadSwipeBack', preloadSwipeBack, PAGE.replace('</head>', ''), /<\/head> not found/],
+  ])('%s fails loudly when its mark is not in the page', (name, edit, page, message) => {
+    write('index.html', page);
+    expect(() => edit(dir)).toThrow(message);
+    expect(() => edit(dir)).toThrow(name);
+    expect(read('index.html')).toBe(page);
   });
 });
 

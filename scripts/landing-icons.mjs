@@ -33,14 +33,16 @@ export const LANDING_ICONS = [
 ];
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ICONS = new Map(Object.entries(icons));
 const lines = [
   '// Written by scripts/landing-icons.mjs from ionicons/icons: change the list there, not here.',
   "// The start bundle's icons (see that script for why they are copied); a unit test keeps them",
   '// equal to the library.',
   '',
   ...LANDING_ICONS.map((name) => {
-    if (!(name in icons)) throw new Error(`ionicons has no icon ${name}`);
-    return `export const ${name} =\n  ${JSON.stringify(icons[name])};`;
+    const icon = ICONS.get(name);
+    if (icon === undefined) throw new Error(`ionicons has no icon ${name}`);
+    return `export const ${name} =\n  ${JSON.stringify(icon)};`;
   }),
   '',
 ];

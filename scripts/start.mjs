@@ -23,5 +23,6 @@ const server = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/sr
     SHOP_STATIC_DIR: process.env.SHOP_STATIC_DIR ?? join(root, 'dist/zun-shop/browser'),
   },
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+for (const signal of /** @type {const} */ (['SIGINT', 'SIGTERM']))
+  process.on(signal, () => server.kill(signal));
 server.on('exit', (code) => process.exit(code ?? 0));

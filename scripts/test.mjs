@@ -1,28 +1,52 @@
 // Runs every test: the app's unit tests, the back-end's tests, the build scripts' tests and the
-// browser tests, and ends with one line "N passed, N failed" over all of them. The app is built
-// first (the browser tests drive the built app served by the local back-end); the four suites
-// then run side by side.
+// browser tests, and ends with one line "N passed, N failed" over all of them. First the checks
+// (lint and every type check, scripts/checks.mjs) run side by side with the app's build (the
+// browser tests drive the built app served by the local back-end); a failed check or build stops
+// there, each counting as one failure. Then the four suites run side by side.
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { buildApp } from './build.mjs';
+import { LINT, TYPE_CHECKS, reportChecks, runChecks } from './checks.mjs';
 import { findChromium } from './find-chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, '.test-results');
 rmSync(out, { recursive: true, force: true });
 mkdirSync(out, { recursive: true });
+/** @param {string} pkg @param {string} file */
 const bin = (pkg, file) => join(root, 'node_modules', pkg, file);
 
-console.log('Building the app...');
-if ((await buildApp()) !== 0) {
-  console.log('The app does not build.');
-  console.log('0 passed, 1 failed');
+/**
+ * @typedef {{ passed: number, failed: number }} Counts
+ * @typedef {{ name: string, args: string[], env?: Record<string, string>,
+ *   counts: () => Counts | null, missing?: string | null }} Suite
+ */
+
+console.log('Checking the code and building the app...');
+// The build runs as a child of its own: buildApp waits on `ng build` synchronously, which would
+// hold up reading the checks' output.
+const built = new Promise((resolve) => {
+  const build = spawn(process.execPath, [join(root, 'scripts/build.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  build.on('error', () => resolve(1));
+  build.on('close', (code) => resolve(code ?? 1));
+});
+const [checks, buildStatus] = await Promise.all([runChecks([...LINT, ...TYPE_CHECKS]), built]);
+const failedChecks = reportChecks(checks);
+if (buildStatus !== 0) console.log('The app does not build.');
+if (failedChecks > 0 || buildStatus !== 0) {
+  console.log(`0 passed, ${failedChecks + (buildStatus !== 0 ? 1 : 0)} failed`);
   process.exit(1);
 }
 
-/** A suite Vitest runs on its own with `config`, reporting to `<name>.json`. */
+/**
+ * A suite Vitest runs on its own with `config`, reporting to `<name>.json`.
+ * @param {string} name @param {string} config
+ * @returns {Suite}
+ */
 const vitestSuite = (name, config) => ({
   name,
   args: [
@@ -38,6 +62,7 @@ const vitestSuite = (name, config) => ({
 });
 
 const chromium = findChromium();
+/** @type {Suite[]} */
 const suites = [
   {
     name: 'unit',
@@ -63,6 +88,7 @@ const suites = [
   },
 ];
 
+/** @param {string} file @returns {any} the report, or null when there is none */
 function readJson(file) {
   try {
     return JSON.parse(readFileSync(join(out, file), 'utf8'));
@@ -71,6 +97,7 @@ function readJson(file) {
   }
 }
 
+/** @param {string} file @returns {Counts | null} */
 function vitestCounts(file) {
   const report = readJson(file);
   if (!report) return null;
@@ -81,6 +108,7 @@ function vitestCounts(file) {
   };
 }
 
+/** @param {string} file @returns {Counts | null} */
 function playwrightCounts(file) {
   const report = readJson(file);
   if (!report?.stats) return null;
@@ -88,6 +116,10 @@ function playwrightCounts(file) {
   return { passed: expected + flaky, failed: unexpected + (report.errors?.length ?? 0) };
 }
 
+/**
+ * @param {Suite} suite
+ * @returns {Promise<{ suite: Suite, output: string, code: number | null }>}
+ */
 function run(suite) {
   if (suite.missing) return Promise.resolve({ suite, output: suite.missing + '\n', code: 1 });
   return new Promise((resolve) => {

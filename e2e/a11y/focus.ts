@@ -51,14 +51,14 @@ function probe(mode: 'remember' | 'read'): FocusStop | null {
       : null;
   };
   const lum = (c: number[]) => {
-    const [r, g, b] = c
+    const [r = 0, g = 0, b = 0] = c
       .map((v) => v / 255)
       .map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
     return 0.2126 * r + 0.7152 * g + 0.0722 * b;
   };
   const ratio = (a: number[], b: number[]) => {
-    const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
-    return (x + 0.05) / (y + 0.05);
+    const [la, lb] = [lum(a), lum(b)] as const;
+    return (Math.max(la, lb) + 0.05) / (Math.min(la, lb) + 0.05);
   };
   const up = (e: Element | null): Element | null =>
     e ? (e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null)) : null;
@@ -107,12 +107,12 @@ function probe(mode: 'remember' | 'read'): FocusStop | null {
 
 /** The focus indicator of the focused element (see `probe`). */
 export async function focusStop(page: Page): Promise<FocusStop> {
-  return (await page.evaluate(probe, 'read'))!;
+  return (await page.evaluate(probe, 'read' as const))!;
 }
 
 /** Notes the rings every element draws now, to tell a focus ring from a border drawn always. */
 export async function remember(page: Page): Promise<void> {
-  await page.evaluate(probe, 'remember');
+  await page.evaluate(probe, 'remember' as const);
 }
 
 /** The focused element shows a ring of at least 3:1 that it does not show unfocused. */

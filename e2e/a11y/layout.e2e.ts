@@ -12,7 +12,7 @@ test.describe('titles', () => {
     ['/wishlist', 'Wishlist · Zun Computers'],
     ['/cart', 'Cart · Zun Computers'],
     ['/page/termsandcondtions', 'Terms and Conditions · Zun Computers'],
-  ]) {
+  ] as const) {
     test(`${address} is titled "${title}"`, async ({ page }) => {
       await page.goto(address);
       await expect(page).toHaveTitle(title);

@@ -96,7 +96,7 @@ test.describe('without a connection', () => {
       ['signup-email', 'ivy.lane@example.com'],
       ['signup-password', 'secret123'],
       ['signup-confirm', 'secret123'],
-    ]) {
+    ] as const) {
       await field(page, id).fill(value);
     }
     await page.getByTestId('signup-agree').click();

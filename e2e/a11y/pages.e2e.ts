@@ -44,6 +44,7 @@ const PAGES: Record<string, PageRow> = {
   'page/contactus': { address: () => '/page/contactus' },
   'page/privacy': { address: () => '/page/privacy' },
   'page/termsandcondtions': { address: () => '/page/termsandcondtions' },
+  'not-found': { address: () => '/not-found' },
   'profile/pf/account': { address: () => '/profile/pf/account', signedIn: true },
   'profile/pf/order': { address: () => '/profile/pf/order', signedIn: true },
   'profile/pf/address': { address: () => '/profile/pf/address', signedIn: true },
@@ -63,9 +64,9 @@ let data: Promise<Data> | null = null;
 function dataOf(shop: Shop): Promise<Data> {
   data ??= (async () => {
     const customer = await demoCustomer(shop);
-    const lines = [await lineOf(shop, 29), await lineOf(shop, 36)];
-    const order = await placeOrder(shop, customer, lines);
-    await saveCart(shop, customer, [lines[0]]);
+    const ssd = await lineOf(shop, 29);
+    const order = await placeOrder(shop, customer, [ssd, await lineOf(shop, 36)]);
+    await saveCart(shop, customer, [ssd]);
     const repair = await createRepair(shop, customer);
     return { order, repairId: repair.id };
   })();

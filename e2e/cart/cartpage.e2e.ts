@@ -122,7 +122,9 @@ test.describe('cart page', () => {
     await view.getByTestId('qty-minus').click();
     await expect(view.getByTestId('qty')).toHaveText('2');
     await expect.poll(() => posts).toEqual([3, 2]);
-    await expect.poll(async () => (await savedCart(shop, account.id))?.cartProducts[0].qty).toBe(2);
+    await expect
+      .poll(async () => (await savedCart(shop, account.id))?.cartProducts[0]?.qty)
+      .toBe(2);
 
     await view.getByTestId('line-delete').click();
     await expect(view.getByTestId('empty-cart')).toContainText('Your cart is empty.');

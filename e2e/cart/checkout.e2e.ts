@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import {
   createAccount,
   dialog,
@@ -77,6 +78,7 @@ test.describe('checkout', () => {
     const [customer] = await shop
       .staff<{ id: number }[]>(`/staff/customers?email=${encodeURIComponent(email)}`)
       .then((c) => (Array.isArray(c) ? c : [c]));
+    assert.ok(customer, 'the new customer');
 
     // The SSD twice (one line of 2), the mouse, and a graphics card removed again.
     await addFromProductPage(page, 29);
@@ -132,9 +134,10 @@ test.describe('checkout', () => {
     const number = await confirmedNumber(page);
     await expect(shown(page).getByRole('heading', { name: 'SUCCESS' })).toBeVisible();
     const [order] = await ordersOf(shop, customer.id);
+    assert.ok(order, 'the order');
     expect(number).toBe(order.orderId);
     expect(payments.map((p) => p.get('amount'))).toEqual([String(Math.round(total * 100))]);
-    expect(payments[0].get('user')).toBe(email);
+    expect(payments[0]?.get('user')).toBe(email);
     expect(order).toMatchObject({
       customerName: 'Nina Novak',
       customerId: customer.id,
@@ -160,14 +163,14 @@ test.describe('checkout', () => {
         zipcode: '62704',
       },
     });
-    expect(order.paymentId).toMatch(/^ch_/);
+    expect(order['paymentId']).toMatch(/^ch_/);
     expect(
       order.products.map((l: { productId: number; qty: number }) => [l.productId, l.qty]),
     ).toEqual([
       [29, 2],
       [36, 1],
     ]);
-    expect(order.orderTimeline).toEqual([
+    expect(order['orderTimeline']).toEqual([
       {
         status: 'Ordered',
         details: 'Order has been created by Nina Novak',
@@ -289,7 +292,7 @@ test.describe('checkout', () => {
     await payWith(view, '4242 4242 4242 4242');
     await confirmedNumber(page);
     const [order] = await ordersOf(shop, account.id);
-    expect(order.products.map((l: { productId: number }) => l.productId)).toEqual([36, 29]);
+    expect(order?.products.map((l: { productId: number }) => l.productId)).toEqual([36, 29]);
   });
 
   test('an order whose creation failed after the payment is created once on retry, without a second charge', async ({
@@ -315,7 +318,7 @@ test.describe('checkout', () => {
     const orders: PlacedOrder[] = await ordersOf(shop, account.id);
     expect(orders.map((o) => o.orderId)).toEqual([number]);
     expect(payments).toHaveLength(1);
-    expect(orders[0].paymentId).toMatch(/^ch_/);
+    expect(orders[0]?.['paymentId']).toMatch(/^ch_/);
   });
 
   test("a guest is offered Login in the payment section; signing in there loads the customer's addresses", async ({
@@ -396,7 +399,7 @@ test.describe('order confirmation', () => {
   for (const [what, address] of [
     ['no order number', '/success'],
     ['a number that is not Base64', '/success;data=%25%25not-base64'],
-  ]) {
+  ] as const) {
     test(`with ${what} it says so and still leads to the order history`, async ({ page, shop }) => {
       await signedInCustomer(shop, page, 'Sue');
       await page.goto(address);

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { createAccount } from '../account/account';
 import { expect, storeCustomer, test } from '../fixtures';
 import { shown } from './shown';
@@ -23,8 +24,10 @@ test.describe('header search', () => {
       page.getByTestId('header-results').getByTestId('header-result').first(),
     ).toBeVisible();
     expect(searches).toHaveLength(1);
-    expect(new URL(searches[0].url).searchParams.get('keyword')).toBe('ssd');
-    expect(searches[0].at - typed).toBeGreaterThanOrEqual(480);
+    const [search] = searches;
+    assert.ok(search, 'the search request');
+    expect(new URL(search.url).searchParams.get('keyword')).toBe('ssd');
+    expect(search.at - typed).toBeGreaterThanOrEqual(480);
     await expect(page.getByTestId('header-results')).toContainText('Kestrel NVMe SSD 1TB');
 
     await field.press('Enter');

@@ -44,7 +44,7 @@ test.describe('home page', () => {
       ['Store', '/productlist'],
       ['Contact', '/page/contactus'],
       ['Terms', '/page/termsandcondtions'],
-    ]) {
+    ] as const) {
       await expect(footer.getByRole('link', { name, exact: true })).toHaveAttribute('href', href);
     }
     await expect(footer.getByRole('link', { name: 'Instagram' })).toHaveAttribute(

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { expectDisabled, phoneOnly, shown } from './shown';
 
 type Summary = { id: number; name: string };

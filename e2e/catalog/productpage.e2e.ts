@@ -1,4 +1,6 @@
-import { expect, test, type Page } from '../fixtures';
+import assert from 'node:assert/strict';
+import type { Page } from '@playwright/test';
+import { expect, test } from '../fixtures';
 import { expectDisabled, phoneOnly, shown } from './shown';
 
 type Product = { id: number; name: string; details?: string; [k: string]: unknown };
@@ -6,6 +8,7 @@ type Product = { id: number; name: string; details?: string; [k: string]: unknow
 async function productNamed(page: Page, name: string): Promise<Product> {
   const reply = await page.request.get(`/api/product/search?keyword=${encodeURIComponent(name)}`);
   const [item] = (await reply.json()) as Product[];
+  assert.ok(item, `a product named ${name}`);
   const full = await page.request.get(`/api/product/getProductById?id=${item.id}`);
   return (await full.json()) as Product;
 }

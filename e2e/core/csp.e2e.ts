@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { BrowserContext, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { createRepair } from '../repair/repair';
@@ -164,6 +165,7 @@ test.describe('content security policy', () => {
     await framer.setContent(`<iframe src="${shop.url}/page/aboutus"></iframe>`);
     await framer.waitForTimeout(1500);
     const framed = framer.frames()[1];
+    assert.ok(framed, 'the frame');
     expect(await framed.locator('app-root').count()).toBe(0);
     await context.close();
   });

@@ -13,7 +13,7 @@ test.describe('landing on a store page', () => {
       '/api/product/search?keyword=Kestrel&rating=&f=&min=&max=&pagenumber=0&itemperpage=10',
       '[data-testid=result-card] app-cache-img img',
     ],
-  ]) {
+  ] as const) {
     test(`${path} asks for its data and leading picture once`, async ({ page, shop }) => {
       const asked: string[] = [];
       page.on('request', (r) => {
@@ -57,7 +57,7 @@ test.describe('landing on a store page', () => {
         /\/api\/(offer\/getOfferById|product\/getProductRatingOverview|cart\/getByCustomerId)\b/.exec(
           r.url(),
         );
-      if (!next) return;
+      if (!next?.[1]) return;
       asked.push(next[1]);
       if (new Set(asked).size === 3) allAsked();
     });

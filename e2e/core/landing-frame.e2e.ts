@@ -68,7 +68,7 @@ async function appPage(page: Page, path: string, ready: string): Promise<Page> {
 for (const [width, height] of [
   [412, 823],
   [1366, 900],
-]) {
+] as const) {
   test.describe(`the frame at ${width}×${height}`, () => {
     test.use({ viewport: { width, height }, serviceWorkers: 'block' });
 
@@ -192,12 +192,13 @@ test.describe('the frame before the app', () => {
     await app.close();
   });
 
-  test('an address that opens nothing leaves the page area empty, without the frame', async ({
+  test('an address that matches no route shows the not-found page, and the frame goes', async ({
     page,
   }) => {
     await page.goto('/page/termsandconditions');
+    await expect(page.locator('ion-router-outlet > app-not-found')).toBeVisible();
     await expect(page.locator('app-frame')).toHaveCount(0);
-    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(1);
   });
 });
 

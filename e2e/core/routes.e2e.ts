@@ -30,10 +30,10 @@ test.describe('route table', () => {
     await page.goto('/page/termsandcondtions');
     await expect(shownPage(page, 'app-tac')).toBeVisible();
 
+    // As a visit's first address, a route that matches nothing shows the not-found page.
     await page.goto('/page/termsandconditions');
-    await expect(page.locator('ion-router-outlet')).toBeAttached();
-    await page.waitForTimeout(500);
-    await expect(page.locator('ion-router-outlet .ion-page')).toHaveCount(0);
+    await expect(shownPage(page, 'app-not-found')).toBeVisible();
+    await expect(page.locator('app-tac')).toHaveCount(0);
   });
 
   test('an address that matches no route keeps the page shown before', async ({ page }) => {
@@ -42,6 +42,8 @@ test.describe('route table', () => {
     await navigateInApp(page, '/no/such/page');
     await page.waitForTimeout(500);
     await expect(shownPage(page, 'app-privacy')).toBeVisible();
+    // The not-found page is for a visit's first address and for links that open the app.
+    await expect(page.locator('app-not-found')).toHaveCount(0);
   });
 
   test('"/service/<anything else>" shows the service page; create and view have their own', async ({
@@ -74,7 +76,7 @@ test.describe('route table', () => {
       ['/orderwizard;type=cart', 'app-new-order-wizard'],
       ['/success;data=MTIz', 'app-ordersuccess'],
       ['/page/contactus', 'app-contactus'],
-    ]) {
+    ] as const) {
       await page.goto(path);
       await expect(shownPage(page, selector), path).toBeVisible();
     }

@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { expect, test } from '../fixtures';
 import { shown } from '../catalog/shown';
 import { expectToast, field } from '../account/account';
@@ -76,6 +77,7 @@ test.describe('contact page', () => {
     const mails = await contactMails(shop);
     expect(mails).toHaveLength(before + 1);
     const mail = mails[before];
+    assert.ok(mail, 'the mail');
     expect(mail.text).toContain('Name: Ola Berg');
     expect(mail.text).toContain('Number: +1 217 555 0199');
     expect(mail.text).toContain('Do you replace MacBook batteries?');

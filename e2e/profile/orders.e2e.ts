@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { expect, test } from '../fixtures';
 import { expectToast } from '../account/account';
@@ -23,6 +24,8 @@ test.describe('order history and reviews', () => {
     const account = await signedInCustomer(shop, page, 'Olga');
     const placed = [];
     for (let i = 0; i < 11; i++) placed.push(await placeOrder(shop, account, LINES));
+    const [third, last] = [placed[2], placed[10]];
+    assert.ok(third && last);
     const cancelled = await placeOrder(shop, account, LINES, { status: 'CANCELLED' });
 
     await page.goto('/profile/pf/order');
@@ -30,22 +33,22 @@ test.describe('order history and reviews', () => {
     await expect(cards).toHaveCount(10);
     const newest = cards.first();
     await expect(newest.getByTestId('order-number')).toHaveText(`#${cancelled.orderId}`);
-    await expect(cards.nth(1).getByTestId('order-number')).toHaveText(`#${placed[10].orderId}`);
-    await expect(cards.last().getByTestId('order-number')).toHaveText(`#${placed[2].orderId}`);
+    await expect(cards.nth(1).getByTestId('order-number')).toHaveText(`#${last.orderId}`);
+    await expect(cards.last().getByTestId('order-number')).toHaveText(`#${third.orderId}`);
     await expect(newest).toContainText('ORDER PLACED');
     await expect(newest.getByTestId('order-placed')).toHaveText(/^\d{4}-\d{2}-\d{2}$/);
-    await expect(newest.getByTestId('order-total')).toHaveText('$33.00');
+    await expect(newest.getByTestId('order-total')).toHaveText('$231.98');
     await expect(newest.getByTestId('order-status')).toHaveText('CANCELLED');
     await expect(newest.getByTestId('order-review')).toHaveCount(0);
     await expect(newest.getByTestId('order-line-name').first()).toHaveText(
       'Kestrel NVMe SSD 1TB - 1TB',
     );
-    await expect(newest.getByTestId('order-line-price').first()).toHaveText('2 x $9.50');
+    await expect(newest.getByTestId('order-line-price').first()).toHaveText('2 x $108.00');
     await expect(cards.nth(1).getByTestId('order-review')).toHaveCount(2);
 
     await cards.nth(1).getByTestId('order-details-link').click();
-    await expect(page).toHaveURL(new RegExp(`/profile/pf/orderDetails;id=${placed[10].id}$`));
-    await expect(page.getByTestId('details-order-id')).toHaveText(placed[10].orderId);
+    await expect(page).toHaveURL(new RegExp(`/profile/pf/orderDetails;id=${last.id}$`));
+    await expect(page.getByTestId('details-order-id')).toHaveText(last.orderId);
   });
 
   test('a review hides its button, lands in the ratings and the order keeps the mark; a failed one comes back', async ({
@@ -80,7 +83,7 @@ test.describe('order history and reviews', () => {
         return page.content.find((r) => r.title === 'Fast and cool');
       })
       .toMatchObject({ rating: 4, userId: account.id });
-    await expect.poll(async () => (await getOrder(shop, order.id)).products[0].review).toBe(true);
+    await expect.poll(async () => (await getOrder(shop, order.id)).products[0]?.review).toBe(true);
 
     // The service refuses the next rating: the button comes back and nothing is saved.
     await shop.staff('/staff/fail', { path: '/api/product/rateProduct' });
@@ -91,7 +94,7 @@ test.describe('order history and reviews', () => {
     await submit.click();
     await expectToast(page, 'Review not sent');
     await expect(reviews).toHaveCount(1);
-    expect((await getOrder(shop, order.id)).products[1].review).toBeFalsy();
+    expect((await getOrder(shop, order.id)).products[1]?.review).toBeFalsy();
   });
 });
 
@@ -113,9 +116,9 @@ test.describe('order details', () => {
     await expect(page.getByTestId('details-carrier')).toHaveCount(0);
     await expect(page.getByTestId('slide-to-confirm')).toHaveCount(0);
     await expect(page.getByTestId('details-items')).toHaveText('2 items');
-    await expect(page.getByTestId('details-subtotal')).toHaveText('$32.00');
-    await expect(page.getByTestId('details-total')).toHaveText('$33.00');
-    await expect(page.getByTestId('bill-total')).toHaveText('33');
+    await expect(page.getByTestId('details-subtotal')).toHaveText('$299.00');
+    await expect(page.getByTestId('details-total')).toHaveText('$231.98');
+    await expect(page.getByTestId('bill-total')).toHaveText('231.98');
     await expect(page.getByTestId('order-shipping')).toContainText('12 Harbour Road Dock Street');
 
     const mails = async () =>
@@ -153,7 +156,7 @@ test.describe('order details', () => {
   }) => {
     const account = await signedInCustomer(shop, page, 'Lena');
     const lines = Array.from({ length: 30 }, (_, i) => ({
-      ...LINES[i % 2],
+      ...LINES[i % LINES.length]!,
       productName: `Part ${i + 1}`,
     }));
     const start = Date.UTC(2030, 0, 1);
@@ -237,7 +240,7 @@ test.describe('order details', () => {
     );
     const stored = await getOrder(shop, order.id);
     expect(stored).toMatchObject({ status: 'DELIVERED', orderstep: 6 });
-    expect((stored.orderTimeline as { details: string }[]).at(-1)?.details).toBe(
+    expect((stored['orderTimeline'] as { details: string }[]).at(-1)?.details).toBe(
       'CUSTOMER CONFIRMATION: Your item has been delivered      ',
     );
     await expect
@@ -261,10 +264,10 @@ test.describe('invoice', () => {
     await page.getByTestId('order-invoice-link').first().click();
     await expect(page).toHaveURL(new RegExp(`/profile/pf/invoice;id=${order.id}$`));
     const first = page.getByTestId('invoice-line').first();
-    await expect(first.getByTestId('invoice-unit')).toHaveText('$10.00');
-    await expect(first.getByTestId('invoice-line-total')).toHaveText('$20.00');
-    await expect(page.getByTestId('invoice-subtotal')).toHaveText('$32.00');
-    await expect(page.getByTestId('invoice-total')).toHaveText('$33.00');
+    await expect(first.getByTestId('invoice-unit')).toHaveText('$140.00');
+    await expect(first.getByTestId('invoice-line-total')).toHaveText('$280.00');
+    await expect(page.getByTestId('invoice-subtotal')).toHaveText('$299.00');
+    await expect(page.getByTestId('invoice-total')).toHaveText('$231.98');
 
     const download = page.waitForEvent('download');
     await page.getByTestId('invoice-download').click();

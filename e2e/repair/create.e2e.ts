@@ -128,7 +128,7 @@ test.describe('create repair order', () => {
 
     await expect(page).toHaveURL(/\/service\/view;id=\d+$/);
     const id = Number(/id=(\d+)/.exec(page.url())![1]);
-    const sent = creation.seen[0].postDataJSON();
+    const sent = creation.seen[0]?.postDataJSON();
     expect(Object.keys(sent)).not.toContain('id');
     expect(Object.keys(sent)).not.toContain('status');
     const order = await repairOf(shop, id);
@@ -202,7 +202,7 @@ test.describe('create repair order', () => {
     await expect(page).toHaveURL(/\/service\/view;id=\d+$/);
     const [order] = await repairsOf(shop, account.id);
     expect(order).toMatchObject({ type: 'Mobile', images: [] });
-    expect(order.orderType).toBeUndefined();
+    expect(order?.['orderType']).toBeUndefined();
     expect(uploads).toEqual([]);
   });
 
@@ -234,7 +234,7 @@ test.describe('create repair order', () => {
     await view.getByTestId('repair-submit').click();
     await expect(page).toHaveURL(/\/service\/view;id=\d+$/);
     const [order] = await repairsOf(shop, account.id);
-    expect(order.images.map((n) => n.replace(/^[A-Za-z0-9]{10}\d+/, ''))).toEqual([
+    expect(order?.images.map((n) => n.replace(/^[A-Za-z0-9]{10}\d+/, ''))).toEqual([
       'one.png',
       'three.png',
       'four.png',
@@ -301,7 +301,7 @@ test.describe('create repair order', () => {
     await expect(page).toHaveURL(/\/service\/view;id=\d+$/);
     const [order] = await repairsOf(shop, account.id);
     // The first attempt stopped at its first picture; the two after it sent both, by the same names.
-    expect(order.images).toEqual(names);
+    expect(order?.images).toEqual(names);
     expect(uploads).toBe(5);
   });
 });

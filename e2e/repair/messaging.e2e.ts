@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import type { Locator, Page } from '@playwright/test';
 import { field } from '../account/account';
 import { shown } from '../catalog/shown';
@@ -241,6 +242,7 @@ test.describe('live messaging', () => {
     await expect(bubbles(view, 'admin')).toHaveCount(1);
     await expect(input).toHaveValue('');
     const [stored] = await messagesOf(shop, repair.id, 'messageadmin');
+    assert.ok(stored, 'the stored message');
     expect(stored).toMatchObject({ msgType: 'image/jpeg', msgText: null, userType: 'customer' });
     expect(stored.msgFileName).toMatch(/shot\.png$/);
     await bubbles(view, 'admin').getByTestId('message-picture').click();

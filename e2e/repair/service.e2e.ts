@@ -36,7 +36,8 @@ test.describe('service page', () => {
     shop,
   }) => {
     const account = await signedInCustomer(shop, page, 'Sven');
-    const older = await createRepair(shop, account, { title: 'Fan noise', totalAmount: 1234.5 });
+    const older = await createRepair(shop, account, { title: 'Fan noise' });
+    await shop.staff(`/staff/repairs/${older.id}/price`, { totalAmount: 1234.5 });
     const newer = await createRepair(shop, account, {
       title: 'Cracked glass',
       type: 'Tab',
@@ -70,7 +71,8 @@ test.describe('service page', () => {
 
   test('saves the invoice as ZUNS<id>.pdf', async ({ page, shop }) => {
     const account = await signedInCustomer(shop, page, 'Ines');
-    const repair = await createRepair(shop, account, { totalAmount: 80 });
+    const repair = await createRepair(shop, account);
+    await shop.staff(`/staff/repairs/${repair.id}/price`, { totalAmount: 80 });
     await page.goto('/service');
     const download = page.waitForEvent('download');
     await shown(page).getByTestId('download-invoice').click();

@@ -208,7 +208,12 @@ test.describe('repair order view', () => {
     for (const [name, fields, check] of cases) {
       test(name, async ({ page, shop }) => {
         const account = await signedInCustomer(shop, page, 'Yann');
-        const repair = await createRepair(shop, account, fields);
+        // The costs are the shop's to set: the customer's order cannot name them.
+        const { totalAmount, pickingCharge, deliveryCharge, discount, ...ordered } = fields;
+        const repair = await createRepair(shop, account, ordered);
+        const costs = { totalAmount, pickingCharge, deliveryCharge, discount };
+        if (Object.values(costs).some((c) => c !== undefined))
+          await shop.staff(`/staff/repairs/${repair.id}/price`, costs);
         await page.goto(`/service/view;id=${repair.id}`);
         await check(shown(page));
       });

@@ -36,8 +36,8 @@ const base = await new Promise<string>((resolve, reject) => {
   let out = '';
   server.stdout.on('data', (d: Buffer) => {
     out += d;
-    const m = /Shop running at (http:\/\/[^/]+)\//.exec(out);
-    if (m) resolve(m[1]);
+    const [, address] = /Shop running at (http:\/\/[^/]+)\//.exec(out) ?? [];
+    if (address) resolve(address);
   });
   server.on('exit', () => reject(new Error('the shop did not start')));
 });
@@ -85,10 +85,10 @@ const sorts = ['', 'NEW', 'ATZ', 'ZTA', 'LTH', 'HTL'];
 const keywords = ['', '', 'ssd', 'laptop', 'monitor', 'pro 12', 'kestrel', 'wireless', 'gaming'];
 function searchUrl(i: number): string {
   const q = new URLSearchParams();
-  q.append('keyword', keywords[i % keywords.length]);
-  if (i % 4 === 0) q.append('c', categories[i % categories.length]);
+  q.append('keyword', keywords[i % keywords.length] ?? '');
+  if (i % 4 === 0) q.append('c', categories[i % categories.length] ?? '');
   q.append('rating', i % 5 === 0 ? String((i % 4) + 1) : '');
-  q.append('f', sorts[i % sorts.length]);
+  q.append('f', sorts[i % sorts.length] ?? '');
   q.append('min', i % 3 === 0 ? '50' : '');
   q.append('max', i % 3 === 0 ? '500' : '');
   q.append('pagenumber', String(i % 7));
@@ -120,7 +120,7 @@ async function searchRun(clients: number): Promise<void> {
   const elapsed = (performance.now() - started) / 1000;
   times.sort((a, b) => a - b);
   const pct = (p: number) =>
-    times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))].toFixed(2);
+    (times[Math.min(times.length - 1, Math.floor((p / 100) * times.length))] ?? NaN).toFixed(2);
   console.log(
     `search: ${REQUESTS} requests, ${clients} concurrent clients, ${(REQUESTS / elapsed).toFixed(0)} req/s, ` +
       `p50 ${pct(50)} ms, p95 ${pct(95)} ms, p99 ${pct(99)} ms, max ${times.at(-1)!.toFixed(2)} ms, errors ${failures}`,

@@ -22,7 +22,7 @@ const clients = await Promise.all(
           heartbeatIncoming: 0,
           heartbeatOutgoing: 0,
           onConnect: () => {
-            c.subscribe(topic, () => counts[i]++, { receipt: `r${i}` });
+            c.subscribe(topic, () => (counts[i] = (counts[i] ?? 0) + 1), { receipt: `r${i}` });
             resolve(c);
           },
           onStompError: (f) => reject(new Error(f.headers.message)),

@@ -41,7 +41,7 @@ async function run(synchronous: 'FULL' | 'NORMAL'): Promise<number> {
 }
 
 // Alternated, so that a change in the machine's load touches both.
-const results: Record<string, number[]> = { FULL: [], NORMAL: [] };
+const results: Record<'FULL' | 'NORMAL', number[]> = { FULL: [], NORMAL: [] };
 for (let round = 0; round < 3; round++)
   for (const mode of ['NORMAL', 'FULL'] as const) results[mode].push(await run(mode));
 const best = (xs: number[]) => Math.max(...xs);

@@ -67,8 +67,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     relay: Relay;
     shop: Ctx;
-    /** Every route this shop serves, as registered. */
-    routeTable: { method: string; url: string }[];
+    /** Every route this shop serves, as registered, with the body limit of its own if any. */
+    routeTable: { method: string; url: string; bodyLimit?: number }[];
   }
 }
 
@@ -133,10 +133,11 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
   };
   app.decorate('relay', relay);
   app.decorate('shop', ctx);
-  const routeTable: { method: string; url: string }[] = [];
+  const routeTable: FastifyInstance['routeTable'] = [];
   app.decorate('routeTable', routeTable);
   app.addHook('onRoute', (r) => {
-    for (const method of [r.method].flat()) routeTable.push({ method, url: r.url });
+    for (const method of [r.method].flat())
+      routeTable.push({ method, url: r.url, bodyLimit: r.bodyLimit });
   });
 
   const hosts = new HostCheck(opts.allowedHosts);
@@ -170,7 +171,7 @@ export async function buildServer(opts: ServerOptions): Promise<FastifyInstance>
 
   const failSwitch = new FailSwitch();
   app.addHook('onRequest', async (req, reply) => {
-    const path = req.url.split('?')[0];
+    const [path = ''] = req.url.split('?');
     if (failSwitch.take(path)) {
       return reply
         .code(500)

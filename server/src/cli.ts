@@ -31,9 +31,10 @@ Talks to ${base} (set SHOP_URL or PORT to change) with the staff key SHOP_STAFF_
 function options(args: string[]): { rest: string[]; opts: Record<string, string> } {
   const rest: string[] = [];
   const opts: Record<string, string> = {};
-  for (let i = 0; i < args.length; i++) {
-    if (args[i].startsWith('--')) opts[args[i].slice(2)] = args[++i] ?? '';
-    else rest.push(args[i]);
+  const left = [...args];
+  for (let arg = left.shift(); arg !== undefined; arg = left.shift()) {
+    if (arg.startsWith('--')) opts[arg.slice(2)] = left.shift() ?? '';
+    else rest.push(arg);
   }
   return { rest, opts };
 }

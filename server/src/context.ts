@@ -1,5 +1,12 @@
-import type { FastifyBaseLogger } from 'fastify';
-import type { Rec } from './db.ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
+import type { Stored } from './db.ts';
 import type { Relay } from './stomp.ts';
 import type { Store } from './store.ts';
 
@@ -22,10 +29,19 @@ export interface Ctx {
   relay: Relay;
   log: FastifyBaseLogger;
   /** Puts an e-mail into the outbox and logs that it was sent (never its text). */
-  mail(to: string, subject: string, text: string, kind: string): Rec;
+  mail(to: string, subject: string, text: string, kind: string): Stored;
 }
 
 /** The options of a route family's plugin. */
 export interface FamilyOptions {
   ctx: Ctx;
 }
+
+/** The server as the route families see it: handlers typed from their routes' JSON schemas. */
+export type ShopApp = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  JsonSchemaToTsProvider
+>;

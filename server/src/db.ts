@@ -4,6 +4,9 @@ import { join } from 'node:path';
 
 export type Rec = Record<string, unknown> & { id?: number };
 
+/** A record as the store holds it: always under its id. */
+export type Stored = Rec & { id: number };
+
 /**
  * The largest record id: far below 2^53, so that every id the database numbers after it is still
  * exact in JavaScript (a record saved at 2^53 - 1 made the next two inserts share one id).
@@ -140,11 +143,11 @@ export class Collection {
     return this.columns.map((c) => toBind(c.of(rec)));
   }
 
-  get(id: unknown): Rec | undefined {
+  get(id: unknown): Stored | undefined {
     const n = toId(id);
     if (n === undefined) return undefined;
     const row = this.getSql.get(n) as { data: string } | undefined;
-    return row ? (JSON.parse(row.data) as Rec) : undefined;
+    return row ? (JSON.parse(row.data) as Stored) : undefined;
   }
 
   /**
@@ -152,14 +155,13 @@ export class Collection {
    * would let the numbering jump to where the next ids collide. Throws, writing nothing, when the
    * id is not one the store can keep exactly.
    */
-  insert(rec: Rec, build?: (id: number) => Rec): Rec {
+  insert<R extends Rec>(rec: R, build?: (id: number) => R): R & { id: number } {
     const run = this.db.transaction(() => {
       const info = this.insertSql.run(null, '{}', ...this.columns.map(() => null));
       const id = Number(info.lastInsertRowid);
       if (info.changes !== 1 || toId(id) === undefined)
         throw new Error(`${this.table}: no record id left to give`);
-      const full = build ? build(id) : { ...rec, id };
-      full.id = id;
+      const full = { ...(build ? build(id) : rec), id };
       this.updateSql.run(JSON.stringify(full), ...this.indexValues(full), id);
       return full;
     });
@@ -169,7 +171,7 @@ export class Collection {
   }
 
   /** Writes a stored record again; throws when there is no record with its id. */
-  replace(rec: Rec): Rec {
+  replace<R extends Rec>(rec: R): R {
     const info = this.updateSql.run(JSON.stringify(rec), ...this.indexValues(rec), Number(rec.id));
     if (info.changes !== 1) throw new Error(`${this.table}: no record ${rec.id} to replace`);
     this.changed();
@@ -195,11 +197,11 @@ export class Collection {
     return row.n;
   }
 
-  find(where = '1', params: Bind[] = [], order = 'id', limit = -1, offset = 0): Rec[] {
+  find(where = '1', params: Bind[] = [], order = 'id', limit = -1, offset = 0): Stored[] {
     const rows = this.db
       .prepare(`SELECT data FROM ${this.table} WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`)
       .all(...params, limit, offset) as { data: string }[];
-    return rows.map((r) => JSON.parse(r.data) as Rec);
+    return rows.map((r) => JSON.parse(r.data) as Stored);
   }
 
   page(
@@ -208,7 +210,7 @@ export class Collection {
     where = '1',
     params: Bind[] = [],
     order = 'id',
-  ): Page<Rec> {
+  ): Page<Stored> {
     const total = this.count(where, params);
     return pageOf(
       this.find(where, params, order, pageSize, pageNumber * pageSize),

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { toId } from './db.ts';
+import { toId, type Rec } from './db.ts';
 
 /** An error whose status and JSON body reach the client as they are. */
 export class HttpError extends Error {
@@ -15,33 +15,28 @@ export class HttpError extends Error {
 export const fail = (status: number, message: string, body: Record<string, unknown> = {}) =>
   new HttpError(status, message, body);
 
-export type Query = Record<string, string | string[] | undefined>;
-
-export function query(req: FastifyRequest): Query {
-  return (req.query ?? {}) as Query;
-}
-
-/** The first value of a query key (lists repeat the key). */
-export function one(q: Query, key: string): string | undefined {
-  const v = q[key];
-  return Array.isArray(v) ? v[0] : v;
-}
-
-export function many(q: Query, key: string): string[] {
-  const v = q[key];
+/** The values of a query key that lists repeat ("?c=1&c=2"), blanks left out. */
+export function many(v: string | readonly string[] | undefined): string[] {
   if (v === undefined) return [];
-  return (Array.isArray(v) ? v : [v]).filter((s) => s !== '');
+  return (typeof v === 'string' ? [v] : [...v]).filter((s) => s !== '');
 }
 
-export function idParam(q: Query, key = 'id'): number {
-  const id = toId(one(q, key));
+/** A record id from a validated query key (`queryId`), which may still name one past MAX_ID. */
+export function idParam<K extends string = 'id'>(
+  q: NoInfer<{ readonly [P in K]?: string }>,
+  key: K = 'id' as K,
+): number {
+  const id = toId(q[key]);
   if (id === undefined) throw fail(400, `Query parameter ${key} must be a record id`);
   return id;
 }
 
-export function pageParams(q: Query, defaultSize = 10): { pageNumber: number; pageSize: number } {
-  const p = Number(one(q, 'pagenumber') || 0);
-  const s = Number(one(q, 'itemperpage') || defaultSize);
+export function pageParams(
+  q: { readonly pagenumber?: string; readonly itemperpage?: string },
+  defaultSize = 10,
+): { pageNumber: number; pageSize: number } {
+  const p = Number(q.pagenumber || 0);
+  const s = Number(q.itemperpage || defaultSize);
   return {
     pageNumber: Number.isSafeInteger(p) && p >= 0 ? Math.min(p, 1_000_000) : 0,
     pageSize: Number.isSafeInteger(s) && s > 0 ? Math.min(s, 200) : defaultSize,
@@ -50,13 +45,15 @@ export function pageParams(q: Query, defaultSize = 10): { pageNumber: number; pa
 
 /**
  * The body as a record, with its id made a number: absent, null and "" mean a new record. The
- * route's schema has already refused anything but an object and an id of the right form.
+ * route's schema has already refused anything but an object and an id of the right form; a body
+ * typed by its schema keeps its fields' types.
  */
-export function bodyRecord(req: FastifyRequest): Record<string, unknown> & { id?: number } {
-  const b = req.body;
-  if (!b || typeof b !== 'object' || Array.isArray(b))
+export function bodyRecord<B extends object>(body: B): B & { id?: number };
+export function bodyRecord(body: unknown): Rec;
+export function bodyRecord(body: unknown): Rec {
+  if (!body || typeof body !== 'object' || Array.isArray(body))
     throw fail(400, 'The body must be a JSON object');
-  const rec = b as Record<string, unknown> & { id?: number };
+  const rec = body as Rec;
   const rawId: unknown = rec.id;
   if (rawId === undefined || rawId === null || rawId === '') {
     delete rec.id;

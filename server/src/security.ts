@@ -36,7 +36,8 @@ export function hostName(host: string): string {
   if (h.startsWith('[')) return h.slice(1, h.indexOf(']') > 0 ? h.indexOf(']') : undefined);
   // A bare IPv6 address has several colons and no port.
   if ((h.match(/:/g) ?? []).length > 1) return h;
-  return h.split(':')[0];
+  const [name = ''] = h.split(':');
+  return name;
 }
 
 /** Source lists of a policy, by directive. */
@@ -105,13 +106,13 @@ export const PROVIDER_SOURCES: Sources = {
 export function inlineScriptSources(html: string): string[] {
   const hash = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
   const scripts = [...html.matchAll(/<script(?![^>]*\bsrc=)[^>]*>([\s\S]*?)<\/script>/gi)].map(
-    (m) => hash(m[1]),
+    ([, code = '']) => hash(code),
   );
   // The build loads its style sheet with onload="this.media='all'" (critical styles inlined).
   // Looked for in the tags only: the page's inline code may hold text that reads like one.
   const tags = html.replace(/(<script\b[^>]*>)[\s\S]*?<\/script>/gi, '$1');
-  const handlers = [...tags.matchAll(/\son[a-z]+\s*=\s*(["'])([\s\S]*?)\1/gi)].map((m) =>
-    hash(m[2]),
+  const handlers = [...tags.matchAll(/\son[a-z]+\s*=\s*(["'])([\s\S]*?)\1/gi)].map(
+    ([, , code = '']) => hash(code),
   );
   return [
     ...new Set(scripts),
@@ -205,7 +206,7 @@ export function productionPolicy(environmentSource: string, indexHtml = ''): str
   const hostOf = (key: string) =>
     [
       ...environmentSource.matchAll(new RegExp(`\\b${key}:\\s*['"\`](https://[^/'"\`\\s]+)`, 'g')),
-    ].map((m) => m[1]);
+    ].flatMap(([, host]) => host ?? []);
   const services = [...new Set(hostOf('BASEURL\\w*'))];
   const files = hostOf('BASEURL');
   const socket = hostOf('BASEURL_NOTIFICATION').map((h) => h.replace(/^https:/, 'wss:'));

@@ -204,7 +204,7 @@ export async function seedIfEmpty(ctx: Ctx): Promise<boolean> {
       const count = p.name === RATED_25 ? 25 : (i * 7) % 9 === 0 ? 0 : ((i * 5) % 8) + 1;
       let sum = 0;
       for (let k = 0; k < count; k++) {
-        const [stars, title, text] = REVIEWS[(i + k) % REVIEWS.length];
+        const [stars, title, text] = REVIEWS[(i + k) % REVIEWS.length]!;
         sum += stars;
         ratings.insert({
           rating: stars,

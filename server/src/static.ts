@@ -15,7 +15,7 @@ export const SERVICE_PREFIXES = [
 ];
 
 export function isServicePath(url: string): boolean {
-  const path = url.split('?')[0];
+  const [path = ''] = url.split('?');
   return SERVICE_PREFIXES.some((p) => path === p || path.startsWith(p + '/'));
 }
 
@@ -74,9 +74,10 @@ export function appPages(staticDir: string | undefined) {
         .code(404)
         .send({ message: 'The app is not built; run "npm run build" and start again' });
     }
+    const [address = ''] = req.url.split('?');
     let path = '/';
     try {
-      path = decodeURIComponent(req.url.split('?')[0]);
+      path = decodeURIComponent(address);
     } catch {
       // an address that does not decode is an app address like any other
     }
@@ -96,11 +97,12 @@ export function appPages(staticDir: string | undefined) {
     reply.header('Cache-Control', cacheControlFor(rel));
     if (rel === 'index.html') reply.header('X-Content-Type-Options', 'nosniff');
     const copy = brotliCopy(full, req.headers['accept-encoding']);
-    if (copy) {
+    const type = PRECOMPRESSED_TYPES[extname(full)];
+    if (copy && type) {
       return reply
         .header('Content-Encoding', 'br')
         .header('Vary', 'Accept-Encoding')
-        .type(PRECOMPRESSED_TYPES[extname(full)])
+        .type(type)
         .send(createReadStream(copy));
     }
     return reply.sendFile(rel, root, { cacheControl: false, dotfiles: 'deny' });

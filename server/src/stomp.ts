@@ -24,11 +24,15 @@ const CLIENT_COMMANDS = new Set([
   'ABORT',
 ]);
 
+const ESCAPED: Record<string, string> = { r: '\r', n: '\n', c: ':', '\\': '\\' };
+
+/** A header's text with its escapes read; any escape STOMP 1.2 does not define is fatal. */
 function unescapeHeader(s: string): string {
-  return s.replace(
-    /\\([rnc\\])/g,
-    (_, c: string) => ({ r: '\r', n: '\n', c: ':', '\\': '\\' })[c] ?? c,
-  );
+  return s.replace(/\\(.?)/gs, (_, c: string) => {
+    const plain = ESCAPED[c];
+    if (plain === undefined) throw new Error(`undefined escape "\\${c}" in a header`);
+    return plain;
+  });
 }
 
 function escapeHeader(s: string): string {
@@ -113,6 +117,7 @@ export class FrameReader {
         continue;
       }
       // An empty line: the headers end here.
+      if (this.headChars + (pos - from) > MAX_HEAD) throw new Error('frame headers too large');
       this.head.push(chunk.slice(from, pos));
       this.startBody(this.head.join(''));
       return pos + 1;
@@ -125,15 +130,17 @@ export class FrameReader {
 
   private startBody(headText: string): void {
     const lines = headText.replace(/[\r\n]+$/, '').split(/\r?\n/);
-    const command = lines[0].trim();
+    const command = (lines[0] ?? '').trim();
     if (!CLIENT_COMMANDS.has(command)) throw new Error(`unknown command "${command.slice(0, 40)}"`);
     const headers: Record<string, string> = {};
+    // CONNECT headers are taken as they are: STOMP 1.2 escapes none in that frame.
+    const read = command === 'CONNECT' || command === 'STOMP' ? (t: string) => t : unescapeHeader;
     for (const line of lines.slice(1)) {
       const i = line.indexOf(':');
       if (i <= 0) throw new Error('malformed header line');
-      const key = unescapeHeader(line.slice(0, i));
+      const key = read(line.slice(0, i));
       // The first occurrence of a repeated header wins.
-      if (!Object.hasOwn(headers, key)) headers[key] = unescapeHeader(line.slice(i + 1));
+      if (!Object.hasOwn(headers, key)) headers[key] = read(line.slice(i + 1));
     }
     this.bytes = Buffer.byteLength(headText);
     let length: number | undefined;
@@ -379,7 +386,9 @@ export class Relay {
         }
         session.connected = true;
         session.userId = f.headers['userId'] ?? f.headers['userid'] ?? '0';
-        const [cx, cy] = (f.headers['heart-beat'] ?? '0,0').split(',').map((s) => Number(s) || 0);
+        const [cx = 0, cy = 0] = (f.headers['heart-beat'] ?? '0,0')
+          .split(',')
+          .map((s) => Number(s) || 0);
         // Outgoing beats every max(our offer, what the client wants); none when the client wants none.
         if (cy > 0) {
           const every = Math.max(SERVER_BEAT, cy);

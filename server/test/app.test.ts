@@ -181,9 +181,10 @@ function leaves(
 
 /** The sample with the value at one path replaced. */
 function replaced(value: unknown, path: (string | number)[], by: unknown): unknown {
-  if (!path.length) return by;
+  const [key, ...rest] = path;
+  if (key === undefined) return by;
   const copy: any = Array.isArray(value) ? [...value] : { ...(value as object) };
-  copy[path[0]] = replaced(copy[path[0]], path.slice(1), by);
+  copy[key] = replaced(copy[key], rest, by);
   return copy;
 }
 
@@ -289,5 +290,39 @@ describe('hostile input on every route family', () => {
     expect((await shop.get('/api/category/getAll')).body.length).toBeGreaterThanOrEqual(6);
     expect(shop.app.shop.store.catalogue.products.count()).toBeGreaterThanOrEqual(40);
     expect(shop.app.shop.store.db.pragma('integrity_check', { simple: true })).toBe('ok');
+  });
+});
+
+describe('the JSON body limit of routes without one of their own', () => {
+  const LIMIT = 8 * 1024;
+  const small = shopForTests({ jsonLimitBytes: LIMIT });
+  const unlimited = () =>
+    small.app.routeTable
+      .filter((r) => (r.method === 'POST' || r.method === 'PUT') && r.bodyLimit === undefined)
+      .filter((r) => r.url !== '/files/upload') // multipart, under the upload limit
+      .map((r) => `${r.method} ${r.url.replace(/:id\b/, '1')}`);
+
+  it('covers routes of several families', () => {
+    const routes = unlimited();
+    for (const one of [
+      'POST /api/user/adduser',
+      'POST /api/product/addProduct',
+      'POST /staff/fail',
+    ])
+      expect(routes).toContain(one);
+  });
+
+  it("answers every such route 413 for a body over the shop's limit, and takes one under it", async () => {
+    const over = JSON.stringify({ filler: 'x'.repeat(LIMIT + 100) });
+    for (const route of unlimited()) {
+      const [method = '', path = ''] = route.split(' ');
+      const res = await small.send(method, path, undefined, over);
+      expect(res.status, route).toBe(413);
+    }
+    const under = await small.send('POST', '/api/user/adduser', {
+      filler: 'x'.repeat(LIMIT - 200),
+    });
+    expect(under.status).toBe(400);
+    expect(under.body.message).toMatch(/email/);
   });
 });

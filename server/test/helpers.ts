@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { inflateSync } from 'node:zlib';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -126,4 +127,40 @@ export async function pay(shop: TestShop, user: string, dollars: number): Promis
   );
   if (res.status !== 200) throw new Error(`payment refused: ${JSON.stringify(res.body)}`);
   return res.body.id;
+}
+
+/** Signs a new customer up, as the sign-up dialog does; answers the stored customer. */
+export async function signUp(
+  shop: TestShop,
+  email: string,
+): Promise<{ id: number; email: string }> {
+  const res = await shop.send('POST', '/api/user/adduser', {
+    firstname: 'Test',
+    lastname: 'Customer',
+    email,
+    password: 'secret123',
+    confirm: 'secret123',
+  });
+  if (res.status !== 200) throw new Error(`sign-up refused: ${JSON.stringify(res.body)}`);
+  return res.body;
+}
+
+/** The texts a PDF document draws, in order (its content streams inflated, hex strings read). */
+export function pdfTexts(pdf: Buffer): string[] {
+  const texts: string[] = [];
+  for (const m of pdf.toString('latin1').matchAll(/stream\r?\n([\s\S]*?)\r?\nendstream/g)) {
+    let content: string;
+    try {
+      content = inflateSync(Buffer.from(m[1] ?? '', 'latin1')).toString('latin1');
+    } catch {
+      continue; // not a compressed content stream (a font, a picture)
+    }
+    for (const t of content.matchAll(/\[([^\]]*)\] TJ/g))
+      texts.push(
+        [...(t[1] ?? '').matchAll(/<([0-9a-f]+)>/g)]
+          .map((h) => Buffer.from(h[1] ?? '', 'hex').toString('latin1'))
+          .join(''),
+      );
+  }
+  return texts;
 }

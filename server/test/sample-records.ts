@@ -1,9 +1,12 @@
 /** Records as the app sends them, for the tests of the services that take them. */
 
-/** A cart line of the demo catalogue's SSD, as the cart store saves it and an order holds it. */
+/**
+ * A cart line of the demo catalogue's SSD (1TB, 120 less the 10 % offer, list price 140), as the
+ * product page prices it, the cart store saves it and an order holds it.
+ */
 export const cartLine = {
   productId: 29,
-  varient: '57',
+  varient: '46',
   varientName: '1TB',
   productName: 'Kestrel NVMe SSD 1TB',
   image: 'products/x.jpg',

@@ -81,7 +81,7 @@ describe('headers of the app and its files', () => {
 
   it("allows the page's own inline code by its hash, and nothing inline besides", async () => {
     const csp = (await shop.get('/')).headers.get('content-security-policy')!;
-    const scripts = /script-src ([^;]+)/.exec(csp)![1].split(' ');
+    const scripts = (/script-src ([^;]+)/.exec(csp)?.[1] ?? '').split(' ');
     expect(scripts).toEqual(
       expect.arrayContaining([
         "'self'",
@@ -109,6 +109,8 @@ describe('host names', () => {
     ['another site pointing at this machine', 403, 'rebind.example:8080'],
     ['another site without a port', 403, 'rebind.example'],
     ['a name ending like loopback', 403, 'localhost.example'],
+    ['a name ending in localhost without the dot', 403, 'evillocalhost:8080'],
+    ['a name of the localhost domain', 200, 'app.localhost:8080'],
     ['localhost', 200, 'localhost:8080'],
     ['a loopback address', 200, '127.0.0.1'],
     ['IPv6 loopback', 200, '[::1]:8080'],
@@ -203,7 +205,8 @@ describe('content security policies', () => {
       'utf8',
     );
     const policy = productionPolicy(environment, INDEX);
-    const directive = (name: string) => new RegExp(`${name} ([^;]+)`).exec(policy)![1].split(' ');
+    const directive = (name: string) =>
+      (new RegExp(`${name} ([^;]+)`).exec(policy)?.[1] ?? '').split(' ');
     const hosts = Object.fromEntries(
       [...environment.matchAll(/(\w+): '(https:\/\/[^/']+)/g)].map((m) => [m[1], m[2]]),
     );

@@ -29,8 +29,8 @@ function spawnShop(dataDir: string): { child: ChildProcess; url: Promise<string>
     let out = '';
     child.stdout!.on('data', (d: Buffer) => {
       out += d;
-      const m = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(out);
-      if (m) resolve(m[1]);
+      const [, address] = /Shop running at (http:\/\/\S+?)\/?\s*$/m.exec(out) ?? [];
+      if (address) resolve(address);
     });
     child.on('exit', () => reject(new Error('the shop ended before it listened')));
   });
@@ -73,15 +73,15 @@ async function expectWholeShop(dataDir: string) {
 describe('first start', () => {
   it('seeds in full on the next start after being killed at any moment of the first', async () => {
     const delays = [200, 400, 600, 800, 1000, 1200, 1500, 2000];
-    const dirs = delays.map(folder);
+    const starts = delays.map((ms) => ({ ms, dir: folder() }));
     await Promise.all(
-      delays.map(async (ms, i) => {
-        const { child } = spawnShop(dirs[i]);
+      starts.map(async ({ ms, dir }) => {
+        const { child } = spawnShop(dir);
         await new Promise((r) => setTimeout(r, ms));
         await killed(child);
       }),
     );
-    for (const dir of dirs) await (await expectWholeShop(dir)).close();
+    for (const { dir } of starts) await (await expectWholeShop(dir)).close();
   }, 60_000);
 
   it('seeds the catalogue of a folder that holds only the accounts of a start cut short', async () => {

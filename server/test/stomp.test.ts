@@ -51,6 +51,16 @@ async function until(check: () => boolean, ms = 3000): Promise<void> {
   }
 }
 
+/** A SockJS connection that sends raw text, with what it received and its close. */
+async function rawSocket() {
+  const sock = new SockJS(`${shop.base}/socket`);
+  const closed = new Promise<void>((resolve) => (sock.onclose = () => resolve()));
+  const data: string[] = [];
+  sock.onmessage = (e) => data.push(String(e.data));
+  await new Promise<void>((resolve) => (sock.onopen = () => resolve()));
+  return { sock, data, closed };
+}
+
 describe('live messaging relay over SockJS', () => {
   it('relays a SEND to every subscriber of the topic, the sender included', async () => {
     const [alice, bob] = await Promise.all([connect('1'), connect('2')]);
@@ -183,9 +193,19 @@ describe('STOMP frames', () => {
     expect(reader.pending).toBe(false);
   });
 
-  it('reads escaped header names and values', () => {
-    const [frame] = new FrameReader().push('SEND\ndestination:/topic\\cone\n\n\0');
-    expect(frame.headers.destination).toBe('/topic:one');
+  it('reads escaped header names and values, and CONNECT headers as they are', () => {
+    const [frame] = new FrameReader().push('SEND\ndestination:/topic\\cone\\\\two\n\n\0');
+    expect(frame?.headers.destination).toBe('/topic:one\\two');
+    const [connect] = new FrameReader().push('CONNECT\nuserId:a\\cb\n\n\0');
+    expect(connect?.headers.userId).toBe('a\\cb');
+  });
+
+  it.each([
+    ['\\q in a value', 'SEND\ndestination:/topic\\q\n\n\0'],
+    ['\\t in a name', 'SEND\ndesti\\tnation:/topic\n\n\0'],
+    ['a backslash ending a value', 'SUBSCRIBE\nid:1\\\ndestination:/a\n\n\0'],
+  ])('refuses an undefined escape: %s', (_, text) => {
+    expect(() => new FrameReader().push(text)).toThrow(/undefined escape/);
   });
 
   it('reads a megabyte sent in 100-byte pieces in linear time', () => {
@@ -197,7 +217,7 @@ describe('STOMP frames', () => {
     for (let i = 0; i < stream.length; i += 100)
       frames.push(...reader.push(stream.slice(i, i + 100)));
     expect(frames).toHaveLength(1);
-    expect(frames[0].body.length).toBe(body.length);
+    expect(frames[0]?.body.length).toBe(body.length);
     expect(performance.now() - started).toBeLessThan(1000);
   });
 
@@ -211,6 +231,21 @@ describe('STOMP frames', () => {
   ])('refuses %s as it arrives', (_, chunks) => {
     const reader = new FrameReader(1000);
     expect(() => chunks.forEach((c) => reader.push(c))).toThrow(/too large/);
+  });
+
+  const longHeader = `SEND\ndestination:/a\nx:${'h'.repeat(20_000)}\n\nbody\0`;
+  it.each([
+    ['in one piece', [longHeader]],
+    ['in two pieces', [longHeader.slice(0, 10_000), longHeader.slice(10_000)]],
+  ])('refuses a frame whose headers pass 16 KB, sent %s', (_, chunks) => {
+    const reader = new FrameReader();
+    expect(() => chunks.forEach((c) => reader.push(c))).toThrow(/headers too large/);
+  });
+
+  it('reads headers of just under 16 KB in one piece', () => {
+    const head = `SEND\ndestination:/a\nx:`;
+    const text = `${head}${'h'.repeat(16 * 1024 - head.length - 1)}\n\nbody\0`;
+    expect(new FrameReader().push(text).map((f) => f.body)).toEqual(['body']);
   });
 
   it('ends a session that subscribes past the limit with ERROR', () => {
@@ -233,12 +268,33 @@ describe('STOMP frames', () => {
     expect(relay.subscriberCount('/topic/message/0')).toBe(0);
   });
 
+  it.each([
+    ['an undefined escape', 'SEND\ndestination:/topic/message/1\\q\n\nx\0', /undefined escape/],
+    [
+      'a 20,000-character header in one message',
+      `SEND\ndestination:/topic/message/1\nx:${'h'.repeat(20_000)}\n\nx\0`,
+      /frame headers too large/,
+    ],
+  ])('answers %s with ERROR on a real connection and relays nothing', async (_, frame, error) => {
+    const listener = await connect('9');
+    const heard: string[] = [];
+    listener.subscribe('/topic/message/1', (m) => heard.push(m.body));
+    await until(() => shop.app.relay.subscriberCount('/topic/message/1') > 0);
+    const { sock, data, closed } = await rawSocket();
+    sock.send('CONNECT\naccept-version:1.2\n\n\0');
+    await until(() => data.join('').startsWith('CONNECTED'));
+    sock.send(frame);
+    await within(closed, 'the close after the ERROR frame');
+    expect(data.join('')).toMatch(new RegExp(`ERROR\\nmessage:${error.source}`));
+    // A frame sent after it by a well-behaved client still comes through, alone.
+    listener.publish({ destination: '/topic/message/1', body: 'after' });
+    await until(() => heard.length > 0);
+    expect(heard).toEqual(['after']);
+    await listener.deactivate();
+  });
+
   it('survives garbage on a real connection and still answers HTTP', async () => {
-    const sock = new SockJS(`${shop.base}/socket`);
-    const closed = new Promise<void>((resolve) => (sock.onclose = () => resolve()));
-    const data: string[] = [];
-    sock.onmessage = (e) => data.push(String(e.data));
-    await new Promise<void>((resolve) => (sock.onopen = () => resolve()));
+    const { sock, data, closed } = await rawSocket();
     sock.send('NOT A FRAME\n\n\0');
     await closed;
     expect(data.join('')).toMatch(/^ERROR\n/);

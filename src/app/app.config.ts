@@ -20,6 +20,7 @@ import { environment } from '../environments/environment';
 import { provideAccountDialogs } from './account/provide-account-dialogs';
 import { routes } from './app.routes';
 import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
+import { notFoundRedirect } from './core/not-found';
 import { ShopTitleStrategy } from './core/page-title';
 import { earlyReplyInterceptor } from './startup/early-reply.interceptor';
 import { dropFrame } from './startup/landing-frame';
@@ -34,10 +35,14 @@ export const appConfig: ApplicationConfig = {
       routes,
       withInMemoryScrolling({ scrollPositionRestoration: 'top', anchorScrolling: 'enabled' }),
       // An address that matches no route opens nothing: the page shown before stays (the page's
-      // frame goes, if it is still there: no page will cover it).
+      // frame goes, if it is still there: no page will cover it). As the visit's first address,
+      // or from a link that opened the app, it shows the not-found page instead.
       withNavigationErrorHandler((error) => {
+        const notFound = notFoundRedirect(error);
+        if (notFound) return notFound;
         dropFrame();
         console.warn('Navigation refused:', error.url);
+        return undefined;
       }),
       withRouterConfig({ resolveNavigationPromiseOnError: true }),
       // main.ts starts it, in a task of its own.

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { RouteConfigLoadStart, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
+import { AppLinks } from './core/app-links';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
 import { defineAllNow } from './startup/idle-elements/define-when-idle';
@@ -30,6 +31,8 @@ export class App implements OnInit, AfterViewInit {
     void this.startup.start();
     inject(ScrollOnNavigation).start();
     inject(PageFocus).start();
+    // In the installed app, a link that opens it shows the link's page.
+    inject(AppLinks).start();
     // The landing pages wait for idle time to define the deferred Ionic elements; a page loaded
     // on demand (a form, a checkout) needs them at once.
     inject(Router)

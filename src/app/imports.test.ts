@@ -20,7 +20,7 @@ function modules(dir: string, found: string[] = []): string[] {
 function importsOf(file: string): string[] {
   const code = readFileSync(file, 'utf8');
   const targets: string[] = [];
-  for (const [, spec] of code.matchAll(/(?:\bfrom|\bimport\s*\(?)\s*'(\.{1,2}\/[^']+)'/g)) {
+  for (const [, spec = ''] of code.matchAll(/(?:\bfrom|\bimport\s*\(?)\s*'(\.{1,2}\/[^']+)'/g)) {
     const base = resolve(dirname(file), spec);
     const target = [`${base}.ts`, base.replace(/\.js$/, '.ts'), base].find(
       (path) => existsSync(path) && statSync(path).isFile(),
@@ -57,8 +57,8 @@ const files = new Map(
 
 /** The folder of src/app a file is in; null for the files that put the app together. */
 function areaOf(file: string): string | null {
-  const parts = relative(join(src, 'app'), file).split('/');
-  return parts.length > 1 && parts[0] !== '..' ? parts[0] : null;
+  const [area, ...rest] = relative(join(src, 'app'), file).split('/');
+  return area !== undefined && rest.length > 0 && area !== '..' ? area : null;
 }
 
 describe('the imports of the app', () => {

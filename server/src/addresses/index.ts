@@ -1,7 +1,5 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId } from '../db.ts';
-import { one, query } from '../http.ts';
 import { crudRoutes } from '../records.ts';
 import { querySchema, queryText, record, reference, text } from '../schemas.ts';
 
@@ -18,7 +16,7 @@ const address = record({
 });
 
 /** The customer's address book. */
-export async function addressesPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function addressesPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { addresses, ofCustomer } = ctx.store.addresses;
 
   crudRoutes(
@@ -36,7 +34,7 @@ export async function addressesPlugin(app: FastifyInstance, { ctx }: FamilyOptio
     '/api/address/getAllAddress',
     { schema: { querystring: querySchema({ userid: queryText(40) }) } },
     async (req) => {
-      const user = one(query(req), 'userid');
+      const user = req.query.userid;
       if (user === undefined || user === '') return addresses.find();
       return ofCustomer(toId(user) ?? null);
     },

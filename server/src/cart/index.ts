@@ -1,9 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId } from '../db.ts';
-import { bodyRecord, idParam, one, query } from '../http.ts';
+import { bodyRecord, idParam } from '../http.ts';
 import { saveRecord } from '../records.ts';
-import { byIdQuery, querySchema, queryText, record, reference, text } from '../schemas.ts';
+import {
+  byIdQuery,
+  integer,
+  querySchema,
+  queryText,
+  record,
+  reference,
+  shape,
+  text,
+} from '../schemas.ts';
 
 const cart = record({
   userid: reference,
@@ -12,11 +20,11 @@ const cart = record({
 });
 
 /** The customer's saved cart. */
-export async function cartPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function cartPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { carts, ofCustomer, deleteOfCustomer } = ctx.store.cart;
 
   app.post('/api/cart/add', { schema: { body: cart }, bodyLimit: 512 * 1024 }, async (req) => {
-    const rec = bodyRecord(req);
+    const rec = bodyRecord(req.body);
     // One cart per customer: a new cart of a customer who already has one takes that cart's place.
     const userid = toId(rec.userid);
     if (rec.id === undefined && userid !== undefined) {
@@ -30,7 +38,7 @@ export async function cartPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
     '/api/cart/getByCustomerId',
     { schema: { querystring: querySchema({ id: queryText(40) }) } },
     async (req, reply) => {
-      const userid = toId(one(query(req), 'id'));
+      const userid = toId(req.query.id);
       const found = userid === undefined ? undefined : ofCustomer(userid);
       // No cart: an empty reply, which the app reads as "no cart".
       if (!found) return reply.code(200).type('application/json').send('');
@@ -38,8 +46,20 @@ export async function cartPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
     },
   );
 
-  app.delete('/api/cart/delete', { schema: { querystring: byIdQuery() } }, async (req) => {
-    const userid = idParam(query(req));
-    return { userid, deleted: deleteOfCustomer(userid) };
-  });
+  app.delete(
+    '/api/cart/delete',
+    {
+      schema: {
+        querystring: byIdQuery(),
+        // `deleted`: how many carts the customer had.
+        response: {
+          200: shape({ userid: integer, deleted: integer }),
+        },
+      },
+    },
+    async (req) => {
+      const userid = idParam(req.query);
+      return { userid, deleted: deleteOfCustomer(userid) };
+    },
+  );
 }

@@ -1,13 +1,13 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import type { Rec } from '../db.ts';
-import { bodyRecord, fail, idParam, many, one, pageParams, query } from '../http.ts';
+import { bodyRecord, fail, idParam, many, pageParams } from '../http.ts';
 import { crudRoutes, saveRecord } from '../records.ts';
 import {
   byIdQuery,
   list,
   numeric,
   pagedQuery,
+  pageReply,
   queryId,
   queryList,
   queryText,
@@ -63,7 +63,7 @@ const review = record({
 });
 
 /** Products and their search, ratings, featured products, categories, banners and offers. */
-export async function cataloguePlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function cataloguePlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { products, categories, offers, sliders, featured, ratings, ratingOf } =
     ctx.store.catalogue;
   const index = new SearchIndex(products, summary);
@@ -83,11 +83,15 @@ export async function cataloguePlugin(app: FastifyInstance, { ctx }: FamilyOptio
 
   app.get(
     '/api/product/getAllProduct',
-    { schema: { querystring: pagedQuery({ offer: queryText(40) }) } },
+    {
+      schema: {
+        querystring: pagedQuery({ offer: queryText(40) }),
+        response: { 200: pageReply },
+      },
+    },
     async (req) => {
-      const q = query(req);
-      const { pageNumber, pageSize } = pageParams(q);
-      const offer = one(q, 'offer');
+      const { pageNumber, pageSize } = pageParams(req.query);
+      const { offer } = req.query;
       if (offer !== undefined && offer !== '') {
         return products.page(pageNumber, pageSize, 'offer_code = ?', [offer]);
       }
@@ -110,15 +114,16 @@ export async function cataloguePlugin(app: FastifyInstance, { ctx }: FamilyOptio
       },
     },
     async (req, reply) => {
-      const q = query(req);
+      const q = req.query;
       const { pageNumber, pageSize } = pageParams(q);
+      // Written by the index as JSON text, so it needs no reply schema to be quick.
       const json = index.searchJson({
-        keyword: (one(q, 'keyword') ?? '').trim(),
-        categories: many(q, 'c'),
-        rating: numberOrNull(one(q, 'rating')),
-        min: numberOrNull(one(q, 'min')),
-        max: numberOrNull(one(q, 'max')),
-        sort: one(q, 'f') ?? '',
+        keyword: (q.keyword ?? '').trim(),
+        categories: many(q.c),
+        rating: numberOrNull(q.rating),
+        min: numberOrNull(q.min),
+        max: numberOrNull(q.max),
+        sort: q.f ?? '',
         offset: pageNumber * pageSize,
         limit: pageSize,
       });
@@ -130,7 +135,7 @@ export async function cataloguePlugin(app: FastifyInstance, { ctx }: FamilyOptio
     '/api/product/rateProduct',
     { schema: { body: review }, bodyLimit: 64 * 1024 },
     async (req) => {
-      const rec = bodyRecord(req);
+      const rec = bodyRecord(req.body);
       const productId = Number(rec.productId);
       const stars = Number(rec.rating);
       if (!products.get(productId)) throw fail(404, 'Product not found');
@@ -149,18 +154,36 @@ export async function cataloguePlugin(app: FastifyInstance, { ctx }: FamilyOptio
 
   app.get(
     '/api/product/getProductRatingOverview',
-    { schema: { querystring: byIdQuery('productId') } },
+    {
+      schema: {
+        querystring: byIdQuery('productId'),
+        // The average stars and the number of ratings.
+        response: {
+          200: {
+            type: 'array',
+            items: [{ type: 'number' }, { type: 'integer' }],
+            minItems: 2,
+            maxItems: 2,
+          },
+        },
+      },
+    },
     async (req) => {
-      const { avg, n } = ratingOf(idParam(query(req), 'productId'));
-      return [avg, n];
+      const { avg, n } = ratingOf(idParam(req.query, 'productId'));
+      return [avg, n] satisfies [number, number];
     },
   );
 
   app.get(
     '/api/product/getProductRatingBy',
-    { schema: { querystring: pagedQuery({ productId: queryId }, ['productId']) } },
+    {
+      schema: {
+        querystring: pagedQuery({ productId: queryId }, ['productId']),
+        response: { 200: pageReply },
+      },
+    },
     async (req) => {
-      const q = query(req);
+      const q = req.query;
       const productId = idParam(q, 'productId');
       const { pageNumber, pageSize } = pageParams(q);
       return ratings.page(pageNumber, pageSize, 'product_id = ?', [productId], 'id DESC');

@@ -86,7 +86,7 @@ export class SearchIndex {
   search(f: SearchFilter): Record<string, unknown>[] {
     this.sorted ??= this.build();
     // Only the known orders: a sort named "__proto__" or "toString" is the default order too.
-    const list = Object.hasOwn(this.sorted, f.sort) ? this.sorted[f.sort] : this.sorted[''];
+    const list = (Object.hasOwn(this.sorted, f.sort) ? this.sorted[f.sort] : this.sorted['']) ?? [];
     const cats = f.categories.length
       ? new Set(f.categories.map((c) => c.toLowerCase()))
       : undefined;

@@ -6,10 +6,11 @@ export type AccountKind = 'customers' | 'employees';
 /** Fields that never leave the server, whatever the client sent. */
 const SECRET_FIELDS = ['password', 'confirm'];
 
-export function publicRecord(rec: Rec): Rec {
-  const out: Rec = { ...rec };
+export function publicRecord<R extends Record<string, unknown>>(rec: R): R {
+  const out: Record<string, unknown> = { ...rec };
   for (const k of SECRET_FIELDS) delete out[k];
-  return out;
+  // Less its secret fields, which no record type requires.
+  return out as R;
 }
 
 const EMAIL = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;

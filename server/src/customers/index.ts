@@ -1,8 +1,7 @@
 import { randomInt } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import type { Rec } from '../db.ts';
-import { bodyRecord, fail, idParam, one, query } from '../http.ts';
+import { bodyRecord, fail, idParam } from '../http.ts';
 import { byIdQuery, querySchema, queryText, record, text } from '../schemas.ts';
 import { normalEmail, publicRecord, type AccountKind } from './data.ts';
 import { hashPassword, verifyPassword } from './passwords.ts';
@@ -14,7 +13,7 @@ const password = text(1024);
 let decoyHash: Promise<string> | undefined;
 
 /** Customer accounts (sign-up, sign-in, profile edits, password reset) and the staff sign-in. */
-export async function customersPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function customersPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { accounts } = ctx.store;
   const { customers } = accounts;
 
@@ -34,7 +33,7 @@ export async function customersPlugin(app: FastifyInstance, { ctx }: FamilyOptio
     '/api/user/adduser',
     { schema: { body: record({ email, password, confirm: password }) } },
     async (req) => {
-      const rec = bodyRecord(req);
+      const rec = bodyRecord(req.body);
       const address = normalEmail(rec.email);
       if (!address) throw fail(400, 'A valid email address is required');
       if (typeof rec.password !== 'string' || rec.password.length === 0)
@@ -54,17 +53,14 @@ export async function customersPlugin(app: FastifyInstance, { ctx }: FamilyOptio
   app.get(
     '/api/user/signIn',
     { schema: { querystring: querySchema({ email: queryText(320), password: queryText(1024) }) } },
-    async (req) => {
-      const q = query(req);
-      return signIn('customers', one(q, 'email'), one(q, 'password'));
-    },
+    async (req) => signIn('customers', req.query.email, req.query.password),
   );
 
   app.get(
     '/api/user/getuserById',
     { schema: { querystring: byIdQuery('custId') } },
     async (req) => {
-      const rec = customers.get(idParam(query(req), 'custId'));
+      const rec = customers.get(idParam(req.query, 'custId'));
       if (!rec) throw fail(404, 'Customer not found');
       return publicRecord(rec);
     },
@@ -82,7 +78,7 @@ export async function customersPlugin(app: FastifyInstance, { ctx }: FamilyOptio
       },
     },
     async (req) => {
-      const changes = (req.body as { changes: Rec }).changes;
+      const { changes } = req.body;
       const old = customers.get(changes.id);
       if (!old) throw fail(404, 'Customer not found');
       const next: Rec = {
@@ -110,7 +106,7 @@ export async function customersPlugin(app: FastifyInstance, { ctx }: FamilyOptio
     '/api/user/resetPassword',
     { schema: { querystring: querySchema({ email: queryText(320) }) } },
     async (req) => {
-      const address = one(query(req), 'email') ?? '';
+      const address = req.query.email ?? '';
       const rec = address ? accounts.findByEmail('customers', address) : undefined;
       if (!rec) throw fail(404, 'Email not registerd');
       const code = String(randomInt(100000, 1000000));
@@ -130,7 +126,7 @@ export async function customersPlugin(app: FastifyInstance, { ctx }: FamilyOptio
     '/api/employee/signIn',
     { schema: { body: record({ email, username: email, password }) } },
     async (req) => {
-      const b = bodyRecord(req);
+      const b = bodyRecord(req.body);
       return signIn('employees', b.email ?? b.username, b.password);
     },
   );

@@ -1,9 +1,8 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId, type Collection } from '../db.ts';
-import { fail, one, pageParams, query } from '../http.ts';
+import { fail, pageParams } from '../http.ts';
 import { crudRoutes } from '../records.ts';
-import { pagedQuery, queryText, record, reference, text } from '../schemas.ts';
+import { pagedQuery, pageReply, queryText, record, reference, text } from '../schemas.ts';
 
 /** What one chat message may hold; pictures and files travel as stored names. */
 export const MAX_MESSAGE_TEXT = 5000;
@@ -19,7 +18,7 @@ const message = record({
   msgFileThumb: text(1000),
 });
 
-function conversationRoutes(app: FastifyInstance, coll: Collection, prefix: string): void {
+function conversationRoutes(app: ShopApp, coll: Collection, prefix: string): void {
   crudRoutes(
     app,
     coll,
@@ -34,11 +33,15 @@ function conversationRoutes(app: FastifyInstance, coll: Collection, prefix: stri
   // Page 0 holds the newest messages; the app loads older pages as the customer scrolls up.
   app.get(
     `${prefix}/getAllMessage`,
-    { schema: { querystring: pagedQuery({ repairId: queryText(40) }) } },
+    {
+      schema: {
+        querystring: pagedQuery({ repairId: queryText(40) }),
+        response: { 200: pageReply },
+      },
+    },
     async (req) => {
-      const q = query(req);
-      const { pageNumber, pageSize } = pageParams(q, 20);
-      const repairId = one(q, 'repairId');
+      const { pageNumber, pageSize } = pageParams(req.query, 20);
+      const { repairId } = req.query;
       if (repairId === undefined || repairId === '')
         return coll.page(pageNumber, pageSize, '1', [], 'id DESC');
       const n = toId(repairId);
@@ -49,7 +52,7 @@ function conversationRoutes(app: FastifyInstance, coll: Collection, prefix: stri
 }
 
 /** The conversations of a repair order with the service centre and with the administrator. */
-export async function messagesPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function messagesPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   conversationRoutes(app, ctx.store.messages.messages, '/api/message');
   conversationRoutes(app, ctx.store.messages.adminMessages, '/api/messageadmin');
 }

@@ -1,5 +1,16 @@
 import type Database from 'better-sqlite3';
-import { Collection, lowerColumn, type Rec } from '../db.ts';
+import { Collection, lowerColumn, type Rec, type Stored } from '../db.ts';
+
+/** A device registered for push, one per user type, user id and device kind. */
+export interface DeviceToken extends Stored {
+  userid: string;
+  token: string;
+  email: string;
+  usertype: string;
+  device: string;
+  createdAt: string;
+  updatedAt: string;
+}
 
 /** The e-mail outbox, the devices registered for push, and the push requests made. */
 export function notificationsData(db: Database.Database) {
@@ -18,8 +29,9 @@ export function notificationsData(db: Database.Database) {
     outbox: new Collection(db, 'outbox'),
     deviceTokens,
     pushes: new Collection(db, 'pushes'),
-    registration: (key: string): Rec | undefined =>
-      deviceTokens.find('user_key = ?', [key], 'id', 1)[0],
+    // Only `/token/updateToken` writes the table.
+    registration: (key: string): DeviceToken | undefined =>
+      deviceTokens.find('user_key = ?', [key], 'id', 1)[0] as DeviceToken | undefined,
     /** The devices registered for any of these (lower-case) addresses. */
     devicesOf: (emails: string[]): Rec[] =>
       emails.length

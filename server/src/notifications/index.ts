@@ -1,9 +1,20 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import type { Rec } from '../db.ts';
-import { bodyRecord, fail, one, query } from '../http.ts';
+import { bodyRecord, fail } from '../http.ts';
+import { centsOf, toDollars } from '../money.ts';
 import { randomId } from '../records.ts';
-import { list, querySchema, queryText, record, reference, text } from '../schemas.ts';
+import {
+  integer,
+  list,
+  querySchema,
+  queryText,
+  record,
+  reference,
+  sentReply,
+  shape,
+  string,
+  text,
+} from '../schemas.ts';
 import { orderInvoice, repairInvoice } from './invoice.ts';
 
 const SHOP_INBOX = 'shop@zunshop.test';
@@ -14,7 +25,7 @@ function orderLines(o: Rec): string {
   return lines
     .map(
       (l) =>
-        `- ${t(l.productName)} ${t(l.varientName)} x ${t(l.qty)} at $${Number(l.price ?? 0).toFixed(2)}`,
+        `- ${t(l.productName)} ${t(l.varientName)} x ${t(l.qty)} at $${toDollars(centsOf(l.price)).toFixed(2)}`,
     )
     .join('\n');
 }
@@ -46,20 +57,39 @@ const pushBody = record({
   },
 });
 
+/** A device registration, in the order the store keeps its fields; a stored record stays open. */
+const registrationReply = {
+  ...shape({
+    userid: string,
+    token: string,
+    email: string,
+    usertype: string,
+    device: string,
+    createdAt: string,
+    updatedAt: string,
+    id: integer,
+  }),
+  additionalProperties: true,
+} as const;
+
 /** E-mails, invoices, device registrations and push requests. */
-export async function notificationsPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function notificationsPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { deviceTokens, pushes, registration, devicesOf } = ctx.store.notifications;
 
-  app.post('/email/contact', { schema: { body: contact }, bodyLimit: 32 * 1024 }, async (req) => {
-    const c = bodyRecord(req);
-    const mail = ctx.mail(
-      SHOP_INBOX,
-      `Contact message from ${t(c.name) || 'a visitor'}`,
-      `Name: ${t(c.name)}\nNumber: ${t(c.number)}\nEmail: ${t(c.email)}\n\n${t(c.message)}`,
-      'contact',
-    );
-    return { status: 'SENT', id: mail.id };
-  });
+  app.post(
+    '/email/contact',
+    { schema: { body: contact, response: { 200: sentReply } }, bodyLimit: 32 * 1024 },
+    async (req) => {
+      const c = bodyRecord(req.body);
+      const mail = ctx.mail(
+        SHOP_INBOX,
+        `Contact message from ${t(c.name) || 'a visitor'}`,
+        `Name: ${t(c.name)}\nNumber: ${t(c.number)}\nEmail: ${t(c.email)}\n\n${t(c.message)}`,
+        'contact',
+      );
+      return { status: 'SENT', id: mail.id };
+    },
+  );
 
   // The two order mails differ only in their words.
   const orderMail = (
@@ -68,22 +98,26 @@ export async function notificationsPlugin(app: FastifyInstance, { ctx }: FamilyO
     subject: (o: Rec) => string,
     intro: (o: Rec) => string,
   ) =>
-    app.post(path, { schema: { body: orderMailBody }, bodyLimit: 1024 * 1024 }, async (req) => {
-      const o = bodyRecord(req);
-      const mail = ctx.mail(
-        t(o.customerEmail),
-        subject(o),
-        `Hello ${t(o.customerName)},\n\n${intro(o)}\n${orderLines(o)}`,
-        kind,
-      );
-      return { status: 'SENT', id: mail.id };
-    });
+    app.post(
+      path,
+      { schema: { body: orderMailBody, response: { 200: sentReply } }, bodyLimit: 1024 * 1024 },
+      async (req) => {
+        const o = bodyRecord(req.body);
+        const mail = ctx.mail(
+          t(o.customerEmail),
+          subject(o),
+          `Hello ${t(o.customerName)},\n\n${intro(o)}\n${orderLines(o)}`,
+          kind,
+        );
+        return { status: 'SENT', id: mail.id };
+      },
+    );
   orderMail(
     '/email/newOrderEcommerce',
     'newOrder',
     (o) => `Your ZUN order #${t(o.orderId)} is confirmed`,
     (o) =>
-      `thank you for your order #${t(o.orderId)}. Total paid: $${Number(o.totalPaid ?? 0).toFixed(2)}.`,
+      `thank you for your order #${t(o.orderId)}. Total paid: $${toDollars(centsOf(o.totalPaid)).toFixed(2)}.`,
   );
   orderMail(
     '/email/cancelledOrderEcommerce',
@@ -110,7 +144,7 @@ export async function notificationsPlugin(app: FastifyInstance, { ctx }: FamilyO
       return reply
         .type(type)
         .header('Content-Disposition', disposition)
-        .send(await render(bodyRecord(req)));
+        .send(await render(bodyRecord(req.body)));
     });
   }
 
@@ -125,16 +159,17 @@ export async function notificationsPlugin(app: FastifyInstance, { ctx }: FamilyO
           usertype: queryText(40),
           device: queryText(40),
         }),
+        response: { 200: registrationReply },
       },
     },
     async (req) => {
-      const q = query(req);
-      const rec: Rec = {
-        userid: one(q, 'userid') ?? '',
-        token: one(q, 'token') ?? '',
-        email: one(q, 'email') ?? '',
-        usertype: one(q, 'usertype') ?? '',
-        device: one(q, 'device') ?? '',
+      const q = req.query;
+      const rec = {
+        userid: q.userid ?? '',
+        token: q.token ?? '',
+        email: q.email ?? '',
+        usertype: q.usertype ?? '',
+        device: q.device ?? '',
       };
       if (!rec.userid) throw fail(400, 'userid is required');
       const key = `${rec.usertype}:${rec.userid}:${rec.device}`;
@@ -148,9 +183,17 @@ export async function notificationsPlugin(app: FastifyInstance, { ctx }: FamilyO
 
   app.post(
     '/notification/fcm',
-    { schema: { body: pushBody }, bodyLimit: 256 * 1024 },
+    {
+      schema: {
+        body: pushBody,
+        response: {
+          200: shape({ id: integer, success: integer, failure: integer }),
+        },
+      },
+      bodyLimit: 256 * 1024,
+    },
     async (req) => {
-      const p = bodyRecord(req);
+      const p = bodyRecord(req.body);
       const emails = (Array.isArray(p.email) ? p.email : p.email ? [p.email] : []).map((e) =>
         String(e).toLowerCase(),
       );
@@ -169,5 +212,15 @@ export async function notificationsPlugin(app: FastifyInstance, { ctx }: FamilyO
   );
 
   // A device token for the web when no push service is configured.
-  app.get('/api/local/push-token', async () => ({ token: randomId('web_') }));
+  app.get(
+    '/api/local/push-token',
+    {
+      schema: {
+        response: {
+          200: shape({ token: string }),
+        },
+      },
+    },
+    async () => ({ token: randomId('web_') }),
+  );
 }

@@ -1,20 +1,19 @@
 import PDFDocument from 'pdfkit';
 import type { Rec } from '../db.ts';
+import { centsOf, toDollars } from '../money.ts';
+import { repairDueCents } from '../repairs/repair-checks.ts';
 
 const SHOP = [
   'ZUN Computer Repair & Hardware',
   '1200 Market Street, Suite 4',
   'Springfield, IL 62701',
   'support@zunshop.test',
-];
+] as const;
 
-const money = (v: unknown) => {
-  const n = Number(v);
-  return Number.isFinite(n)
-    ? n.toLocaleString('en-US', { style: 'currency', currency: 'USD', minimumFractionDigits: 2 })
-    : '';
-};
-const num = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
+/** Whole cents as the invoice prints them: $1,234.50. */
+const money = (cents: number) =>
+  toDollars(cents).toLocaleString('en-US', { style: 'currency', currency: 'USD' });
+const count = (v: unknown) => (Number.isFinite(Number(v)) ? Number(v) : 0);
 
 /**
  * Work on an invoice stays bounded whatever a record holds: the layout's line breaking is slow on
@@ -41,6 +40,7 @@ interface Line {
   item: string;
   detail: string;
   qty: number;
+  /** Price of one, in cents. */
   unit: number;
 }
 
@@ -50,6 +50,7 @@ interface InvoiceData {
   date: string;
   customer: string[];
   lines: Line[];
+  /** Labels and amounts in cents. */
   sums: [string, number][];
   payment: string[];
 }
@@ -98,7 +99,7 @@ function render(d: InvoiceData): Promise<Buffer> {
       doc.text(label, cols[0], y, { width: 240 });
       doc.text(String(l.qty), cols[1], y, { width: 60 });
       doc.text(money(l.unit), cols[2], y, { width: 80 });
-      doc.text(money(l.unit * l.qty), cols[3], y, { width: 85 });
+      doc.text(money(Math.round(l.unit * l.qty)), cols[3], y, { width: 85 });
       y += h + 6;
     }
     if (d.lines.length > MAX_LINES) {
@@ -128,8 +129,8 @@ export function orderInvoice(o: Rec): Promise<Buffer> {
   const lines = (Array.isArray(o.products) ? o.products : []).map((p: Rec) => ({
     item: text(p.productName),
     detail: text(p.varientName ?? p.varient),
-    qty: num(p.qty),
-    unit: num(p.price) + num(p.discount),
+    qty: count(p.qty),
+    unit: centsOf(p.price) + centsOf(p.discount),
   }));
   const addr = (o.shippingaddress ?? {}) as Rec;
   return render({
@@ -149,10 +150,10 @@ export function orderInvoice(o: Rec): Promise<Buffer> {
     ],
     lines,
     sums: [
-      ['Sub Total', num(o.itemsSubTotal) + num(o.discount)],
-      ['Discount', num(o.discount)],
-      ['Shipping', num(o.shipping)],
-      ['Total', num(o.totalPaid)],
+      ['Sub Total', centsOf(o.itemsSubTotal) + centsOf(o.discount)],
+      ['Discount', centsOf(o.discount)],
+      ['Shipping', centsOf(o.shipping)],
+      ['Total', centsOf(o.totalPaid)],
     ],
     payment: [
       `Payment status: ${text(o.paymentStatus)}`,
@@ -168,10 +169,10 @@ export function repairInvoice(r: Rec): Promise<Buffer> {
       item: `Repair: ${text(r.title) || 'service'}`,
       detail: [r.type, r.modelNumber].map(text).filter(Boolean).join(' '),
       qty: 1,
-      unit: num(r.totalAmount),
+      unit: centsOf(r.totalAmount),
     },
-    { item: 'Pick-up charge', detail: '', qty: 1, unit: num(r.pickingCharge) },
-    { item: 'Delivery charge', detail: '', qty: 1, unit: num(r.deliveryCharge) },
+    { item: 'Pick-up charge', detail: '', qty: 1, unit: centsOf(r.pickingCharge) },
+    { item: 'Delivery charge', detail: '', qty: 1, unit: centsOf(r.deliveryCharge) },
   ];
   const sub = lines.reduce((s, l) => s + l.unit, 0);
   const addr = (r.address ?? {}) as Rec;
@@ -190,8 +191,8 @@ export function repairInvoice(r: Rec): Promise<Buffer> {
     lines,
     sums: [
       ['Sub Total', sub],
-      ['Discount', num(r.discount)],
-      ['Total', sub - num(r.discount)],
+      ['Discount', centsOf(r.discount)],
+      ['Total', repairDueCents(r)],
     ],
     payment: [
       `Status: ${text(r.status)}`,

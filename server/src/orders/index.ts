@@ -1,29 +1,29 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId, type Rec } from '../db.ts';
-import { bodyRecord, fail, one, pageParams, query } from '../http.ts';
+import { bodyRecord, HttpError, pageParams } from '../http.ts';
 import { crudRoutes, randomId, saveRecord } from '../records.ts';
 import {
+  integer,
   list,
   numeric,
   pagedQuery,
+  pageReply,
   querySchema,
   queryText,
   record,
   reference,
+  shape,
+  string,
   text,
 } from '../schemas.ts';
 import { brandOf, cardProblem, MAX_CHARGE, MIN_CHARGE, REFUSED, REFUSED_BY_CODE } from './cards.ts';
+import { charges } from './charges.ts';
+import { checkNewOrder, keepPlacedOrder, type OrderFacts } from './order-checks.ts';
 
 /** A readable order number: date of the order and its record id. */
 function orderNumber(id: number, createdAt: string): string {
   return `ZUN${createdAt.slice(0, 10).replace(/-/g, '')}${String(id).padStart(4, '0')}`;
 }
-
-const sameAddress = (a: unknown, b: unknown) =>
-  typeof a === 'string' &&
-  typeof b === 'string' &&
-  a.trim().toLowerCase() === b.trim().toLowerCase();
 
 const order = record({
   customerId: reference,
@@ -44,39 +44,76 @@ const cardForm = record({
   name: text(200),
 });
 
+/** A card token of the stand-in provider. */
+const cardTokenReply = shape({
+  id: string,
+  object: string,
+  card: shape({ brand: string, last4: string, exp_month: integer, exp_year: integer }),
+});
+
+/** Why the stand-in provider refuses a card. */
+const cardRefusal = shape({ message: string, code: string });
+
+const cardTokenSchemas = {
+  body: cardForm,
+  response: { 200: cardTokenReply, 402: cardRefusal },
+} as const;
+
 /** Web-store orders, the card payment call, and the stand-in card provider's tokenising call. */
-export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
-  const { orders, cardTokens, payments, orderOfPayment, payment, cardToken } = ctx.store.orders;
+export async function ordersPlugin(app: ShopApp, { ctx }: FamilyOptions) {
+  const { orders, cardTokens, payments, orderOfPayment, cardToken } = ctx.store.orders;
 
   const onCreate = (rec: Rec, id: number) => {
     rec.orderId = orderNumber(id, String(rec.createdAt));
   };
 
+  const { products, offers } = ctx.store.catalogue;
+  const paying = charges(ctx.store.orders);
+  const facts: OrderFacts = {
+    customer: (id) => ctx.store.accounts.customers.get(id),
+    product: (id) => products.get(id),
+    offerDiscount: (product) => {
+      const code = product.offerCode;
+      return code === undefined || code === null || code === ''
+        ? 0
+        : Number(offers.get(code)?.offerDiscount) || 0;
+    },
+  };
+
   /**
-   * A new order stands for a payment made: it must name a successful payment for the same
-   * customer and amount. Sent again (the checkout retries), it answers the order already made.
+   * A new order stands for a payment made: it must name a successful charge that backs no other
+   * order, for the catalogue's prices, by its customer. Sent again (the checkout retries), it
+   * answers the order already made. Refused once charged, the charge is refunded.
    */
   function placeOrder(rec: Rec): Rec {
     const paymentId = typeof rec.paymentId === 'string' ? rec.paymentId : '';
     const made = paymentId ? orderOfPayment(paymentId) : undefined;
     if (made) return made;
-    const paid = paymentId ? payment(paymentId) : undefined;
-    if (!paid || paid.status !== 'succeeded')
-      throw fail(400, 'The order must name a successful payment (paymentId)');
-    if (!sameAddress(paid.receipt_email, rec.customerEmail))
-      throw fail(400, 'The payment was made for another customer (customerEmail)');
-    const total = Number(rec.totalPaid);
-    if (!Number.isFinite(total) || Math.round(total * 100) !== paid.amount)
-      throw fail(400, `The order's totalPaid does not match its payment of ${paid.amount} cents`);
-    return saveRecord(orders, rec, onCreate);
+    const paid = paying.usable(paymentId);
+    let checked: Rec;
+    try {
+      checked = checkNewOrder(rec, facts, {
+        amount: Number(paid.amount),
+        email: paid.receipt_email,
+      });
+    } catch (err) {
+      if (!(err instanceof HttpError)) throw err;
+      throw paying.refuse(paid, String(err.body.field), err.message);
+    }
+    return ctx.store.db.transaction(() => {
+      const saved = saveRecord(orders, checked, onCreate);
+      paying.use(paid, `order ${saved.id}`);
+      return saved;
+    })();
   }
 
   app.post(
     '/api/order/addOrder',
     { schema: { body: order }, bodyLimit: 1024 * 1024 },
     async (req) => {
-      const rec = bodyRecord(req);
-      return rec.id !== undefined && orders.get(rec.id) ? saveRecord(orders, rec) : placeOrder(rec);
+      const rec = bodyRecord(req.body);
+      const old = rec.id !== undefined ? orders.get(rec.id) : undefined;
+      return old ? saveRecord(orders, keepPlacedOrder(old, rec)) : placeOrder(rec);
     },
   );
 
@@ -89,11 +126,15 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
 
   app.get(
     '/api/order/getAllOrder',
-    { schema: { querystring: pagedQuery({ userid: queryText(40) }) } },
+    {
+      schema: {
+        querystring: pagedQuery({ userid: queryText(40) }),
+        response: { 200: pageReply },
+      },
+    },
     async (req) => {
-      const q = query(req);
-      const { pageNumber, pageSize } = pageParams(q);
-      const user = one(q, 'userid');
+      const { pageNumber, pageSize } = pageParams(req.query);
+      const user = req.query.userid;
       if (user !== undefined && user !== '') {
         return orders.page(
           pageNumber,
@@ -119,10 +160,10 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
       },
     },
     async (req, reply) => {
-      const q = query(req);
-      const token = one(q, 'token') ?? '';
-      const amountText = (one(q, 'amount') ?? '').trim();
-      const user = one(q, 'user') ?? '';
+      const q = req.query;
+      const token = q.token ?? '';
+      const amountText = q.amount ?? '';
+      const user = q.user ?? '';
       const card = token ? cardToken(token) : undefined;
       const refuse = (status: number, code: string, text: string, message = text) =>
         reply.code(status).send({ status: `${code}; ${text}`, message });
@@ -134,7 +175,7 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
           'This card token was already used',
           'Token already used',
         );
-      // Whole cents only, as the provider takes them: "1e21", "0x40" and "12.5" are not amounts.
+      // Digits only, as the provider takes them: "1e21", "0x40", "12.5" and " 100" are not amounts.
       if (!/^\d{1,12}$/.test(amountText))
         return refuse(400, 'invalid_amount', 'The amount must be a whole number of cents');
       const amount = Number(amountText);
@@ -166,8 +207,8 @@ export async function ordersPlugin(app: FastifyInstance, { ctx }: FamilyOptions)
   );
 
   // Stand-in for the card provider's tokenising call, with the provider's test card rules.
-  app.post('/api/local/card-token', { schema: { body: cardForm } }, async (req, reply) => {
-    const b = bodyRecord(req);
+  app.post('/api/local/card-token', { schema: cardTokenSchemas }, async (req, reply) => {
+    const b = bodyRecord(req.body);
     const number = String(b.number ?? '').replace(/[\s-]/g, '');
     const month = Number(b.expMonth);
     let year = Number(b.expYear);

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
-import { bodyRecord, idParam, query } from '../http.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
+import { bodyRecord, idParam } from '../http.ts';
 import { crudRoutes, saveRecord } from '../records.ts';
-import { byIdQuery, list, record, reference, text } from '../schemas.ts';
+import { byIdQuery, counts, integer, list, record, reference, shape, text } from '../schemas.ts';
+import { charges } from '../orders/charges.ts';
+import { checkRepairSave } from './repair-checks.ts';
 
 export const INITIAL_REPAIR_STATUS = 'PENDING';
 
@@ -24,25 +25,35 @@ const repair = record({
 });
 
 /** Repair orders: created by the customer, priced and advanced by staff. */
-export async function repairsPlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function repairsPlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { repairs, ofCustomer, statistics } = ctx.store.repairs;
+
+  const paying = charges(ctx.store.orders);
 
   app.post(
     '/api/repair/addRepair',
     { schema: { body: repair }, bodyLimit: 512 * 1024 },
-    async (req) =>
-      saveRecord(repairs, bodyRecord(req), (full) => {
-        full.status = full.status ?? INITIAL_REPAIR_STATUS;
-        const history = Array.isArray(full.repairstatus) ? full.repairstatus : [];
-        full.repairstatus = [
-          ...history,
-          {
-            status: INITIAL_REPAIR_STATUS,
-            details: 'Repair order received',
-            updatedOn: String(full.createdAt),
-          },
-        ];
-      }),
+    async (req) => {
+      const sent = bodyRecord(req.body);
+      const was = sent.id !== undefined ? repairs.get(sent.id) : undefined;
+      const { rec, paid } = checkRepairSave(was, sent, paying);
+      return ctx.store.db.transaction(() => {
+        const saved = saveRecord(repairs, rec, (full) => {
+          full.status = full.status ?? INITIAL_REPAIR_STATUS;
+          const history = Array.isArray(full.repairstatus) ? full.repairstatus : [];
+          full.repairstatus = [
+            ...history,
+            {
+              status: INITIAL_REPAIR_STATUS,
+              details: 'Repair order received',
+              updatedOn: String(full.createdAt),
+            },
+          ];
+        });
+        if (paid) paying.use(paid, `repair ${saved.id}`);
+        return saved;
+      })();
+    },
   );
 
   crudRoutes(
@@ -59,8 +70,19 @@ export async function repairsPlugin(app: FastifyInstance, { ctx }: FamilyOptions
   app.get(
     '/api/repair/getOrderBycustId',
     { schema: { querystring: byIdQuery('custId') } },
-    async (req) => ofCustomer(idParam(query(req), 'custId')),
+    async (req) => ofCustomer(idParam(req.query, 'custId')),
   );
 
-  app.get('/api/repair/getStatistics', async () => statistics());
+  app.get(
+    '/api/repair/getStatistics',
+    {
+      schema: {
+        // Counts of orders, by status and by device type.
+        response: {
+          200: shape({ total: integer, byStatus: counts, byType: counts }),
+        },
+      },
+    },
+    async () => statistics(),
+  );
 }

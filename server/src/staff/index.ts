@@ -1,12 +1,12 @@
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { toId, type Rec } from '../db.ts';
-import { fail, one, query } from '../http.ts';
+import { fail } from '../http.ts';
 import { publicRecord } from '../customers/data.ts';
+import { roundMoney } from '../money.ts';
 import { MAX_MESSAGE_TEXT } from '../messages/index.ts';
 import { saveRecord } from '../records.ts';
-import { numeric, querySchema, queryText, record, text } from '../schemas.ts';
+import { counts, numeric, querySchema, queryText, record, shape, text } from '../schemas.ts';
 import type { FailSwitch } from './fail-switch.ts';
 
 /** The header that carries the staff key; a page of another origin cannot send it unasked. */
@@ -21,11 +21,21 @@ export function isStaffKey(sent: unknown, key: string): boolean {
 
 const rfc1123 = () => new Date().toUTCString();
 
-function needId(params: unknown): number {
-  const id = toId((params as { id: string }).id);
+function needId(params: { id: string }): number {
+  const id = toId(params.id);
   if (id === undefined) throw fail(400, 'id must be a record id');
   return id;
 }
+
+/** The `:id` of a staff path: any text, checked by `needId` so that a bad one is a 400 of its own. */
+const idPath = {
+  type: 'object',
+  properties: { id: { type: 'string' } },
+  required: ['id'],
+} as const;
+
+/** The schemas of a call on the record `:id` that takes `body`. */
+const onRecord = <const B>(body: B) => ({ params: idPath, body }) as const;
 
 const staffMessage = record({
   conversation: text(20),
@@ -39,7 +49,7 @@ const staffMessage = record({
  * header of its own choosing.
  */
 export async function staffPlugin(
-  app: FastifyInstance,
+  app: ShopApp,
   { ctx, failSwitch }: FamilyOptions & { failSwitch: FailSwitch },
 ) {
   const { store } = ctx;
@@ -53,7 +63,6 @@ export async function staffPlugin(
   const { outbox, deviceTokens, pushes } = store.notifications;
   const staffMember = () =>
     (accounts.employees.find('1', [], 'id', 1)[0] ?? { id: 1, name: 'Shop staff' }) as Rec;
-  const body = (req: { body?: unknown }) => (req.body ?? {}) as Rec;
 
   app.get('/staff/outbox', async () => outbox.find('1', [], 'id'));
   app.get('/staff/tokens', async () => deviceTokens.find('1', [], 'id'));
@@ -62,7 +71,7 @@ export async function staffPlugin(
     '/staff/customers',
     { schema: { querystring: querySchema({ email: queryText(320) }) } },
     async (req) => {
-      const email = one(query(req), 'email');
+      const { email } = req.query;
       if (email) {
         const c = accounts.findByEmail('customers', email);
         if (!c) throw fail(404, 'Customer not found');
@@ -79,10 +88,10 @@ export async function staffPlugin(
     tackingId: text(200),
     deliveryDate: text(100),
   });
-  app.post('/staff/orders/:id/ship', { schema: { body: shipping } }, async (req) => {
+  app.post('/staff/orders/:id/ship', { schema: onRecord(shipping) }, async (req) => {
     const order = orders.get(needId(req.params));
     if (!order) throw fail(404, 'Order not found');
-    const b = body(req);
+    const b = req.body;
     const carrier = String(b.carrier ?? b.shippedBy ?? 'UPS');
     const tracking = String(b.trackingId ?? b.tackingId ?? `1Z${Date.now().toString().slice(-10)}`);
     const delivery = String(b.deliveryDate ?? new Date(Date.now() + 3 * 86_400_000).toISOString());
@@ -111,16 +120,16 @@ export async function staffPlugin(
     discount: numeric,
     estimatedDate: text(100),
   });
-  app.post('/staff/repairs/:id/price', { schema: { body: costs } }, async (req) => {
+  app.post('/staff/repairs/:id/price', { schema: onRecord(costs) }, async (req) => {
     const repair = repairs.get(needId(req.params));
     if (!repair) throw fail(404, 'Repair order not found');
-    const b = body(req);
+    const b = req.body;
     const next: Rec = { ...repair };
-    for (const k of ['totalAmount', 'pickingCharge', 'deliveryCharge', 'discount']) {
+    for (const k of ['totalAmount', 'pickingCharge', 'deliveryCharge', 'discount'] as const) {
       if (b[k] !== undefined) {
         const n = Number(b[k]);
         if (!Number.isFinite(n) || n < 0) throw fail(400, `${k} must be a number of dollars`);
-        next[k] = n;
+        next[k] = roundMoney(n);
       }
     }
     next.estimatedDate =
@@ -131,10 +140,10 @@ export async function staffPlugin(
   });
 
   const step = record({ status: text(100), details: text(2000), taskTitle: text(200) });
-  app.post('/staff/repairs/:id/advance', { schema: { body: step } }, async (req) => {
+  app.post('/staff/repairs/:id/advance', { schema: onRecord(step) }, async (req) => {
     const repair = repairs.get(needId(req.params));
     if (!repair) throw fail(404, 'Repair order not found');
-    const b = body(req);
+    const b = req.body;
     const status = String(b.status ?? 'IN PROGRESS');
     const member = staffMember();
     const history = Array.isArray(repair.repairstatus) ? repair.repairstatus : [];
@@ -162,10 +171,10 @@ export async function staffPlugin(
     });
   });
 
-  app.post('/staff/repairs/:id/message', { schema: { body: staffMessage } }, async (req) => {
+  app.post('/staff/repairs/:id/message', { schema: onRecord(staffMessage) }, async (req) => {
     const id = needId(req.params);
     if (!repairs.get(id)) throw fail(404, 'Repair order not found');
-    const b = body(req);
+    const b = req.body;
     const conversation =
       b.conversation === 'admin' ? 'admin' : b.conversation === 'message' ? 'message' : undefined;
     if (!conversation) throw fail(400, 'conversation must be "message" or "admin"');
@@ -196,17 +205,23 @@ export async function staffPlugin(
   });
 
   const failure = record({ path: text(500), times: numeric });
-  app.post('/staff/fail', { schema: { body: failure } }, async (req) => {
-    const b = body(req);
-    if (typeof b.path !== 'string' || !b.path.startsWith('/'))
-      throw fail(400, 'path must be a service path');
-    const times = b.times === undefined ? 1 : Number(b.times);
-    if (!Number.isSafeInteger(times)) throw fail(400, 'times must be a whole number');
-    failSwitch.set(b.path, times);
-    return { failing: failSwitch.list() };
-  });
+  // The paths told to fail, with how many of their requests still will.
+  const failing = shape({ failing: counts });
+  app.post(
+    '/staff/fail',
+    { schema: { body: failure, response: { 200: failing } } },
+    async (req) => {
+      const b = req.body;
+      if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+        throw fail(400, 'path must be a service path');
+      const times = b.times === undefined ? 1 : Number(b.times);
+      if (!Number.isSafeInteger(times)) throw fail(400, 'times must be a whole number');
+      failSwitch.set(b.path, times);
+      return { failing: failSwitch.list() };
+    },
+  );
 
-  app.delete('/staff/fail', async () => {
+  app.delete('/staff/fail', { schema: { response: { 200: failing } } }, async () => {
     failSwitch.clear();
     return { failing: {} };
   });

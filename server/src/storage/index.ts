@@ -1,10 +1,9 @@
-import { createReadStream, createWriteStream, mkdirSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, mkdirSync, realpathSync, statSync } from 'node:fs';
 import { rename, rm } from 'node:fs/promises';
-import { resolve } from 'node:path';
+import { resolve, sep } from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
-import type { FamilyOptions } from '../context.ts';
+import type { FamilyOptions, ShopApp } from '../context.ts';
 import { fail } from '../http.ts';
 import { contentTypeOf, DEFAULT_AVATAR, safeFilePath } from './files.ts';
 
@@ -16,8 +15,22 @@ const isFile = (path: string) => {
   }
 };
 
+/**
+ * A stored file's path with its links resolved, when that is a file inside the files folder: a
+ * link placed in the folder must not hand out a file from elsewhere on the machine.
+ */
+function storedFile(filesDir: string, path: string): string | undefined {
+  if (!isFile(path)) return undefined;
+  try {
+    const real = realpathSync(path);
+    return real.startsWith(realpathSync(filesDir) + sep) ? real : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Uploads kept in the files folder under the name sent with them, and their downloads. */
-export async function storagePlugin(app: FastifyInstance, { ctx }: FamilyOptions) {
+export async function storagePlugin(app: ShopApp, { ctx }: FamilyOptions) {
   const { filesDir, uploadLimitBytes } = ctx.settings;
   mkdirSync(filesDir, { recursive: true });
   const tooLarge = () =>
@@ -46,11 +59,12 @@ export async function storagePlugin(app: FastifyInstance, { ctx }: FamilyOptions
       .send(`File uploaded successfully: ${part.filename}`);
   });
 
-  app.get('/files/download/*', async (req, reply) => {
-    const name = (req.params as { '*': string })['*'] ?? '';
-    let path = safeFilePath(filesDir, name);
+  const namePath = { type: 'object', properties: { '*': { type: 'string' } } } as const;
+  app.get('/files/download/*', { schema: { params: namePath } }, async (req, reply) => {
+    const name = req.params['*'] ?? '';
+    let path = storedFile(filesDir, safeFilePath(filesDir, name));
     let type = contentTypeOf(name);
-    if (!isFile(path)) {
+    if (!path) {
       // People without a picture of their own get the default avatar.
       if (!/^(customer|employee)\/[^/]+$/.test(name)) throw fail(404, 'File not found');
       path = DEFAULT_AVATAR;

@@ -79,13 +79,15 @@ function paint(z: number, x: number, y: number): Buffer {
         (y * TILE_SIZE + py - 0.5) / worldPixels,
         octaves,
       );
-  const wet = (px: number, py: number) => heights[(py + 1) * side + px + 1] < SEA_LEVEL;
+  // (Each pixel of the tile, and each next to it, has its height.)
+  const heightAt = (px: number, py: number) => heights[(py + 1) * side + px + 1] ?? SEA_LEVEL;
+  const wet = (px: number, py: number) => heightAt(px, py) < SEA_LEVEL;
   const rgb = Buffer.alloc(TILE_SIZE * TILE_SIZE * 3);
   // A grid every 128 screen pixels, on the same world lines at every zoom step.
   const gridEvery = TILE_SIZE / 2;
   for (let py = 0; py < TILE_SIZE; py++) {
     for (let px = 0; px < TILE_SIZE; px++) {
-      const h = heights[(py + 1) * side + px + 1];
+      const h = heightAt(px, py);
       const water = h < SEA_LEVEL;
       const coast =
         water !== wet(px - 1, py) ||

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { assert, describe, expect, it } from 'vitest';
 import { qs, shopForTests } from '../helpers.ts';
 
 const shop = shopForTests({ demoEmail: 'demo@test.example', demoPassword: 'secret-demo' });
@@ -210,13 +210,13 @@ describe('addresses as sign-in names', () => {
         times.push(performance.now() - t0);
         expect(res.status).toBe(401);
       }
-      return times.sort((a, b) => a - b)[2];
+      const median = times.sort((a, b) => a - b)[2];
+      assert.exists(median);
+      return median;
     };
     await time('nobody-here@example.com');
-    const [unknown, known] = [
-      await time('nobody-here@example.com'),
-      await time('demo@test.example'),
-    ];
+    const unknown = await time('nobody-here@example.com');
+    const known = await time('demo@test.example');
     expect(unknown).toBeGreaterThan(known * 0.5);
   });
 });

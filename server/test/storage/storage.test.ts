@@ -1,4 +1,11 @@
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { shopForTests } from '../helpers.ts';
@@ -127,6 +134,37 @@ describe('downloads and names that reach outside the files folder', () => {
     const text = await res.text();
     expect(JSON.parse(text).message).toMatch(/not allowed/);
     expect(text).not.toMatch(/root:|SQLite format/);
+  });
+
+  it.each([
+    ['a link to a file outside the folder', 'leak.png', () => 'secret.txt'],
+    ['a customer picture linking outside', 'customer/4242', () => 'secret.txt'],
+    ['a file in a linked folder outside', 'linked/inner.png', () => null],
+    ['a link to the database', 'db.png', () => 'shop.sqlite'],
+  ])('refuses %s', async (_, name, target) => {
+    const outside = join(shop.dataDir, 'outside');
+    mkdirSync(outside, { recursive: true });
+    writeFileSync(join(shop.dataDir, 'secret.txt'), 'root:the secret');
+    writeFileSync(join(outside, 'inner.png'), 'root:the secret');
+    const files = join(shop.dataDir, 'files');
+    mkdirSync(join(files, 'customer'), { recursive: true });
+    const to = target();
+    if (to) symlinkSync(join(shop.dataDir, to), join(files, name));
+    else if (!existsSync(join(files, 'linked'))) symlinkSync(outside, join(files, 'linked'));
+    const res = await fetch(`${shop.base}/files/download/${name}`);
+    const body = Buffer.from(await res.arrayBuffer()).toString('latin1');
+    expect(body).not.toMatch(/root:|SQLite format/);
+    // A person's picture falls back to the default avatar, anything else is not found.
+    if (name.startsWith('customer/')) expect(body.slice(1, 4)).toBe('PNG');
+    else expect(res.status).toBe(404);
+  });
+
+  it('serves a link that stays inside the folder', async () => {
+    await upload('real.png');
+    symlinkSync(join(shop.dataDir, 'files', 'real.png'), join(shop.dataDir, 'files', 'alias.png'));
+    const res = await fetch(`${shop.base}/files/download/alias.png`);
+    expect(res.status).toBe(200);
+    expect(Buffer.from(await res.arrayBuffer()).equals(PNG)).toBe(true);
   });
 
   it.each(['customer', 'employee', 'products'])(

@@ -41,7 +41,7 @@ function kinds(pixels: Buffer): { water: number; land: number } {
   let water = 0;
   let land = 0;
   for (let i = 0; i < pixels.length; i += 3) {
-    if (pixels[i + 2] > pixels[i] + 20) water++;
+    if (pixels.readUInt8(i + 2) > pixels.readUInt8(i) + 20) water++;
     else land++;
   }
   const n = pixels.length / 3;
@@ -77,7 +77,8 @@ describe('map tiles', () => {
         const c = (y * 2 * 256 + x * 2) * 3;
         if (x % 64 === 0 || y % 64 === 0) continue; // grid lines differ by design
         compared++;
-        if (parent[p + 2] > parent[p] + 20 === child[c + 2] > child[c] + 20) same++;
+        const bluer = (px: Buffer, at: number) => px.readUInt8(at + 2) > px.readUInt8(at) + 20;
+        if (bluer(parent, p) === bluer(child, c)) same++;
       }
     expect(same / compared).toBeGreaterThan(0.9);
   });

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemoryLocalStore, setUpServices, settle } from '../../testing/test-providers';
 import { Customer } from './customer';
 import { CUSTOMER_KEY, UserAuthService } from './user-auth.service';
+import { firstItems } from '../../testing/items';
 
 const ann: Customer = {
   id: 7,
@@ -107,7 +108,10 @@ describe('UserAuthService', () => {
     local.data.set(CUSTOMER_KEY, JSON.stringify(ann));
     await auth.loadCustomer();
     await auth.loadCustomer();
-    const [first, second] = http.match((r) => r.url.endsWith('/getuserById'));
+    const [first, second] = firstItems(
+      http.match((r) => r.url.endsWith('/getuserById')),
+      2,
+    );
     second.flush({ ...ann, firstname: 'Second' });
     first.flush({ ...ann, firstname: 'First' });
     expect(auth.customer?.firstname).toBe('First');

@@ -3,6 +3,7 @@ import { NO_SELECTION, productPrices, selectionOf } from '../catalog/productpage
 import { cartLine, samePair } from './cart-lines';
 import { cartSums, currentStock, toCents } from './cart-sums';
 import { CartProduct } from './cart.models';
+import { itemAt } from '../../testing/items';
 
 const line = (extra: Partial<CartProduct>): CartProduct => ({
   productId: 1,
@@ -90,7 +91,7 @@ const catalogProduct = (over: Partial<Product> = {}): Product => ({
 describe('cartLine', () => {
   it('carries the price to pay, the saving and the chosen variant with its stock', () => {
     const p = catalogProduct();
-    const selection = selectionOf(p.varients![0]);
+    const selection = selectionOf(itemAt(p.varients ?? [], 0));
     const line = cartLine(p, selection, productPrices(p, selection.amount, 0.1));
     expect(line).toMatchObject({
       image: 'products/kestrel.jpg',

@@ -4,6 +4,7 @@ import { setUpServices } from '../../testing/test-providers';
 import { UserAuthService } from '../account/user-auth.service';
 import { Cart, CartProduct } from './cart.models';
 import { CartService } from './cart.service';
+import { firstItems, itemAt } from '../../testing/items';
 
 const line = (
   productId: number,
@@ -68,7 +69,7 @@ describe('CartService', () => {
 
   it('takes the reply as the cart, server fields included', () => {
     cart.addProductTocart(line(1, 'a'));
-    posts()[0].flush({
+    itemAt(posts(), 0).flush({
       id: 99,
       status: 'NotLogin',
       userid: 7,
@@ -120,7 +121,7 @@ describe('CartService', () => {
     expect(published).toHaveLength(2);
     const all = posts();
     expect(all).toHaveLength(2);
-    expect(pairs(all[1].request.body)).toEqual(['1/ax1']);
+    expect(pairs(all[1]?.request.body)).toEqual(['1/ax1']);
   });
 
   it("keeps the lines held where the save's reply has them unchanged, so their views stay", () => {
@@ -153,19 +154,19 @@ describe('CartService', () => {
     ['an empty body', ''],
   ])('keeps the local change when the save is answered with %s', (_name, body) => {
     cart.addProductTocart(line(1, 'a'));
-    posts()[0].flush(body);
+    itemAt(posts(), 0).flush(body);
     expect(pairs(cart.cart)).toEqual(['1/ax1']);
   });
 
   it('keeps the local change when the save fails, and the last reply wins when several are in flight', () => {
     cart.addProductTocart(line(1, 'a'));
     cart.addProductTocart(line(2, 'a'));
-    const [first, second] = posts();
+    const [first, second] = firstItems(posts(), 2);
     second.flush({ id: 1, cartProducts: [line(2, 'a')] });
     first.flush({ id: 1, cartProducts: [line(1, 'a')] });
     expect(pairs(cart.cart)).toEqual(['1/ax1']);
     cart.addProductTocart(line(3, 'a'));
-    posts()[0].flush({ message: 'down' }, { status: 500, statusText: 'x' });
+    itemAt(posts(), 0).flush({ message: 'down' }, { status: 500, statusText: 'x' });
     expect(pairs(cart.cart)).toEqual(['1/ax1', '3/ax1']);
   });
 
@@ -232,16 +233,16 @@ describe('CartService', () => {
     it('stay when a page loads the cart for nobody and finds none', () => {
       guestCart();
       cart.getSavedCart();
-      loads()[0].flush('');
+      itemAt(loads(), 0).flush('');
       expect(pairs(cart.cart)).toEqual(['1/ax1', '40/x1']);
     });
 
     it("do not keep a signed-out customer's cart: a load for nobody finds none", () => {
       cart.addProductTocart(line(1, 'a'));
-      posts()[0].flush({ id: 3, userid: 7, cartProducts: [line(1, 'a')] });
+      itemAt(posts(), 0).flush({ id: 3, userid: 7, cartProducts: [line(1, 'a')] });
       auth().signOut();
       cart.getSavedCart();
-      loads()[0].flush('');
+      itemAt(loads(), 0).flush('');
       expect(cart.cart).toBeNull();
     });
 
@@ -249,7 +250,7 @@ describe('CartService', () => {
       guestCart();
       auth().save({ id: 8, firstname: 'Bo' });
       cart.getSavedCart(); // the header of the next page, while the saved cart is on its way
-      const [header, adoption] = loads(8);
+      const [header, adoption] = firstItems(loads(8), 2);
       adoption.flush({
         id: 3,
         userid: 8,
@@ -259,8 +260,8 @@ describe('CartService', () => {
       header.flush({ id: 3, userid: 8, cartProducts: [line(2, 'b'), line(1, 'a', { qty: 2 })] });
       const sent = posts();
       expect(sent).toHaveLength(1);
-      expect(sent[0].request.body).toMatchObject({ id: 3, userid: 8 });
-      expect(pairs(sent[0].request.body)).toEqual(['2/bx1', '1/ax3', '40/x1']);
+      expect(sent[0]?.request.body).toMatchObject({ id: 3, userid: 8 });
+      expect(pairs(sent[0]?.request.body)).toEqual(['2/bx1', '1/ax3', '40/x1']);
       expect(pairs(cart.cart)).toEqual(['2/bx1', '1/ax3', '40/x1']);
     });
 
@@ -270,8 +271,8 @@ describe('CartService', () => {
     ])('become the cart of a customer who %s', (_name, answer) => {
       guestCart();
       auth().save({ id: 8 });
-      answer(loads(8)[0]);
-      const [sent] = posts();
+      answer(itemAt(loads(8), 0));
+      const sent = itemAt(posts(), 0);
       expect(sent.request.body).toMatchObject({ id: 5, userid: 8 });
       expect(pairs(sent.request.body)).toEqual(['1/ax1', '40/x1']);
     });

@@ -84,8 +84,8 @@ describe('QuickAddService (the product card bag)', () => {
     expect(lines).toEqual([
       expect.objectContaining({ productId: 29, varient: 2, varientName: 'V2', qty: 1, stock: 4 }),
     ]);
-    expect(lines[0].price).toBeCloseTo(120, 10);
-    expect(lines[0].discount).toBeCloseTo(20, 10);
+    expect(lines[0]?.price).toBeCloseTo(120, 10);
+    expect(lines[0]?.discount).toBeCloseTo(20, 10);
   });
 
   it.each([
@@ -96,7 +96,7 @@ describe('QuickAddService (the product card bag)', () => {
     arrange();
     add(product([variant(2, 4)], { offerCode: 1 }));
     expect(lines).toHaveLength(1);
-    expect(lines[0].price).toBeCloseTo(pay, 10);
+    expect(lines[0]?.price).toBeCloseTo(pay, 10);
   });
 
   it("prefers the store's full record to the card's, but not a search item", () => {

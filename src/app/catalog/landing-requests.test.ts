@@ -33,6 +33,7 @@ import storeRoutes from './store.routes';
 import { OfferApiService } from './offer-api.service';
 import { ProductApiService } from './product-api.service';
 import { SliderService } from './slider.service';
+import { itemAt } from '../../testing/items';
 
 /** What the early script asks first on the page at `address`. */
 const early = (address: string) => {
@@ -66,7 +67,7 @@ describe('landing requests', () => {
     for (const [address, keyword] of [
       ['/productlist', ''],
       ['/productlist;search=C%2B%2B%20%26%20more', 'C++ & more'],
-    ]) {
+    ] as const) {
       products.search({ ...emptySearchQuery(), keyword, pagenumber: '0' }).subscribe();
       expect(early(address)).toEqual(sent());
     }
@@ -108,7 +109,7 @@ describe('landing requests', () => {
         { provide: LocalStore, useValue: new MemoryLocalStore() },
       ],
     });
-    const [home] = early('/');
+    const home = itemAt(early('/'), 0);
     handOver(
       'reply',
       home,

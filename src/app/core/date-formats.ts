@@ -31,7 +31,7 @@ const FIELDS: Record<string, (date: Date) => string> = {
   yyyy: (d) => String(d.getFullYear()).padStart(4, '0'),
   yy: (d) => two(d.getFullYear() % 100),
   y: (d) => String(d.getFullYear()),
-  MMM: (d) => MONTHS[d.getMonth()],
+  MMM: (d) => MONTHS[d.getMonth()] ?? '',
   MM: (d) => two(d.getMonth() + 1),
   M: (d) => String(d.getMonth() + 1),
   dd: (d) => two(d.getDate()),
@@ -45,7 +45,7 @@ const FIELDS: Record<string, (date: Date) => string> = {
 const FIELD = /yyyy|yy|y|MMM|MM|M|dd|d|HH|hh|h|mm|a/g;
 
 function writeDate(date: Date, pattern: string): string {
-  return pattern.replace(FIELD, (letters) => FIELDS[letters](date));
+  return pattern.replace(FIELD, (letters) => FIELDS[letters]?.(date) ?? letters);
 }
 
 /**

@@ -8,7 +8,7 @@ function plainDecimal(abs: number): string {
   const text = String(abs);
   const e = text.indexOf('e');
   if (e < 0) return text;
-  const [whole, fraction = ''] = text.slice(0, e).split('.');
+  const [whole = '', fraction = ''] = text.slice(0, e).split('.');
   const digits = whole + fraction;
   const point = whole.length + Number(text.slice(e + 1));
   if (point <= 0) return `0.${'0'.repeat(-point)}${digits}`;
@@ -31,9 +31,9 @@ function plusOne(digits: string): string {
  * makes loads the browser's locale data, some 20 ms of the app's start-up.
  */
 function usd(amount: number): string {
-  const [whole, fraction = ''] = plainDecimal(Math.abs(amount)).split('.');
+  const [whole = '', fraction = ''] = plainDecimal(Math.abs(amount)).split('.');
   let cents = whole + fraction.slice(0, 2).padEnd(2, '0');
-  if (fraction.length > 2 && fraction[2] >= '5') cents = plusOne(cents);
+  if (fraction.length > 2 && fraction.charAt(2) >= '5') cents = plusOne(cents);
   const dollars = cents.slice(0, -2).replace(/^0+(?=\d)/, '') || '0';
   const sign = amount < 0 || Object.is(amount, -0) ? '-' : '';
   return `${sign}$${dollars.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents.slice(-2)}`;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { PageFocus } from './page-focus';
+import { firstItems } from '../../testing/items';
 
 describe('focus when a dialog opens', () => {
   beforeAll(() => {
@@ -20,7 +21,7 @@ describe('focus when a dialog opens', () => {
     dialog.innerHTML = '<input data-testid="first" /><input data-testid="second" />';
     document.body.append(opener, dialog);
     opener.focus();
-    const [first, second] = Array.from(dialog.querySelectorAll('input'));
+    const [first, second] = firstItems(Array.from(dialog.querySelectorAll('input')), 2);
     const presented = () =>
       dialog.dispatchEvent(new CustomEvent('ionModalDidPresent', { bubbles: true }));
     return { first, second, presented };

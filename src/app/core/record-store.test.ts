@@ -62,7 +62,7 @@ describe('RecordStore merge rules', () => {
     store.storeLocal({ id: 3 });
     store.storeLocal({ id: '1', v: 'b' });
     expect(ids(store)).toEqual([2, 3, '1']);
-    expect(store.value[2].v).toBe('b');
+    expect(store.value[2]?.v).toBe('b');
   });
 
   it('publishes every list as a new array and gives a new listener the current list', () => {

@@ -116,7 +116,7 @@ export class RecordStore<T extends WithId> {
     let high = next.length;
     while (low < high) {
       const mid = (low + high) >>> 1;
-      if (order(next[mid], record) <= 0) low = mid + 1;
+      if (order(next[mid]!, record) <= 0) low = mid + 1;
       else high = mid;
     }
     next.splice(low, 0, record);

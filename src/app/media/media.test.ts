@@ -7,6 +7,7 @@ import { CommonService, NAME_CHARACTERS } from './common.service';
 import { CAMERA_PLUGIN, CAMERA_SETTINGS, DeviceCameraService } from './device-camera.service';
 import { ImageService, PictureRefused } from './image.service';
 import { PictureSourceService } from './picture-source.service';
+import { itemAt } from '../../testing/items';
 
 const PNG_DATA_URL =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==';
@@ -50,7 +51,7 @@ describe('CommonService', () => {
     expect(blob.type).toBe(type);
     const bytes = await bytesOf(blob);
     expect(bytes.slice(0, 4)).toEqual([0x89, 0x50, 0x4e, 0x47]); // the PNG signature
-    expect(bytes).toHaveLength(atob(PNG_DATA_URL.split(',')[1]).length);
+    expect(bytes).toHaveLength(atob(PNG_DATA_URL.split(',')[1] ?? '').length);
   });
 
   it('presentModal creates the cropper dialog with the ratio, not yet shown', async () => {
@@ -199,7 +200,7 @@ describe('PictureSourceService', () => {
       },
     ]);
     const source = await TestBed.inject(PictureSourceService).choose();
-    return { source, sheet: created[0] };
+    return { source, sheet: itemAt(created, 0) };
   }
 
   it.each([
@@ -216,7 +217,7 @@ describe('PictureSourceService', () => {
       'Choose from gallery',
       'Cancel',
     ]);
-    expect(sheet.buttons[2].role).toBe('cancel');
+    expect(sheet.buttons[2]?.role).toBe('cancel');
   });
 });
 

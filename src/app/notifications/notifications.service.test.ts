@@ -13,6 +13,7 @@ import { NotificationsService } from './notifications.service';
 import { APP_WORKER, NATIVE_PUSH, WEB_PUSH_CLIENT } from './push-ports';
 import { WebPushClient } from './web-push-client';
 import { PushTokenStore } from '../core/push-token.store';
+import { itemAt } from '../../testing/items';
 
 const ann = { id: 7, firstname: 'Ann', email: 'ann@example.com' };
 const worker = { scope: 'http://shop.test/' } as ServiceWorkerRegistration;
@@ -194,11 +195,12 @@ describe('NotificationsService', () => {
       http.expectOne((r) => r.url.endsWith('/api/user/getuserById')).flush(ann);
       const sent = registrations();
       expect(sent.length).toBe(1);
-      const params = sent[0].request.params;
+      const { request } = itemAt(sent, 0);
+      const params = request.params;
       expect(
         ['userid', 'token', 'email', 'usertype', 'device'].map((key) => params.get(key)),
       ).toEqual(['7', 'web-token-1', 'ann@example.com', 'CUSTOMER', 'desktop']);
-      sent[0].flush({});
+      itemAt(sent, 0).flush({});
     });
 
     it('waits for the restore when the token comes before the stored customer', async () => {
@@ -213,7 +215,7 @@ describe('NotificationsService', () => {
       http.expectOne((r) => r.url.endsWith('/api/user/getuserById')).flush(ann);
       const sent = registrations();
       expect(sent.map((r) => r.request.params.get('userid'))).toEqual(['7']);
-      sent[0].flush({});
+      itemAt(sent, 0).flush({});
     });
 
     it('publishes the token but registers nothing while nobody is signed in', async () => {
@@ -228,7 +230,7 @@ describe('NotificationsService', () => {
       const service = create();
       await startWeb(service);
       http.expectOne((r) => r.url.endsWith('/api/user/getuserById')).flush(ann);
-      registrations()[0].flush({ message: 'down' }, { status: 500, statusText: 'Error' });
+      itemAt(registrations(), 0).flush({ message: 'down' }, { status: 500, statusText: 'Error' });
       expect(service.token).toBe('web-token-1');
     });
 
@@ -327,7 +329,7 @@ describe('NotificationsService', () => {
       expect(service.token).toBe('fcm-b');
       const sent = registrations();
       expect(sent.map((r) => r.request.params.get('token'))).toEqual(['fcm-a', 'fcm-b']);
-      expect(sent[0].request.params.get('device')).toBe('android');
+      expect(sent[0]?.request.params.get('device')).toBe('android');
       sent.forEach((r) => r.flush({}));
     });
 

@@ -68,7 +68,7 @@ describe('order pages', () => {
     const order: Order = { id: 1, products: [line, { ...line, productId: 40 }] };
     const marked = withReview(order, 1, true);
     expect(marked.products?.map((l) => l.review)).toEqual([undefined, true]);
-    expect(order.products?.[1].review).toBeUndefined();
+    expect(order.products?.[1]?.review).toBeUndefined();
   });
 
   it('names the invoice file by the record id', () => {

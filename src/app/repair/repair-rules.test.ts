@@ -96,7 +96,7 @@ describe('timeline', () => {
       'late',
       'none',
     ]);
-    expect(entries[0].status).toBe('none');
+    expect(entries[0]?.status).toBe('none');
   });
 
   it('writes the time as RFC 1123 in GMT', () => {

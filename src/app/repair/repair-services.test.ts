@@ -228,7 +228,7 @@ describe.each([
       content: [message(12, '2021-06-15T10:02:00Z'), message(11, '2021-06-15T10:01:00Z')],
       pageable: { pageNumber: 1 },
     });
-    expect(got.values[0].content.map((m) => m.id)).toEqual([12, 11]);
+    expect(got.values[0]?.content.map((m) => m.id)).toEqual([12, 11]);
     expect(ids()).toEqual([11, 12]);
   });
 

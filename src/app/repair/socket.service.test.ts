@@ -9,6 +9,7 @@ import {
   SOCKET_OPENER,
   SocketService,
 } from './socket.service';
+import { itemAt } from '../../testing/items';
 
 interface SentFrame {
   command: string;
@@ -48,8 +49,8 @@ class FakeSocket implements IStompSocket {
     return this.raw
       .filter((text) => text.trim() !== '')
       .map((text) => {
-        const [head, ...rest] = text.split('\n\n');
-        const [command, ...lines] = head.split('\n');
+        const [head = '', ...rest] = text.split('\n\n');
+        const [command = '', ...lines] = head.split('\n');
         const headers = Object.fromEntries(
           lines.map((line) => [
             line.slice(0, line.indexOf(':')),
@@ -121,19 +122,19 @@ describe('SocketService', () => {
     const socket = TestBed.inject(SocketService);
     socket.state.subscribe((s) => states.push(s));
     await flush();
-    const server = sockets[0];
+    const server = itemAt(sockets, 0);
     expect(server.url).toBe('http://notification.test/socket');
     server.open();
-    expect(server.of('CONNECT')[0].headers['userId']).toBe('7');
+    expect(server.of('CONNECT')[0]?.headers['userId']).toBe('7');
     expect(states).toEqual([ConnectionState.ATTEMPTING]);
     server.accept();
     expect(states).toEqual([ConnectionState.ATTEMPTING, ConnectionState.CONNECTED]);
 
     auth.signOut();
     await flush();
-    const next = sockets[1];
+    const next = itemAt(sockets, 1);
     next.open();
-    expect(next.of('CONNECT')[0].headers['userId']).toBe('0');
+    expect(next.of('CONNECT')[0]?.headers['userId']).toBe('0');
   });
 
   it('subscribes and sends only once connected, each once, and unsubscribes on leaving', async () => {
@@ -142,19 +143,20 @@ describe('SocketService', () => {
     const listening = socket.onMessage('/topic/message/5').subscribe((m) => heard.push(m));
     socket.send('/topic/message/5', { id: 1, msgText: 'hi' });
     await flush();
-    const server = sockets[0];
+    const server = itemAt(sockets, 0);
     server.open();
     expect(server.of('SUBSCRIBE')).toEqual([]);
     expect(server.of('SEND')).toEqual([]);
 
     server.accept();
-    const [subscribe] = server.of('SUBSCRIBE');
+    const subscribe = itemAt(server.of('SUBSCRIBE'), 0);
     expect(subscribe.headers['destination']).toBe('/topic/message/5');
-    const [send] = server.of('SEND');
+    const send = itemAt(server.of('SEND'), 0);
     expect(send.headers['destination']).toBe('/topic/message/5');
     expect(JSON.parse(send.body)).toEqual({ id: 1, msgText: 'hi' });
 
     const id = subscribe.headers['id'];
+    assert.exists(id, 'the subscription id');
     server.receive('MESSAGE', { destination: '/topic/message/5', subscription: id }, '{"id":2}');
     server.receive('MESSAGE', { destination: '/topic/message/5', subscription: id }, 'not json');
     expect(heard).toEqual([{ id: 2 }, null]);
@@ -170,7 +172,8 @@ describe('SocketService', () => {
     const { socket, server } = await connected();
     const heard: string[] = [];
     socket.onMessage('/topic/admin/1', socket.textHandler).subscribe((m) => heard.push(m));
-    const id = server.of('SUBSCRIBE')[0].headers['id'];
+    const id = itemAt(server.of('SUBSCRIBE'), 0).headers['id'];
+    assert.exists(id, 'the subscription id');
     server.receive('MESSAGE', { destination: '/topic/admin/1', subscription: id }, '{"a":1}');
     expect(heard).toEqual(['{"a":1}']);
   });
@@ -212,13 +215,13 @@ describe('SocketService', () => {
 
   it('a sign-in while connected opens a new connection that names the customer', async () => {
     const { server } = await connected();
-    expect(server.of('CONNECT')[0].headers['userId']).toBe('0');
+    expect(server.of('CONNECT')[0]?.headers['userId']).toBe('0');
     auth.save({ id: 12 });
     await flush();
     expect(server.readyState).toBe(3);
     const next = sockets.at(-1)!;
     expect(next).not.toBe(server);
     next.open();
-    expect(next.of('CONNECT')[0].headers['userId']).toBe('12');
+    expect(next.of('CONNECT')[0]?.headers['userId']).toBe('12');
   });
 });

@@ -172,7 +172,7 @@ const LANDING_PAGES = [HOME_PAGE, PRODUCT_PAGE, PRODUCT_LIST_PAGE];
 export function landingPageAt(
   address: string,
 ): { page: LandingPage; params: Map<string, string> } | null {
-  const path = address.split(/[?#]/)[0];
+  const [path = ''] = address.split(/[?#]/);
   if (!path.startsWith('/') || path.includes('/', 1)) return null; // one segment only
   const [name, ...parts] = path.slice(1).split(';');
   const page = LANDING_PAGES.find((p) => p.path === name);

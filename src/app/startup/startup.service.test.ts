@@ -3,6 +3,7 @@ import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular/standalone';
 import { BACK_BUTTON_PRIORITY, NATIVE_SHELL, StartupService } from './startup.service';
+import { itemAt } from '../../testing/items';
 
 function setUp(native: boolean, failingPlugins = false) {
   const steps: string[] = [];
@@ -50,7 +51,7 @@ describe('StartupService', () => {
       await started;
       expect(steps).toEqual(['status bar', 'splash hidden']);
       expect(handlers.map((h) => h.priority)).toEqual([BACK_BUTTON_PRIORITY]);
-      handlers[0].run();
+      itemAt(handlers, 0).run();
       expect(steps.at(-1)).toBe('back');
     },
   );

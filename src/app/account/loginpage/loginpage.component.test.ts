@@ -5,6 +5,7 @@ import { DialogHarness, renderDialog } from '../dialog-testing';
 import { ForgotpasswordComponent } from '../forgotpassword/forgotpassword.component';
 import { SignuppageComponent } from '../signuppage/signuppage.component';
 import { LoginpageComponent } from './loginpage.component';
+import { itemAt } from '../../../testing/items';
 
 const ann = { id: 7, firstname: 'Ann', email: 'ann@example.com', phoneNumber: '555' };
 
@@ -61,7 +62,7 @@ describe('LoginpageComponent', () => {
     expect(TestBed.inject(UserAuthService).customer).toEqual(ann);
     expect(JSON.parse(dialog.local.data.get(CUSTOMER_KEY)!).id).toBe(7);
     expect(dialog.modals.steps).toEqual(['dismiss']);
-    const [registration] = tokenRequests();
+    const registration = itemAt(tokenRequests(), 0);
     expect(
       ['userid', 'token', 'email', 'usertype'].map((k) => registration.request.params.get(k)),
     ).toEqual(['7', 'web-token-9', 'ann@example.com', 'CUSTOMER']);
@@ -76,8 +77,8 @@ describe('LoginpageComponent', () => {
     signInRequest().flush(ann);
     const registrations = tokenRequests();
     expect(registrations.length).toBe(1);
-    expect(registrations[0].request.params.get('token')).toBe('');
-    registrations[0].flush({}, { status: 500, statusText: 'Error' });
+    expect(registrations[0]?.request.params.get('token')).toBe('');
+    itemAt(registrations, 0).flush({}, { status: 500, statusText: 'Error' });
     expect(dialog.toasts.map((t) => t.header)).toEqual(['Success']);
   });
 

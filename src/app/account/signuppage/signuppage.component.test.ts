@@ -203,7 +203,7 @@ describe('SignuppageComponent', () => {
     expect(links).toEqual(['/page/termsandcondtions', '/page/privacy']);
     const navigate = vi.spyOn(router, 'navigateByUrl').mockResolvedValue(true);
     await dialog.click('signup-terms');
-    expect(navigate.mock.calls[0][0].toString()).toBe('/page/termsandcondtions');
+    expect(navigate.mock.calls[0]?.[0].toString()).toBe('/page/termsandcondtions');
     expect(dialog.modals.steps).toEqual([]);
   });
 

@@ -10,6 +10,7 @@ import { paymentFailureText } from '../payment/payment-failure';
 import { orderNumberOf } from '../ordersuccess/ordersuccess.component';
 import { CheckoutService } from './checkout.service';
 import { CheckoutDraft, buildOrder } from './order-builder';
+import { itemAt } from '../../../testing/items';
 
 const line = (extra: Partial<CartProduct>): CartProduct => ({
   productId: 29,
@@ -244,7 +245,7 @@ describe('CheckoutService', () => {
 
     checkout.retryOrder();
     checkout.retryOrder(); // one creation at a time
-    const [again] = http.match('http://ecommerce.test/api/order/addOrder');
+    const again = itemAt(http.match('http://ecommerce.test/api/order/addOrder'), 0);
     expect(again.request.body).toMatchObject({ paymentId: 'ch_5' });
     again.flush({ ...again.request.body, id: 5, orderId: 'ZUN5' });
     expect(checkout.paidOrder()).toBeNull();

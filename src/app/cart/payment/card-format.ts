@@ -30,7 +30,10 @@ export function formatCardNumber(text: string): string {
  */
 export function formatExpiry(text: string): string {
   const filled = /^\s*(\d{1,2})\s*\/\s*(\d{4})\s*$/.exec(text);
-  if (filled) return `${filled[1].padStart(2, '0')} / ${filled[2].slice(2)}`;
+  if (filled) {
+    const [, month = '', year = ''] = filled;
+    return `${month.padStart(2, '0')} / ${year.slice(2)}`;
+  }
   let digits = digitsOf(text);
   if (/^[2-9]/.test(digits)) digits = `0${digits}`;
   digits = digits.slice(0, 4);
@@ -49,7 +52,7 @@ export function caretAfterDigits(formatted: string, digitsBefore: number): numbe
   if (digitsBefore <= 0) return 0;
   let seen = 0;
   for (let i = 0; i < formatted.length; i++) {
-    if (/\d/.test(formatted[i]) && ++seen === digitsBefore) return i + 1;
+    if (/\d/.test(formatted.charAt(i)) && ++seen === digitsBefore) return i + 1;
   }
   return formatted.length;
 }

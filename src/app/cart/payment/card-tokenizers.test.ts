@@ -41,7 +41,7 @@ describe('LocalCardTokenizer', () => {
       ['card-number', 'cc-number', 'Card number'],
       ['card-expiry', 'cc-exp', 'Expiry date'],
       ['card-cvc', 'cc-csc', 'CVC'],
-    ]) {
+    ] as const) {
       const el = input(id);
       expect(el.getAttribute('autocomplete')).toBe(autocomplete);
       expect(el.name).toBe('');

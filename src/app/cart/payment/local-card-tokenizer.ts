@@ -92,7 +92,7 @@ export class LocalCardTokenizer implements CardTokenizer {
     box.append(row);
     host.append(box);
 
-    const parts: Part[] = [
+    const parts: [Part, Part, Part] = [
       { input: number, format: formatCardNumber },
       { input: expiry, format: formatExpiry },
       { input: cvc, format: (text) => formatCvc(text, number.value) },

@@ -9,5 +9,5 @@ export function paymentFailureText(failure: unknown): string {
   if (!(failure instanceof HttpErrorResponse)) return '';
   const body = typeof failure.error === 'string' ? parseJson(failure.error) : failure.error;
   const status = isObject(body) ? body['status'] : undefined;
-  return typeof status === 'string' ? status.split(';')[0] : '';
+  return typeof status === 'string' ? (status.split(';')[0] ?? '') : '';
 }

@@ -8,6 +8,7 @@ import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../s
 import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
 import type { CacheDirectory } from './cache-directory';
 import { CacheFiles, cacheFilesOf, cacheName, loadPicture, pictureType } from './picture-files';
+import { itemAt } from '../../../testing/items';
 
 class MemoryFiles implements CacheFiles {
   readonly files = new Map<string, string>();
@@ -33,7 +34,7 @@ class Downloads {
     await settle();
     const at = this.open.findIndex((d) => d.src === src);
     expect(at, `a download of ${src}`).toBeGreaterThanOrEqual(0);
-    const [asked] = this.open.splice(at, 1);
+    const asked = itemAt(this.open.splice(at, 1), 0);
     return {
       flush: (blob: Blob) => asked.done(blob),
       fail: () => asked.fail(new Error('404 Not Found')),
@@ -320,7 +321,11 @@ describe('early pictures', () => {
       [home]: () => new Response(JSON.stringify([{ id: 1, image: 'banners/lead.jpg' }])),
       [lead]: () => new Response('early bytes'),
     };
-    const early = (async (url: string) => replies[url]()) as unknown as typeof fetch;
+    const early = (async (url: string) => {
+      const reply = replies[url];
+      if (!reply) throw new TypeError(`no early reply for ${url}`);
+      return reply();
+    }) as unknown as typeof fetch;
     const network = vi.fn(async () => new Response('network bytes'));
     TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
     const download = TestBed.inject(PICTURE_DOWNLOAD);

@@ -10,6 +10,7 @@ import { ProductSummary, SearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
 import { PICTURE_WAIT_MS } from '../../startup/timing';
 import { FIRST_CARDS, ProductlistpageComponent } from './productlistpage.component';
+import { itemAt } from '../../../testing/items';
 
 type View = ProductlistpageComponent & {
   results(): ProductSummary[] | null;
@@ -45,10 +46,11 @@ describe('ProductlistpageComponent', () => {
     return { event: event as unknown as InfiniteScrollCustomEvent, state };
   };
   const answer = (n: number, list: ProductSummary[]) => {
-    sent[n].reply.next(list);
-    sent[n].reply.complete();
+    const { reply } = itemAt(sent, n);
+    reply.next(list);
+    reply.complete();
   };
-  const fail = (n: number) => sent[n].reply.complete();
+  const fail = (n: number) => itemAt(sent, n).reply.complete();
 
   beforeEach(() => {
     sent = [];
@@ -120,7 +122,7 @@ describe('ProductlistpageComponent', () => {
   });
 
   it('opens with the address text from page 0 and merges the items into the product store', () => {
-    expect(sent[0].query).toEqual({
+    expect(sent[0]?.query).toEqual({
       keyword: 'ssd',
       c: [],
       rating: '',
@@ -145,7 +147,7 @@ describe('ProductlistpageComponent', () => {
     answer(0, items(1, 2));
     const next = trigger();
     view.loadData(next.event);
-    expect(sent[1].query.pagenumber).toBe('1');
+    expect(sent[1]?.query.pagenumber).toBe('1');
     answer(1, items(3));
     await settled();
     expect(view.results()).toEqual(items(1, 2, 3));
@@ -168,10 +170,10 @@ describe('ProductlistpageComponent', () => {
     ]);
     expect(view.results()).toEqual(items(1));
     expect(next.state.completed).toBe(0);
-    preloads[0].loaded();
+    itemAt(preloads, 0).loaded();
     await settled();
     expect(view.results()).toEqual(items(1)); // still one to come
-    preloads[1].loaded();
+    itemAt(preloads, 1).loaded();
     await settled();
     expect(view.results()!.map((p) => p.id)).toEqual([1, 2, 3]);
     expect(next.state.completed).toBe(1);
@@ -197,7 +199,7 @@ describe('ProductlistpageComponent', () => {
     expect(view.failed()).toBe(true);
     view.tryAgain();
     expect(view.failed()).toBe(false); // the placeholders again while it is asked
-    expect(sent[1].query).toEqual(sent[0].query);
+    expect(sent[1]?.query).toEqual(itemAt(sent, 0).query);
     answer(1, items(1, 2));
     expect(view.results()).toEqual(items(1, 2));
     expect(view.failed()).toBe(false);
@@ -214,7 +216,7 @@ describe('ProductlistpageComponent', () => {
     fail(1);
     expect(first.state.completed).toBe(1);
     view.loadData(trigger().event);
-    expect(sent[2].query.pagenumber).toBe('1');
+    expect(sent[2]?.query.pagenumber).toBe('1');
     answer(2, items(2));
     await settled();
     expect(view.results()).toEqual(items(1, 2));
@@ -231,7 +233,7 @@ describe('ProductlistpageComponent', () => {
     answer(3, items(7)); // newest first
     answer(2, items(5)); // then the older query's reply
     expect(view.results()).toEqual(items(7));
-    expect(sent[3].query).toMatchObject({ f: 'LTH', rating: '4', pagenumber: '0' });
+    expect(sent[3]?.query).toMatchObject({ f: 'LTH', rating: '4', pagenumber: '0' });
 
     // A further page still waiting for its pictures when the query changes is dropped too.
     holdPictures = true;

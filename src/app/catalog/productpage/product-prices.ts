@@ -33,7 +33,7 @@ export function selectionOf(v: Varient): VarientSelection {
 /** The one variant a product can be ordered in, or null when there is a choice or none. */
 export function soleOrderable(product: Product): Varient | null {
   const open = (product.varients ?? []).filter(orderable);
-  return open.length === 1 ? open[0] : null;
+  return open.length === 1 ? (open[0] ?? null) : null;
 }
 
 /** Out of stock as the buttons show it: not offered at all, or no unit left. */

@@ -8,7 +8,7 @@ export function appAddress(text: unknown): string | null {
   const address = text.trim();
   if (!address.startsWith('/') || address.startsWith('//')) return null;
   if (address.includes('\\') || [...address].some((ch) => ch.charCodeAt(0) < 32)) return null;
-  const path = address.split(/[?#;]/, 1)[0];
+  const [path = ''] = address.split(/[?#;]/, 1);
   if (path.includes(':')) return null;
   return address;
 }

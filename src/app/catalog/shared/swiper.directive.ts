@@ -129,11 +129,14 @@ export class SwiperDirective {
     if (!swiper) return;
     const before = swiper.params.slidesOffsetBefore ?? 0;
     const stops = swiper.snapGrid;
-    const end = stops[stops.length - 1];
+    const end = stops.at(-1);
+    if (end === undefined) return;
     // Where each slide starts at the row's end, from the left edge.
     const starts = swiper.slidesGrid.map((at) => at + before - end);
-    const next = starts.findIndex((x, i) => i > 0 && starts[i - 1] < 0 && x > 0);
-    if (next > 0) stops[stops.length - 1] = swiper.slidesGrid[next] + before;
+    // The first slide that starts right of the edge with the one before it starting left of it.
+    const next = starts.findIndex((x, i) => x > 0 && (starts[i - 1] ?? 0) < 0);
+    const nextAt = swiper.slidesGrid[next];
+    if (nextAt !== undefined) stops[stops.length - 1] = nextAt + before;
   }
 
   /** Starts the autoplay (Swiper's, or the stand-in until Swiper is there) once the page is complete. */
@@ -158,16 +161,19 @@ export class SwiperDirective {
     const delay = typeof options.autoplay === 'object' ? (options.autoplay.delay ?? 3000) : 3000;
     this.tiny = setInterval(() => {
       const slides = Array.from(this.host.children) as HTMLElement[];
+      const first = slides[0];
+      if (!first) return;
       // Positions within the row: offsetLeft counts from the page's column, not from the row.
-      const at = (s: HTMLElement) => s.offsetLeft - slides[0].offsetLeft;
+      const at = (s: HTMLElement) => s.offsetLeft - first.offsetLeft;
       const hidden = slides.findIndex((s) => at(s) + s.offsetWidth > this.host.clientWidth);
       if (hidden < 0 || document.hidden || this.held) return; // all in sight, unseen, or focused
       // The next slide, unless the row cannot bring it to the left edge: scrolled to its end,
       // the row would show a cut slice of the slide before it there.
       const next = slides[this.shown + 1];
-      const fits = next && at(next) <= this.host.scrollWidth - this.host.clientWidth + 1;
+      const fits =
+        next !== undefined && at(next) <= this.host.scrollWidth - this.host.clientWidth + 1;
       this.shown = fits ? this.shown + 1 : 0;
-      this.host.scrollTo({ left: at(slides[this.shown]), behavior: 'smooth' });
+      this.host.scrollTo({ left: at(fits ? next : first), behavior: 'smooth' });
       this.active.set(this.shown);
     }, delay);
   }

@@ -57,7 +57,7 @@ export class CustomerProfileBaseComponent {
 
   /** The section shown now: its address starts the current one. */
   protected isCurrent(link: string): boolean {
-    const path = this.url().split(/[;?#]/)[0];
+    const [path = ''] = this.url().split(/[;?#]/);
     return path === link || path.startsWith(link + '/');
   }
 }

@@ -8,6 +8,7 @@ import { MessageApiService } from '../message-api.service';
 import { Message } from '../repair.models';
 import { Conversation, newMessage, topicOf } from './conversation';
 import { SCROLL_UP_THROTTLE_MS, ScrollUpDirective } from './scroll-up.directive';
+import { itemAt } from '../../../testing/items';
 
 const addPath = 'http://repair.test/api/message/addMessage';
 
@@ -73,8 +74,8 @@ describe('Conversation', () => {
     expect(talk.pending()).toEqual([{ ...entry, failed: true }]);
     expect(handed).toEqual([]);
 
-    talk.store(talk.pending()[0], () => of('')).subscribe((m) => handed.push(m));
-    expect(talk.pending()[0].failed).toBe(false);
+    talk.store(itemAt(talk.pending(), 0), () => of('')).subscribe((m) => handed.push(m));
+    expect(talk.pending()[0]?.failed).toBe(false);
     http.expectOne(addPath).flush({ ...text('hello'), id: 9, updatedAt: 'now' });
     expect(talk.pending()).toEqual([]);
     expect(handed.map((m) => m.id)).toEqual([9]);
@@ -92,9 +93,9 @@ describe('Conversation', () => {
     const entry = talk.queue(message, new Blob(['x'], { type: 'image/png' }));
     talk.store(entry, upload(true)).subscribe();
     http.expectNone(addPath);
-    expect(talk.pending()[0].failed).toBe(true);
+    expect(talk.pending()[0]?.failed).toBe(true);
 
-    talk.store(talk.pending()[0], upload(false)).subscribe();
+    talk.store(itemAt(talk.pending(), 0), upload(false)).subscribe();
     expect(http.expectOne(addPath).request.body).toEqual(message);
     expect(uploads).toEqual(['st1.png', 'st1.png']);
   });
@@ -169,7 +170,7 @@ describe('the upward scroll trigger', () => {
   it('keeps the reading position once older messages are put above it', () => {
     const { scrollTo, el, size, fixture } = box();
     scrollTo(100);
-    const trigger = fixture.debugElement.children[0].injector.get(ScrollUpDirective);
+    const trigger = itemAt(fixture.debugElement.children, 0).injector.get(ScrollUpDirective);
     size.scrollHeight = 2800;
     trigger.restore();
     expect(el.scrollTop).toBe(900);

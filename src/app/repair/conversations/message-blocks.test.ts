@@ -1,4 +1,5 @@
 import { reblock } from './message-blocks';
+import { itemAt } from '../../../testing/items';
 
 const items = (from: number, to: number) =>
   Array.from({ length: to - from }, (_, i) => ({ id: from + i }));
@@ -15,8 +16,8 @@ describe('reblock', () => {
     const once = reblock(before, [...list, { id: 7 }], 3);
     expect(once[0]).toBe(before[0]);
     expect(once[1]).toBe(before[1]);
-    expect(once[2].map((m) => m.id)).toEqual([6, 7]);
-    const full = reblock(once, [...list, once[2][1], { id: 8 }, { id: 9 }], 3);
+    expect(once[2]?.map((m) => m.id)).toEqual([6, 7]);
+    const full = reblock(once, [...list, itemAt(itemAt(once, 2), 1), { id: 8 }, { id: 9 }], 3);
     expect(full.slice(0, 2)).toEqual([before[0], before[1]]);
     expect(full.slice(2).map((b) => b.map((m) => m.id))).toEqual([[6, 7, 8], [9]]);
   });

@@ -16,7 +16,8 @@ export function reblock<T>(previous: readonly T[][], next: readonly T[], size = 
     for (let i = 0; i < items.length; i += size) blocks.push(items.slice(i, i + size));
   };
   for (const block of previous) {
-    const start = at.get(block[0]);
+    const [first] = block;
+    const start = first === undefined ? undefined : at.get(first);
     if (start === undefined || start < done) continue;
     if (!block.every((item, i) => next[start + i] === item)) continue;
     cut(next.slice(done, start));

@@ -5,6 +5,7 @@ import { setUpServices } from '../../../testing/test-providers';
 import { googleMapsScriptUrl } from './google-maps-loader';
 import { RepairMapComponent } from './map.component';
 import { MARKER_PICTURE, MapPoint } from './map-view';
+import { itemAt } from '../../../testing/items';
 
 type Listener = (event: unknown) => void;
 
@@ -113,13 +114,13 @@ describe('the map with a Google Maps key', () => {
     const el = fixture.nativeElement as HTMLElement;
     expect(el.querySelector('[data-testid="google-map"]')).not.toBeNull();
     expect(el.querySelector<HTMLElement>('.map-box')!.style.height).toBe('500px');
-    const [map] = FakeMap.made;
+    const map = itemAt(FakeMap.made, 0);
     expect(map.options).toMatchObject({
       disableDefaultUI: true,
       center: { lat: 40, lng: -74 },
       zoom: 12,
     });
-    const [marker] = FakeMarker.made;
+    const marker = itemAt(FakeMarker.made, 0);
     expect(marker.options.draggable).toBe(true);
     expect(marker.options.position).toEqual({ lat: 40, lng: -74 });
     const icon = marker.options.icon as google.maps.Icon;

@@ -5,6 +5,7 @@ import { Toasted, setUpServices } from '../../../testing/test-providers';
 import { RepairApiService } from '../repair-api.service';
 import { Repair } from '../repair.models';
 import { RECEIPT_DETAILS, RepairOrderService } from './repair-order.service';
+import { itemAt } from '../../../testing/items';
 
 const repairBase = 'http://repair.test';
 const addRepair = `${repairBase}/api/repair/addRepair`;
@@ -157,7 +158,7 @@ describe('RepairOrderService', () => {
     actions.requestCashOnDelivery(ready);
     actions.confirmReceipt(ready);
     actions.pay(ready, 'tok_5');
-    const [save] = http.match(addRepair);
+    const save = itemAt(http.match(addRepair), 0);
     expect(save.request.body).toMatchObject({ paymentMethod: 'COD' });
     http.expectNone((r) => r.url === paymentPath);
     save.flush(save.request.body);

@@ -12,6 +12,7 @@ import { ProductApiService } from '../../catalog/product-api.service';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { HeaderComponent } from './header.component';
+import { itemAt } from '../../../testing/items';
 
 type View = {
   cartAnnouncement(): string;
@@ -123,14 +124,14 @@ describe('HeaderComponent', () => {
     vi.advanceTimersByTime(500);
     view.typeText('mouse');
     vi.advanceTimersByTime(500);
-    searches[1].reply.next([item(2)]);
-    searches[0].reply.next([item(1)]); // late reply to the abandoned text
+    itemAt(searches, 1).reply.next([item(2)]);
+    itemAt(searches, 0).reply.next([item(1)]); // late reply to the abandoned text
     expect(view.results()).toEqual([item(2)]);
 
     view.typeText('');
     vi.advanceTimersByTime(500);
-    expect(searches[2].query.keyword).toBe('');
-    searches[2].reply.complete(); // a failed search hands over nothing
+    expect(searches[2]?.query.keyword).toBe('');
+    itemAt(searches, 2).reply.complete(); // a failed search hands over nothing
     expect(view.results()).toEqual([]);
   });
 

@@ -11,9 +11,9 @@
  * `defineCustomElement()` only queues a dynamic import of `real/ion-<name>.js`, which the same
  * `fileReplacements` fill with the original Ionic file (its own imports still resolve inside
  * `@ionic/core`, so the shared Stencil runtime stays one). To defer one more element, add both
- * files and both replacements, in the build options and in the production configuration (which
- * replaces the list instead of adding to it); `idle-elements.test.ts` fails until all four agree
- * and Ionic still has the module.
+ * files and its line in `deferred-elements.json`; the build writes the replacements into
+ * angular.json (scripts/ionic-replacements.mjs), and scripts/ionic-replacements.test.mjs fails
+ * until the files agree and while Ionic's module exports something else than the list records.
  *
  * Elements already in the page upgrade when defined, and Ionic's overlay controllers wait for the
  * definition, so a dialog or form opened early only opens a little later. The properties set on

@@ -1,0 +1,5 @@
+package com.zuncomputers.shop;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,12 @@
+// What the benchmarks leave in the page they measure, for their later calls into it.
+interface Window {
+  /** bench-store-cache.mjs: the app's stores, bundled into the page. */
+  bench?: {
+    RecordStore: typeof import('../src/app/core/record-store').RecordStore;
+    LocalStore: typeof import('../src/app/core/local-store').LocalStore;
+  };
+  /** bench-repair.mjs: when each message text was first seen in the conversation. */
+  benchSeen?: Map<string, number>;
+  /** bench-store.mjs: resolves with whether the product list showed its next page in time. */
+  __appended?: Promise<boolean>;
+}

@@ -1,0 +1,65 @@
+// The Ionic element files the build swaps for the shims that define them when idle
+// (src/app/startup/idle-elements/define-when-idle.ts) come from one list,
+// src/app/startup/idle-elements/deferred-elements.json. angular.json needs them written out in
+// every configuration that has file replacements of its own (a configuration's list replaces the
+// build options' list rather than adding to it), so this script writes them there: run by the
+// build, or by hand after changing the list (`node scripts/ionic-replacements.mjs`).
+import { readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const FOLDER = 'src/app/startup/idle-elements';
+export const LIST = `${FOLDER}/deferred-elements.json`;
+
+/** The list: the Ionic versions it was checked against and each element's module and exports. */
+export function deferredElements(dir = root) {
+  return JSON.parse(readFileSync(join(dir, LIST), 'utf8'));
+}
+
+/** Both swaps of each element: Ionic's file → its shim, and the shim's `real/` file → Ionic's. */
+export function elementReplacements({ elements }) {
+  return elements.flatMap(({ tag, module }) => [
+    { replace: `node_modules/${module}`, with: `${FOLDER}/shims/${tag}.js` },
+    { replace: `${FOLDER}/real/${tag}.js`, with: `node_modules/${module}` },
+  ]);
+}
+
+const isElementSwap = (r) => r.replace.startsWith(`${FOLDER}/`) || r.with.startsWith(`${FOLDER}/`);
+
+/**
+ * The build's configuration with the element swaps written, after each list's own replacements,
+ * into the build options and every configuration that has a list.
+ */
+export function withElementReplacements(config, list) {
+  const next = structuredClone(config);
+  const swaps = elementReplacements(list);
+  for (const project of Object.values(next.projects)) {
+    const build = project.architect?.build;
+    if (!build) continue;
+    const targets = [build.options, ...Object.values(build.configurations ?? {})].filter(
+      (target) => target === build.options || target.fileReplacements,
+    );
+    for (const target of targets) {
+      const own = (target.fileReplacements ?? []).filter((r) => !isElementSwap(r));
+      target.fileReplacements = [...own, ...swaps];
+    }
+  }
+  return next;
+}
+
+/** Brings angular.json in step with the list; true if it changed. */
+export function syncAngularJson(dir = root) {
+  const file = join(dir, 'angular.json');
+  const text = readFileSync(file, 'utf8');
+  const next =
+    JSON.stringify(withElementReplacements(JSON.parse(text), deferredElements(dir)), null, 2) +
+    '\n';
+  if (next === text) return false;
+  writeFileSync(file, next);
+  return true;
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  console.log(syncAngularJson() ? 'angular.json updated.' : 'angular.json was up to date.');
+}
