@@ -117,6 +117,7 @@ module.exports = tseslint.config(
       '.data/',
       'android/',
       'ios/',
+      'src/app/startup/forms-free-ionic/',
     ],
   },
   {

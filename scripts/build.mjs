@@ -1,4 +1,5 @@
 // Builds the app as every command here needs it:
+// - first Ionic's form wrappers written without @angular/forms (scripts/forms-free-ionic.mjs);
 // - `ng build` with the bundler's chunk merging on. Without it the start bundle is some forty small
 //   files that the browser discovers wave after wave (only ten are announced in the page), a round
 //   trip each on a slow phone network;
@@ -22,6 +23,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants } from 'node:zlib';
+import { writeFormsFreeCopies } from './forms-free-ionic.mjs';
 import { syncAngularJson } from './ionic-replacements.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -274,6 +276,7 @@ export function inlineEarlyScript(dir = output) {
  * @param {string[]} [args]
  */
 export async function buildApp(args = []) {
+  writeFormsFreeCopies();
   if (syncAngularJson()) console.log('angular.json: the Ionic element replacements rewritten.');
   const ng = spawnSync(
     process.execPath,

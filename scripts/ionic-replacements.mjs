@@ -3,10 +3,13 @@
 // src/app/startup/idle-elements/deferred-elements.json. angular.json needs them written out in
 // every configuration that has file replacements of its own (a configuration's list replaces the
 // build options' list rather than adding to it), so this script writes them there: run by the
-// build, or by hand after changing the list (`node scripts/ionic-replacements.mjs`).
+// build, or by hand after changing the list (`node scripts/ionic-replacements.mjs`). After them
+// come the module swaps: Ionic's Angular wrappers for their copies without @angular/forms
+// (scripts/forms-free-ionic.mjs).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GENERATED, moduleSwaps } from './forms-free-ionic.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const FOLDER = 'src/app/startup/idle-elements';
@@ -25,15 +28,19 @@ export function elementReplacements({ elements }) {
   ]);
 }
 
-const isElementSwap = (r) => r.replace.startsWith(`${FOLDER}/`) || r.with.startsWith(`${FOLDER}/`);
+/** @param {{ replace: string, with: string }} r */
+const isIonicSwap = (r) =>
+  [FOLDER, GENERATED].some(
+    (folder) => r.replace.startsWith(`${folder}/`) || r.with.startsWith(`${folder}/`),
+  );
 
 /**
- * The build's configuration with the element swaps written, after each list's own replacements,
- * into the build options and every configuration that has a list.
+ * The build's configuration with the element swaps, then the module swaps, written after each
+ * list's own replacements into the build options and every configuration that has a list.
  */
-export function withElementReplacements(config, list) {
+export function withElementReplacements(config, list, modules = moduleSwaps()) {
   const next = structuredClone(config);
-  const swaps = elementReplacements(list);
+  const swaps = [...elementReplacements(list), ...modules];
   for (const project of Object.values(next.projects)) {
     const build = project.architect?.build;
     if (!build) continue;
@@ -41,7 +48,7 @@ export function withElementReplacements(config, list) {
       (target) => target === build.options || target.fileReplacements,
     );
     for (const target of targets) {
-      const own = (target.fileReplacements ?? []).filter((r) => !isElementSwap(r));
+      const own = (target.fileReplacements ?? []).filter((r) => !isIonicSwap(r));
       target.fileReplacements = [...own, ...swaps];
     }
   }

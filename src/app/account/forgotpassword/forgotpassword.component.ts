@@ -8,7 +8,7 @@ import {
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -26,6 +26,7 @@ import { Customer } from '../customer';
 import { EMAIL_MESSAGES, EMAIL_VALIDATORS, samePasswords } from '../account-fields';
 import { requiredFields, valueOf, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { UserAuthService } from '../user-auth.service';
 
 /** After a successful reset the home page opens this long after the dialog closed. */
@@ -44,7 +45,7 @@ export const HOME_AFTER_RESET_MS = 5000;
   imports: [
     IconComponent,
     FitModalHeightDirective,
-    ReactiveFormsModule,
+    REACTIVE_FORMS,
     FormFieldComponent,
     IonContent,
     IonButton,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import {
   IonButton,
   IonContent,
@@ -19,6 +19,7 @@ import { Customer } from '../customer';
 import { EMAIL_MESSAGES, EMAIL_PATTERN } from '../account-fields';
 import { requiredFields, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { UserAuthService } from '../user-auth.service';
 
 /**
@@ -33,7 +34,7 @@ import { UserAuthService } from '../user-auth.service';
   imports: [
     IconComponent,
     FitModalHeightDirective,
-    ReactiveFormsModule,
+    REACTIVE_FORMS,
     FormFieldComponent,
     IonContent,
     IonButton,

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
@@ -21,6 +21,7 @@ import { SignupRecord } from '../customer';
 import { EMAIL_MESSAGES, EMAIL_VALIDATORS, samePasswords } from '../account-fields';
 import { errorShown, requiredFields, valueOf, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { UserAuthService } from '../user-auth.service';
 
 /**
@@ -36,7 +37,7 @@ import { UserAuthService } from '../user-auth.service';
     IconComponent,
     FitModalHeightDirective,
     RouterLink,
-    ReactiveFormsModule,
+    REACTIVE_FORMS,
     FormFieldComponent,
     ScrollbarDirective,
     IonContent,

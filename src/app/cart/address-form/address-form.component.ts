@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { toObservable, toSignal } from '@angular/core/rxjs-interop';
-import { ReactiveFormsModule } from '@angular/forms';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { map, startWith, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
@@ -9,6 +8,7 @@ import {
   FormFieldComponent,
   requiredMessage,
 } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { AddressApiService } from '../address-api.service';
 import { ADDRESS_TYPES, AddressField, AddressFormGroup, addressToSave } from './address-form';
 
@@ -52,7 +52,7 @@ const FIELDS: readonly FieldSpec[] = [
  */
 @Component({
   selector: 'app-address-form',
-  imports: [ReactiveFormsModule, FormFieldComponent, IonButton, IonInput],
+  imports: [REACTIVE_FORMS, FormFieldComponent, IonButton, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',

@@ -12,10 +12,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { filled, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent, requiredMessage } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { MoneyPipe } from '../../core/formats';
 import { WaitingOverlayService } from '../../core/waiting-overlay';
 import type { CardField } from './card-field';
@@ -30,7 +31,7 @@ import { UNREACHABLE } from './local-card-tokenizer';
  */
 @Component({
   selector: 'app-payment',
-  imports: [ReactiveFormsModule, FormFieldComponent, IonButton, IonInput, MoneyPipe],
+  imports: [REACTIVE_FORMS, FormFieldComponent, IonButton, IonInput, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
   styleUrl: './payment.component.scss',

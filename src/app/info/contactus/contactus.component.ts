@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
-import { FormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { FormBuilder } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
 import { checkmarkCircleOutline } from 'ionicons/icons';
@@ -11,6 +11,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { ToastService } from '../../core/toast.service';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 
 /** Zoom level of the embedded map. */
 export const MAP_ZOOM = 13;
@@ -33,7 +34,7 @@ type Field = 'name' | 'number' | 'email' | 'message';
   imports: [
     IconComponent,
     RouterLink,
-    ReactiveFormsModule,
+    REACTIVE_FORMS,
     IonContent,
     IonInput,
     IonTextarea,

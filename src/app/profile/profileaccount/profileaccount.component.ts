@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
 import { Customer } from '../../account/customer';
@@ -10,6 +10,7 @@ import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';
 import { ImageService } from '../../media/image.service';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 
 /** The form is filled this long after the first customer is known, once the page is drawn. */
 export const FILL_FORM_AFTER_MS = 1000;
@@ -41,7 +42,7 @@ function formOf(customer: Customer | null): AccountForm {
  */
 @Component({
   selector: 'app-profileaccount',
-  imports: [ReactiveFormsModule, IonInput, IonButton, FileUrlPipe],
+  imports: [REACTIVE_FORMS, IonInput, IonButton, FileUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profileaccount.component.html',
   styleUrl: './profileaccount.component.scss',

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
@@ -18,6 +18,7 @@ import { Order } from '../../cart/order.models';
 import { FileUrlPipe } from '../../core/files';
 import { filled, valueOf, watch } from '../../core/forms/control-signals';
 import { FormFieldComponent, requiredMessage } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { variantOf } from '../shared/order-lines';
@@ -40,7 +41,7 @@ export const STAR_VALUES = [1, 2, 3, 4, 5] as const;
   imports: [
     IconComponent,
     RouterLink,
-    ReactiveFormsModule,
+    REACTIVE_FORMS,
     FormFieldComponent,
     FileUrlPipe,
     MoneyPipe,

@@ -7,7 +7,7 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
@@ -21,6 +21,7 @@ import {
   FormFieldComponent,
   requiredMessage,
 } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { IconComponent } from '../../core/icon/icon.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
@@ -165,7 +166,7 @@ const MESSAGES: Record<DetailField | AddressField, FieldMessages> = {
 @Component({
   selector: 'app-create-repair-order',
   imports: [
-    ReactiveFormsModule,
+    REACTIVE_FORMS,
     FormFieldComponent,
     IonContent,
     IonInput,
