@@ -86,13 +86,21 @@ export const copyOf = (/** @type {FormsFreeModule} */ { module }) =>
 export const moduleSwaps = () =>
   FORMS_FREE_MODULES.map((m) => ({ replace: `node_modules/${m.module}`, with: copyOf(m) }));
 
-/** Writes the copies from the installed Ionic, rewriting only those that changed. */
+// The copies are as free of side effects as Ionic's package says its files are: without it the
+// bundler keeps every component of the file, used or not.
+const PACKAGE = JSON.stringify({ sideEffects: false }) + '\n';
+
+/** Writes the copies from the installed Ionic, rewriting only the files that changed. */
 export function writeFormsFreeCopies(dir = root) {
   mkdirSync(join(dir, GENERATED), { recursive: true });
-  for (const m of FORMS_FREE_MODULES) {
-    const next = formsFree(readFileSync(join(dir, 'node_modules', m.module), 'utf8'), m);
-    const file = join(dir, copyOf(m));
-    if (!existsSync(file) || readFileSync(file, 'utf8') !== next) writeFileSync(file, next);
+  /** @type {[string, string][]} */
+  const files = FORMS_FREE_MODULES.map((m) => [
+    copyOf(m),
+    formsFree(readFileSync(join(dir, 'node_modules', m.module), 'utf8'), m),
+  ]);
+  for (const [name, content] of [...files, [`${GENERATED}/package.json`, PACKAGE]]) {
+    const file = join(dir, name);
+    if (!existsSync(file) || readFileSync(file, 'utf8') !== content) writeFileSync(file, content);
   }
 }
 

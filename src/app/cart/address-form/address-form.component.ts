@@ -1,7 +1,14 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { toObservable, toSignal } from '@angular/core/rxjs-interop';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
-import { map, startWith, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import {
   FieldMessages,
@@ -69,19 +76,15 @@ export class AddressFormComponent {
   protected readonly fields = FIELDS;
   protected readonly types = ADDRESS_TYPES;
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
-  /** The form's values and validity, following every change, also those the host makes. */
-  private readonly state = toSignal(
-    toObservable(this.form).pipe(
-      switchMap((form) =>
-        form.events.pipe(
-          startWith(null),
-          map(() => ({ value: form.getRawValue(), valid: form.valid })),
-        ),
-      ),
-    ),
-  );
-  protected readonly complete = computed(() => this.state()?.valid ?? false);
-  protected readonly values = computed(() => this.state()?.value);
+  /** Counts the changes of the form in hand, also those the host makes. */
+  private readonly changes = signal(0);
+  /** The form read again on every change. */
+  private readonly current = computed(() => {
+    this.changes();
+    return { value: this.form().getRawValue(), valid: this.form().valid };
+  });
+  protected readonly complete = computed(() => this.current().valid);
+  protected readonly values = computed(() => this.current().value);
   /** The text under each required field left empty. */
   protected readonly messages = computed(() => {
     const texts = this.texts();
@@ -92,6 +95,13 @@ export class AddressFormComponent {
     }
     return messages;
   });
+
+  constructor() {
+    effect((onCleanup) => {
+      const events = this.form().events.subscribe(() => this.changes.update((n) => n + 1));
+      onCleanup(() => events.unsubscribe());
+    });
+  }
 
   protected choicesOf(field: FieldSpec): readonly string[] {
     return field.choices === 'types' ? this.types : this.texts().countries;
