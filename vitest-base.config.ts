@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
 import { defineConfig } from 'vitest/config';
 import { FORMS_FREE_MODULES, copyOf } from './scripts/forms-free-ionic.mjs';
 
@@ -10,7 +10,7 @@ export default defineConfig({
   resolve: {
     alias: FORMS_FREE_MODULES.map((module) => ({
       find: new RegExp(`^${module.specifier}$`),
-      replacement: fileURLToPath(new URL(copyOf(module), import.meta.url)),
+      replacement: resolve(copyOf(module)),
     })),
   },
   test: {

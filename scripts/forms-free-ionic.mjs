@@ -93,12 +93,12 @@ const PACKAGE = JSON.stringify({ sideEffects: false }) + '\n';
 /** Writes the copies from the installed Ionic, rewriting only the files that changed. */
 export function writeFormsFreeCopies(dir = root) {
   mkdirSync(join(dir, GENERATED), { recursive: true });
-  /** @type {[string, string][]} */
-  const files = FORMS_FREE_MODULES.map((m) => [
-    copyOf(m),
-    formsFree(readFileSync(join(dir, 'node_modules', m.module), 'utf8'), m),
-  ]);
-  for (const [name, content] of [...files, [`${GENERATED}/package.json`, PACKAGE]]) {
+  const files = FORMS_FREE_MODULES.map((m) => ({
+    name: copyOf(m),
+    content: formsFree(readFileSync(join(dir, 'node_modules', m.module), 'utf8'), m),
+  }));
+  files.push({ name: `${GENERATED}/package.json`, content: PACKAGE });
+  for (const { name, content } of files) {
     const file = join(dir, name);
     if (!existsSync(file) || readFileSync(file, 'utf8') !== content) writeFileSync(file, content);
   }

@@ -172,7 +172,7 @@ describe('the Ionic element replacements', () => {
 describe("Ionic's form wrappers without @angular/forms", () => {
   // Written by the build and by `npm install`; written here too, from the installed Ionic.
   writeFormsFreeCopies();
-  const imports = (code) =>
+  const imports = (/** @type {string} */ code) =>
     [...code.matchAll(/^import\b[^;]*?from\s*'([^']+)'/gm)].map((m) => m[1]);
 
   it.each(FORMS_FREE_MODULES)(
@@ -191,8 +191,10 @@ describe("Ionic's form wrappers without @angular/forms", () => {
   );
 
   it('fail loudly when an edit no longer finds its text, or finds it twice', () => {
-    const [module] = FORMS_FREE_MODULES;
-    const [edit] = module.edits;
+    const module = FORMS_FREE_MODULES[0];
+    const edit = module?.edits[0];
+    if (!module || !edit) throw new Error('no edit to try');
+    /** @type {[string, RegExp][]} */
     const cases = [
       ["import { NG_VALUE_ACCESSOR, NgModel } from '@angular/forms';\n", /found 0 times/],
       [`${edit.find}\n${edit.find}\n`, /found 2 times/],
