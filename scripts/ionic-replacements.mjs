@@ -35,13 +35,32 @@ const isIonicSwap = (r) =>
   );
 
 /**
+ * The package of a file under node_modules/ (`@scope/name` or `name`).
+ * @param {string} path
+ */
+const packageOf = (path) => {
+  const [first = '', second = ''] = path.replace(/^node_modules\//, '').split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+};
+
+/**
  * The build's configuration with the element swaps, then the module swaps, written after each
- * list's own replacements into the build options and every configuration that has a list.
+ * list's own replacements into the build options and every configuration that has a list. The
+ * development server bundles the packages of the module swaps with the app rather than ahead of
+ * it (`prebundle.exclude`), where the swaps would not reach them: Ionic's own form binding and
+ * the forms' would then clash.
  */
 export function withElementReplacements(config, list, modules = moduleSwaps()) {
   const next = structuredClone(config);
   const swaps = [...elementReplacements(list), ...modules];
   for (const project of Object.values(next.projects)) {
+    const serve = project.architect?.serve;
+    if (serve && modules.length > 0) {
+      serve.options ??= {};
+      const exclude = serve.options.prebundle?.exclude ?? [];
+      const packages = modules.map((m) => packageOf(m.replace));
+      serve.options.prebundle = { exclude: [...new Set([...exclude, ...packages])] };
+    }
     const build = project.architect?.build;
     if (!build) continue;
     const targets = [build.options, ...Object.values(build.configurations ?? {})].filter(

@@ -113,6 +113,24 @@ describe('the Ionic element replacements', () => {
     expect(next.configurations.dev).toEqual({ sourceMap: true });
   });
 
+  it("keep the development server from bundling the swapped modules' packages ahead of the app", () => {
+    const module = { replace: 'node_modules/@x/y/fesm/y.mjs', with: `${GENERATED}/y.mjs` };
+    const serveOf = (/** @type {object | undefined} */ options) =>
+      withElementReplacements(
+        { projects: { app: { architect: { serve: { options } } } } },
+        { elements: [] },
+        [module, { ...module, replace: 'node_modules/z/z.mjs' }],
+      ).projects.app.architect.serve.options;
+    expect(serveOf(undefined)).toEqual({ prebundle: { exclude: ['@x/y', 'z'] } });
+    expect(serveOf({ port: 1, prebundle: { exclude: ['z', 'w'] } })).toEqual({
+      port: 1,
+      prebundle: { exclude: ['z', 'w', '@x/y'] },
+    });
+    expect(angularJson.projects['zun-shop'].architect.serve.options.prebundle.exclude).toContain(
+      '@ionic/angular',
+    );
+  });
+
   it('have a shim and a real/ file each, and no file without its element', () => {
     const tags = list.elements.map((e) => e.tag).sort();
     const files = (sub) =>
