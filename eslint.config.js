@@ -90,6 +90,15 @@ const layers = {
   },
 };
 
+// Ionic's form elements come unbound (scripts/forms-free-ionic.mjs): the forms bind them with
+// core/forms' directives, which come with REACTIVE_FORMS.
+const BOUND_FORMS = {
+  name: '@angular/forms',
+  importNames: ['ReactiveFormsModule'],
+  message:
+    'Import REACTIVE_FORMS from src/app/core/forms/ionic-controls.ts: it binds Ionic’s form elements too.',
+};
+
 // Keeping the start bundle lean: code a later page takes from a module the start bundle also
 // imports is bundled with the start bundle (the bundler keeps a module's code in one place).
 const LEAN_START_BUNDLE = [
@@ -104,7 +113,19 @@ const LEAN_START_BUNDLE = [
     importNames: ['RouterLinkActive'],
     message: 'Compare the router’s url instead: RouterLinkActive would come with the start bundle.',
   },
+  {
+    name: '@angular/core/rxjs-interop',
+    importNames: ['toObservable'],
+    message:
+      'Read the signal in a computed or an effect instead: toObservable would bring rxjs’s ReplaySubject into the start bundle.',
+  },
 ];
+
+const LANDING_ICONS = {
+  name: 'ionicons/icons',
+  message:
+    'Import from src/app/startup/landing-icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
+};
 
 module.exports = tseslint.config(
   {
@@ -117,6 +138,7 @@ module.exports = tseslint.config(
       '.data/',
       'android/',
       'ios/',
+      'src/app/startup/forms-free-ionic/',
     ],
   },
   {
@@ -148,7 +170,7 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [...LEAN_START_BUNDLE],
+          paths: [...LEAN_START_BUNDLE, BOUND_FORMS],
         },
       ],
     },
@@ -168,16 +190,17 @@ module.exports = tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            {
-              name: 'ionicons/icons',
-              message:
-                'Import from src/app/startup/landing-icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
-            },
-            ...LEAN_START_BUNDLE,
-          ],
+          paths: [LANDING_ICONS, ...LEAN_START_BUNDLE, BOUND_FORMS],
         },
       ],
+    },
+  },
+  {
+    // Where REACTIVE_FORMS is made.
+    files: ['src/app/core/forms/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [LANDING_ICONS, ...LEAN_START_BUNDLE] }],
     },
   },
   {

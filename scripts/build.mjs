@@ -1,4 +1,5 @@
 // Builds the app as every command here needs it:
+// - first Ionic's form wrappers written without @angular/forms (scripts/forms-free-ionic.mjs);
 // - `ng build` with the bundler's chunk merging on. Without it the start bundle is some forty small
 //   files that the browser discovers wave after wave (only ten are announced in the page), a round
 //   trip each on a slow phone network;
@@ -26,6 +27,7 @@ import { dirname, extname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants } from 'node:zlib';
+import { writeFormsFreeCopies } from './forms-free-ionic.mjs';
 import { syncAngularJson } from './ionic-replacements.mjs';
 import { loadCatalogue, productionSite, writeSeoPages } from './seo-pages.mjs';
 
@@ -299,6 +301,7 @@ export function ownOptions(args) {
  * @param {string[]} [args]
  */
 export async function buildApp(args = []) {
+  writeFormsFreeCopies();
   const { rest, own } = ownOptions(args);
   // Read before the build: a catalogue that cannot be had stops it at once.
   const catalogue = own.catalogue ? await loadCatalogue(own.catalogue, own.offers) : undefined;

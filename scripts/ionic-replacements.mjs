@@ -3,10 +3,13 @@
 // src/app/startup/idle-elements/deferred-elements.json. angular.json needs them written out in
 // every configuration that has file replacements of its own (a configuration's list replaces the
 // build options' list rather than adding to it), so this script writes them there: run by the
-// build, or by hand after changing the list (`node scripts/ionic-replacements.mjs`).
+// build, or by hand after changing the list (`node scripts/ionic-replacements.mjs`). After them
+// come the module swaps: Ionic's Angular wrappers for their copies without @angular/forms
+// (scripts/forms-free-ionic.mjs).
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { GENERATED, moduleSwaps } from './forms-free-ionic.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const FOLDER = 'src/app/startup/idle-elements';
@@ -18,8 +21,10 @@ export const LIST = `${FOLDER}/deferred-elements.json`;
 /** @typedef {{ fileReplacements?: FileReplacement[], [option: string]: unknown }} BuildTarget */
 /**
  * The part of angular.json this script reads and writes.
- * @typedef {{ projects: Record<string, { architect?: { build?: {
- *   options: BuildTarget, configurations?: Record<string, BuildTarget> } } }> }} AngularConfig
+ * @typedef {{ prebundle?: { exclude?: string[] }, [option: string]: unknown }} ServeOptions
+ * @typedef {{ projects: Record<string, { architect?: {
+ *   build?: { options: BuildTarget, configurations?: Record<string, BuildTarget> },
+ *   serve?: { options?: ServeOptions } } }> }} AngularConfig
  */
 
 /**
@@ -42,28 +47,51 @@ export function elementReplacements({ elements }) {
   ]);
 }
 
-const isElementSwap = (/** @type {FileReplacement} */ r) =>
-  r.replace.startsWith(`${FOLDER}/`) || r.with.startsWith(`${FOLDER}/`);
+/** @param {FileReplacement} r */
+const isIonicSwap = (r) =>
+  [FOLDER, GENERATED].some(
+    (folder) => r.replace.startsWith(`${folder}/`) || r.with.startsWith(`${folder}/`),
+  );
 
 /**
- * The build's configuration with the element swaps written, after each list's own replacements,
- * into the build options and every configuration that has a list.
+ * The package of a file under node_modules/ (`@scope/name` or `name`).
+ * @param {string} path
+ */
+const packageOf = (path) => {
+  const [first = '', second = ''] = path.replace(/^node_modules\//, '').split('/');
+  return first.startsWith('@') ? `${first}/${second}` : first;
+};
+
+/**
+ * The build's configuration with the element swaps, then the module swaps, written after each
+ * list's own replacements into the build options and every configuration that has a list. The
+ * development server bundles the packages of the module swaps with the app rather than ahead of
+ * it (`prebundle.exclude`), where the swaps would not reach them: Ionic's own form binding and
+ * the forms' would then clash.
  * @template {AngularConfig} T
  * @param {T} config
  * @param {Pick<DeferredList, 'elements'>} list
+ * @param {FileReplacement[]} [modules]
  * @returns {T}
  */
-export function withElementReplacements(config, list) {
+export function withElementReplacements(config, list, modules = moduleSwaps()) {
   const next = structuredClone(config);
-  const swaps = elementReplacements(list);
+  const swaps = [...elementReplacements(list), ...modules];
   for (const project of Object.values(next.projects)) {
+    const serve = project.architect?.serve;
+    if (serve && modules.length > 0) {
+      serve.options ??= {};
+      const exclude = serve.options.prebundle?.exclude ?? [];
+      const packages = modules.map((m) => packageOf(m.replace));
+      serve.options.prebundle = { exclude: [...new Set([...exclude, ...packages])] };
+    }
     const build = project.architect?.build;
     if (!build) continue;
     const targets = [build.options, ...Object.values(build.configurations ?? {})].filter(
       (target) => target === build.options || target.fileReplacements,
     );
     for (const target of targets) {
-      const own = (target.fileReplacements ?? []).filter((r) => !isElementSwap(r));
+      const own = (target.fileReplacements ?? []).filter((r) => !isIonicSwap(r));
       target.fileReplacements = [...own, ...swaps];
     }
   }

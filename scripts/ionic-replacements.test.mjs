@@ -3,6 +3,14 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import {
+  FORMS_FREE_MODULES,
+  GENERATED,
+  copyOf,
+  formsFree,
+  moduleSwaps,
+  writeFormsFreeCopies,
+} from './forms-free-ionic.mjs';
+import {
   FOLDER,
   deferredElements,
   elementReplacements,
@@ -68,8 +76,8 @@ function importedFrom(module) {
 describe('the Ionic element replacements', () => {
   it('are written into angular.json as the list says (node scripts/ionic-replacements.mjs)', () => {
     expect(withElementReplacements(angularJson, list)).toEqual(angularJson);
-    const swaps = elementReplacements(list);
-    expect(swaps).toHaveLength(list.elements.length * 2);
+    const swaps = [...elementReplacements(list), ...moduleSwaps()];
+    expect(swaps).toHaveLength(list.elements.length * 2 + FORMS_FREE_MODULES.length);
     expect(build.options.fileReplacements).toEqual(swaps);
     // The production build keeps its own configuration, and still gets every swap.
     expect(build.configurations.production.fileReplacements).toEqual([
@@ -87,6 +95,7 @@ describe('the Ionic element replacements', () => {
               options: {
                 fileReplacements: [
                   { replace: 'node_modules/x/ion-gone.js', with: `${FOLDER}/shims/ion-gone.js` },
+                  { replace: 'node_modules/x/gone.mjs', with: `${GENERATED}/gone.mjs` },
                 ],
               },
               configurations: {
@@ -99,10 +108,12 @@ describe('the Ionic element replacements', () => {
       },
     };
     const one = { elements: [{ tag: 'ion-new', module: 'x/ion-new.js', exports: [] }] };
-    const next = withElementReplacements(config, one).projects.app.architect.build;
+    const module = { replace: 'node_modules/x/new.mjs', with: `${GENERATED}/new.mjs` };
+    const next = withElementReplacements(config, one, [module]).projects.app.architect.build;
     const swaps = [
       { replace: 'node_modules/x/ion-new.js', with: `${FOLDER}/shims/ion-new.js` },
       { replace: `${FOLDER}/real/ion-new.js`, with: 'node_modules/x/ion-new.js' },
+      module,
     ];
     expect(next.options.fileReplacements).toEqual(swaps);
     expect(next.configurations.prod.fileReplacements).toEqual([
@@ -110,6 +121,24 @@ describe('the Ionic element replacements', () => {
       ...swaps,
     ]);
     expect(next.configurations.dev).toEqual({ sourceMap: true });
+  });
+
+  it("keep the development server from bundling the swapped modules' packages ahead of the app", () => {
+    const module = { replace: 'node_modules/@x/y/fesm/y.mjs', with: `${GENERATED}/y.mjs` };
+    const serveOf = (/** @type {Record<string, unknown> | undefined} */ options) =>
+      withElementReplacements(
+        { projects: { app: { architect: { serve: { options } } } } },
+        { elements: [] },
+        [module, { ...module, replace: 'node_modules/z/z.mjs' }],
+      ).projects.app?.architect?.serve?.options;
+    expect(serveOf(undefined)).toEqual({ prebundle: { exclude: ['@x/y', 'z'] } });
+    expect(serveOf({ port: 1, prebundle: { exclude: ['z', 'w'] } })).toEqual({
+      port: 1,
+      prebundle: { exclude: ['z', 'w', '@x/y'] },
+    });
+    expect(angularJson.projects['zun-shop'].architect.serve.options.prebundle.exclude).toContain(
+      '@ionic/angular',
+    );
   });
 
   it('have a shim and a real/ file each, and no file without its element', () => {
@@ -165,5 +194,47 @@ describe('the Ionic element replacements', () => {
         `${name}: update checkedAgainst in ${FOLDER}/deferred-elements.json`,
       ).toBe(list.checkedAgainst[name]);
     }
+  });
+});
+
+describe("Ionic's form wrappers without @angular/forms", () => {
+  // Written by the build and by `npm install`; written here too, from the installed Ionic.
+  writeFormsFreeCopies();
+  const imports = (/** @type {string} */ code) =>
+    [...code.matchAll(/^import\b[^;]*?from\s*'([^']+)'/gm)].map((m) => m[1]);
+
+  it.each(FORMS_FREE_MODULES)(
+    '$specifier: the copy imports no @angular/forms and exports all that Ionic’s does',
+    (module) => {
+      const original = readFileSync(`node_modules/${module.module}`, 'utf8');
+      const copy = readFileSync(copyOf(module), 'utf8');
+      expect(imports(original)).toContain('@angular/forms');
+      expect(imports(copy)).not.toContain('@angular/forms');
+      expect(copy).not.toContain('@angular/forms');
+      // The rest of its imports stay, and so does every name it exports.
+      expect(imports(copy)).toEqual(imports(original).filter((m) => m !== '@angular/forms'));
+      expect(exportsOf(copy)).toEqual(exportsOf(original));
+      expect(exportsOf(copy).length).toBeGreaterThan(5);
+    },
+  );
+
+  it('fail loudly when an edit no longer finds its text, or finds it twice', () => {
+    const module = FORMS_FREE_MODULES[0];
+    const edit = module?.edits[0];
+    if (!module || !edit) throw new Error('no edit to try');
+    /** @type {[string, RegExp][]} */
+    const cases = [
+      ["import { NG_VALUE_ACCESSOR, NgModel } from '@angular/forms';\n", /found 0 times/],
+      [`${edit.find}\n${edit.find}\n`, /found 2 times/],
+      // A second import of the forms left behind.
+      [
+        `${edit.find}\nimport { NgModel } from '@angular/forms';\n`,
+        /still imports @angular\/forms/,
+      ],
+    ];
+    for (const [code, error] of cases) expect(() => formsFree(code, module)).toThrow(error);
+    expect(formsFree(`${edit.find}\n//# sourceMappingURL=x.mjs.map\n`, module)).toBe(
+      `${edit.replace}\n`,
+    );
   });
 });

@@ -64,7 +64,16 @@ test.describe('sign-up dialog', () => {
     await login.getByTestId('login-create').click();
     const submit = page.getByTestId('signup-submit');
     const message = page.getByTestId('signup-email-message');
+    // No error on opening: the address is asked for once the field is left.
+    await expect(page.getByRole('heading', { name: 'Create account' })).toBeVisible();
+    await expect(message).toHaveCount(0);
+    await field(page, 'signup-email').focus();
+    await field(page, 'signup-email').blur();
     await expect(message).toHaveText('Email address is a required to register with us.');
+    // Ionic's classes follow the control: the field's line turns red.
+    await expect(page.getByTestId('signup-email')).toHaveClass(
+      /\bion-touched\b.*\bion-invalid\b|\bion-invalid\b.*\bion-touched\b/,
+    );
 
     await field(page, 'signup-firstname').fill('Ann');
     await field(page, 'signup-lastname').fill('Lee');
@@ -79,6 +88,7 @@ test.describe('sign-up dialog', () => {
     }
     await field(page, 'signup-email').fill('ann@example.com');
     await expect(message).toBeHidden();
+    await expect(page.getByTestId('signup-email')).toHaveClass(/\bion-valid\b/);
     await expect(submit).not.toHaveAttribute('aria-disabled', 'true');
 
     await field(page, 'signup-confirm').fill('longsecreT');

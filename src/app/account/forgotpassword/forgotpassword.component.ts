@@ -7,6 +7,8 @@ import {
   input,
   signal,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { Router } from '@angular/router';
 import {
   IonButton,
@@ -21,7 +23,10 @@ import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
 import { ToastService } from '../../core/toast.service';
 import { Customer } from '../customer';
-import { EMAIL_PATTERN, emailProblem, inputText } from '../email-pattern';
+import { EMAIL_MESSAGES, EMAIL_VALIDATORS, samePasswords } from '../account-fields';
+import { requiredFields, valueOf, watch } from '../../core/forms/control-signals';
+import { FormFieldComponent } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { UserAuthService } from '../user-auth.service';
 
 /** After a successful reset the home page opens this long after the dialog closed. */
@@ -37,7 +42,16 @@ export const HOME_AFTER_RESET_MS = 5000;
  */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [IconComponent, FitModalHeightDirective, IonContent, IonButton, IonInput, IonSpinner],
+  imports: [
+    IconComponent,
+    FitModalHeightDirective,
+    REACTIVE_FORMS,
+    FormFieldComponent,
+    IonContent,
+    IonButton,
+    IonInput,
+    IonSpinner,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './forgotpassword.component.html',
   styleUrl: '../account-dialog.scss',
@@ -58,52 +72,52 @@ export class ForgotpasswordComponent implements OnInit {
   /** The address to reset, filled in for a signed-in customer who asked from the account page. */
   readonly forEmail = input('');
 
-  protected readonly email = signal('');
-  protected readonly emailVisited = signal(false);
-  protected readonly otp = signal('');
-  protected readonly password = signal('');
-  protected readonly confirm = signal('');
-  protected readonly formVisited = signal(false);
+  protected readonly emailMessages = EMAIL_MESSAGES;
+  private readonly fb = inject(NonNullableFormBuilder);
+  protected readonly emailForm = this.fb.group({ email: ['', EMAIL_VALIDATORS] });
+  /** Step 2 marks no field: its rules keep Submit off, and a wrong code has its own box. */
+  protected readonly codeForm = this.fb.group(
+    { otp: [''], password: [''], confirm: [''] },
+    { validators: [requiredFields('otp', 'password'), samePasswords] },
+  );
+  private readonly emailValid = watch(this.emailForm, (form) => form.valid);
+  private readonly code = valueOf(this.codeForm.controls.otp);
+  private readonly codeFormValid = watch(this.codeForm, (form) => form.valid);
+  /** Some field of step 2 was left. */
+  private readonly codeFormLeft = watch(this.codeForm, (form) => form.touched);
   /** The customer closed the wrong-code box; it comes back when the code is edited. */
   protected readonly otpBoxClosed = signal(false);
 
-  protected readonly emailMessage = computed(() =>
-    this.emailVisited() ? emailProblem(this.email()) : null,
+  protected readonly canSend = computed(() => this.emailValid() && !this.loading());
+  private readonly otpMatches = computed(
+    () => this.code() === String(this.customer()?.token ?? ''),
   );
-  protected readonly canSend = computed(() => EMAIL_PATTERN.test(this.email()) && !this.loading());
-  private readonly otpMatches = computed(() => this.otp() === String(this.customer()?.token ?? ''));
   protected readonly showOtpWarning = computed(
-    () => this.formVisited() && !this.loading() && !this.otpMatches() && !this.otpBoxClosed(),
+    () => this.codeFormLeft() && !this.loading() && !this.otpMatches() && !this.otpBoxClosed(),
   );
   protected readonly canSubmit = computed(
-    () =>
-      this.otp() !== '' &&
-      this.password() !== '' &&
-      this.confirm() === this.password() &&
-      this.otpMatches() &&
-      !this.loading(),
+    () => this.codeFormValid() && this.otpMatches() && !this.loading(),
   );
   protected readonly greeting = computed(() => {
     const who = this.customer();
     return `Hi, ${who?.firstname ?? ''} ${who?.lastname ?? ''}`;
   });
 
-  protected readonly inputText = inputText;
-
-  ngOnInit(): void {
-    if (this.forEmail()) this.email.set(this.forEmail());
+  constructor() {
+    this.codeForm.controls.otp.valueChanges
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.otpBoxClosed.set(false));
   }
 
-  protected typeOtp(event: Event): void {
-    this.otp.set(inputText(event));
-    this.otpBoxClosed.set(false);
+  ngOnInit(): void {
+    if (this.forEmail()) this.emailForm.setValue({ email: this.forEmail() });
   }
 
   sendEmail(): void {
     if (!this.canSend()) return;
     this.loading.set(true);
     this.error.set(false);
-    this.api.resetPassword(this.email()).subscribe({
+    this.api.resetPassword(this.emailForm.getRawValue().email).subscribe({
       next: (customer) => {
         this.customer.set(customer);
         this.loading.set(false);
@@ -121,7 +135,11 @@ export class ForgotpasswordComponent implements OnInit {
     const customer = this.customer();
     if (!customer || !this.canSubmit()) return;
     // A copy: after a failure the dialog still holds the code the typed one is compared with.
-    const changed: Customer = { ...customer, token: '', password: this.password() };
+    const changed: Customer = {
+      ...customer,
+      token: '',
+      password: this.codeForm.getRawValue().password,
+    };
     this.loading.set(true);
     this.api.update(changed).subscribe({
       next: (stored) => {

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import {
   IonButton,
   IonContent,
@@ -15,7 +16,10 @@ import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
 import { Customer } from '../customer';
-import { EMAIL_PATTERN, emailProblem, inputText } from '../email-pattern';
+import { EMAIL_MESSAGES, EMAIL_PATTERN } from '../account-fields';
+import { requiredFields, watch } from '../../core/forms/control-signals';
+import { FormFieldComponent } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { UserAuthService } from '../user-auth.service';
 
 /**
@@ -30,6 +34,8 @@ import { UserAuthService } from '../user-auth.service';
   imports: [
     IconComponent,
     FitModalHeightDirective,
+    REACTIVE_FORMS,
+    FormFieldComponent,
     IonContent,
     IonButton,
     IonInput,
@@ -48,25 +54,23 @@ export class LoginpageComponent {
   private readonly toast = inject(ToastService);
   private readonly pushTokens = inject(PushTokenStore);
 
-  protected readonly email = signal('');
-  protected readonly password = signal('');
-  protected readonly emailVisited = signal(false);
+  protected readonly emailMessages = { pattern: EMAIL_MESSAGES.pattern };
+  /** A refused address is marked as it is left; an empty field only keeps the button off. */
+  protected readonly form = inject(NonNullableFormBuilder).group(
+    {
+      email: ['', Validators.pattern(EMAIL_PATTERN)],
+      password: [''],
+    },
+    { validators: requiredFields('email', 'password') },
+  );
   protected readonly loading = signal(false);
-
-  protected readonly valid = computed(
-    () => EMAIL_PATTERN.test(this.email()) && this.password().length > 0,
-  );
-  /** Shown once the field was left, so a disabled button always has a visible reason. */
-  protected readonly emailMessage = computed(() =>
-    this.emailVisited() && this.email() ? emailProblem(this.email()) : null,
-  );
-
-  protected readonly inputText = inputText;
+  protected readonly valid = watch(this.form, (form) => form.valid);
 
   signIn(): void {
     if (!this.valid() || this.loading()) return;
     this.loading.set(true);
-    this.api.signInCutomer(this.email(), this.password()).subscribe({
+    const { email, password } = this.form.getRawValue();
+    this.api.signInCutomer(email, password).subscribe({
       next: (customer) => {
         this.loading.set(false);
         this.close();

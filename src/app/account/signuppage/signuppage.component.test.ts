@@ -49,23 +49,32 @@ describe('SignuppageComponent', () => {
     return { invalid: list.contains('mark-invalid'), valid: list.contains('mark-valid') };
   };
 
-  it('marks the empty address invalid and asks for one from the start', () => {
+  it('shows no error on opening, and asks for an address once the field is left', async () => {
+    expect(classes('signup-email')).toEqual({ invalid: false, valid: false });
+    expect(dialog.find('signup-email-message')).toBeNull();
+    expect(dialog.disabled('signup-submit')).toBe(true);
+    await dialog.leave('signup-email');
     expect(classes('signup-email')).toEqual({ invalid: true, valid: false });
     expect(dialog.text('signup-email-message')).toBe(
       'Email address is a required to register with us.',
     );
-    expect(dialog.disabled('signup-submit')).toBe(true);
   });
 
   it.each([
     ['a capital letter', 'Ann@example.com', 'This is not a valid Email ID!', true],
     ['a five-letter ending', 'ann@example.store', 'This is not a valid Email ID!', true],
     ['a valid address', 'ann@example.com', null, false],
-  ])('with %s the address shows %s', async (_, email, message, invalid) => {
+  ])('with %s the address shows %s once left', async (_, email, message, invalid) => {
     await fill({ ...complete, email });
+    expect(dialog.text('signup-email-message')).toBeNull();
+    expect(classes('signup-email').invalid).toBe(false);
+    expect(dialog.disabled('signup-submit')).toBe(invalid);
+    await dialog.leave('signup-email');
     expect(dialog.text('signup-email-message')).toBe(message);
     expect(classes('signup-email').invalid).toBe(invalid);
-    expect(dialog.disabled('signup-submit')).toBe(invalid);
+    // Once left, the text follows what is typed.
+    await dialog.type('signup-email', 'ann@example.com');
+    expect(dialog.text('signup-email-message')).toBeNull();
   });
 
   it.each([
@@ -114,6 +123,10 @@ describe('SignuppageComponent', () => {
     ],
   ])('marks the passwords for %s', async (_, password, confirm, passwordMark, confirmMark) => {
     await fill({ password, confirm });
+    // A differing confirmation is an error: marked only once the field was left.
+    expect(classes('signup-confirm').invalid).toBe(false);
+    await dialog.leave('signup-password');
+    await dialog.leave('signup-confirm');
     expect(classes('signup-password')).toEqual(passwordMark);
     expect(classes('signup-confirm')).toEqual(confirmMark);
   });

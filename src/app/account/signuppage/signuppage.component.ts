@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
@@ -17,7 +18,10 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
 import { SignupRecord } from '../customer';
-import { emailProblem, inputText } from '../email-pattern';
+import { EMAIL_MESSAGES, EMAIL_VALIDATORS, samePasswords } from '../account-fields';
+import { errorShown, requiredFields, valueOf, watch } from '../../core/forms/control-signals';
+import { FormFieldComponent } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { UserAuthService } from '../user-auth.service';
 
 /**
@@ -33,6 +37,8 @@ import { UserAuthService } from '../user-auth.service';
     IconComponent,
     FitModalHeightDirective,
     RouterLink,
+    REACTIVE_FORMS,
+    FormFieldComponent,
     ScrollbarDirective,
     IonContent,
     IonButton,
@@ -52,55 +58,47 @@ export class SignuppageComponent {
   private readonly toast = inject(ToastService);
   private readonly pushTokens = inject(PushTokenStore);
 
-  protected readonly firstname = signal('');
-  protected readonly lastname = signal('');
-  protected readonly email = signal('');
-  protected readonly password = signal('');
-  protected readonly confirm = signal('');
-  protected readonly agree = signal(false);
-  protected readonly pol = signal(false);
+  protected readonly emailMessages = EMAIL_MESSAGES;
+  /** Only the address is marked as it is left; the other rules gate the button. */
+  protected readonly form = inject(NonNullableFormBuilder).group(
+    {
+      firstname: [''],
+      lastname: [''],
+      email: ['', EMAIL_VALIDATORS],
+      password: [''],
+      confirm: [''],
+      agree: [false],
+      pol: [false],
+    },
+    {
+      validators: [
+        requiredFields('firstname', 'lastname', 'password', 'agree', 'pol'),
+        samePasswords,
+      ],
+    },
+  );
+  private readonly values = valueOf(this.form);
   protected readonly loading = signal(false);
   protected readonly errormsg = signal(false);
 
-  protected readonly emailMessage = computed(() => emailProblem(this.email()));
-  protected readonly emailInvalid = computed(() => this.errormsg() || !!this.emailMessage());
+  private readonly emailError = watch(this.form.controls.email, errorShown);
+  private readonly confirmLeft = watch(this.form.controls.confirm, (c) => c.touched);
+  protected readonly emailInvalid = computed(() => this.errormsg() || this.emailError());
   // The valid mark follows the confirmation's length, as the shop's form always has.
-  protected readonly passwordValid = computed(() => this.confirm().length > 8);
-  protected readonly confirmInvalid = computed(
-    () => this.confirm() !== '' && this.confirm() !== this.password(),
-  );
-  protected readonly confirmValid = computed(
-    () => this.password() !== '' && this.confirm() === this.password(),
-  );
-
-  protected readonly valid = computed(
-    () =>
-      this.firstname() !== '' &&
-      this.lastname() !== '' &&
-      !this.emailMessage() &&
-      this.password() !== '' &&
-      this.confirmValid() &&
-      this.agree() &&
-      this.pol(),
-  );
-
-  protected readonly inputText = inputText;
-
-  protected checked(event: Event): boolean {
-    return (event as CustomEvent<{ checked: boolean }>).detail.checked;
-  }
+  protected readonly passwordValid = computed(() => this.values().confirm.length > 8);
+  protected readonly confirmInvalid = computed(() => {
+    const { password, confirm } = this.values();
+    return this.confirmLeft() && confirm !== '' && confirm !== password;
+  });
+  protected readonly confirmValid = computed(() => {
+    const { password, confirm } = this.values();
+    return password !== '' && confirm === password;
+  });
+  protected readonly valid = watch(this.form, (form) => form.valid);
 
   signUp(): void {
     if (!this.valid() || this.loading()) return;
-    const record: SignupRecord = {
-      firstname: this.firstname(),
-      lastname: this.lastname(),
-      email: this.email(),
-      password: this.password(),
-      confirm: this.confirm(),
-      agree: this.agree(),
-      pol: this.pol(),
-    };
+    const record: SignupRecord = this.form.getRawValue();
     this.loading.set(true);
     this.api.signupUser(record).subscribe({
       next: (customer) => {

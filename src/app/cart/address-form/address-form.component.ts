@@ -1,16 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  effect,
+  inject,
+  input,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
-import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
-import { AddressApiService } from '../address-api.service';
 import {
-  ADDRESS_TYPES,
-  AddressField,
-  AddressForm,
-  addressToSave,
-  isComplete,
-} from './address-form';
+  FieldMessages,
+  FormFieldComponent,
+  requiredMessage,
+} from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
+import { AddressApiService } from '../address-api.service';
+import { ADDRESS_TYPES, AddressField, AddressFormGroup, addressToSave } from './address-form';
 
 /** What one place shows of a field: its test id, label and, for typed fields, placeholder. */
 export interface AddressFieldText {
@@ -45,15 +52,14 @@ const FIELDS: readonly FieldSpec[] = [
 
 /**
  * The "Add new address" form: saves a new address of the signed-in customer or, with an `id`, that
- * address again. The host holds the form (`form` in, each change out as `formChange`), so it can
- * load an address into it and keep what was typed while the form is out of view; a save leaves the
- * form as it is. Signed out, Save stays off and a note says why. Content goes beside Save.
+ * address again. The host holds the form (`addressFormGroup()`), so it can load an address into it
+ * and keep what was typed while the form is out of view; a save leaves the form as it is. Signed out, Save stays off and a note says why. Content goes beside Save.
  * `layout`: "column" stacks the fields under labelled choices; "grid" sets them two by two from
  * tablet width, with the choices' labels in their border like the outlined fields.
  */
 @Component({
   selector: 'app-address-form',
-  imports: [IonButton, IonInput],
+  imports: [REACTIVE_FORMS, FormFieldComponent, IonButton, IonInput],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',
@@ -62,8 +68,7 @@ const FIELDS: readonly FieldSpec[] = [
 export class AddressFormComponent {
   readonly texts = input.required<AddressFormTexts>();
   readonly layout = input<'column' | 'grid'>('column');
-  readonly form = input.required<AddressForm>();
-  readonly formChange = output<AddressForm>();
+  readonly form = input.required<AddressFormGroup>();
 
   private readonly auth = inject(UserAuthService);
   private readonly addresses = inject(AddressApiService);
@@ -71,27 +76,40 @@ export class AddressFormComponent {
   protected readonly fields = FIELDS;
   protected readonly types = ADDRESS_TYPES;
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
-  protected readonly complete = computed(() => isComplete(this.form()));
+  /** Counts the changes of the form in hand, also those the host makes. */
+  private readonly changes = signal(0);
+  /** The form read again on every change. */
+  private readonly current = computed(() => {
+    this.changes();
+    return { value: this.form().getRawValue(), valid: this.form().valid };
+  });
+  protected readonly complete = computed(() => this.current().valid);
+  protected readonly values = computed(() => this.current().value);
+  /** The text under each required field left empty. */
+  protected readonly messages = computed(() => {
+    const texts = this.texts();
+    const messages = {} as Record<AddressField, FieldMessages>;
+    for (const field of FIELDS) {
+      messages[field.key] =
+        field.required || field.choices ? requiredMessage(texts[field.key].label) : {};
+    }
+    return messages;
+  });
+
+  constructor() {
+    effect((onCleanup) => {
+      const events = this.form().events.subscribe(() => this.changes.update((n) => n + 1));
+      onCleanup(() => events.unsubscribe());
+    });
+  }
 
   protected choicesOf(field: FieldSpec): readonly string[] {
     return field.choices === 'types' ? this.types : this.texts().countries;
   }
 
-  protected typed(field: AddressField, event: Event): void {
-    this.set(field, inputText(event));
-  }
-
-  protected picked(field: AddressField, event: Event): void {
-    this.set(field, (event.target as HTMLSelectElement).value);
-  }
-
-  private set(field: AddressField, value: string): void {
-    this.formChange.emit({ ...this.form(), [field]: value });
-  }
-
   protected save(): void {
     const customer = this.customer();
-    if (!customer || !this.complete()) return;
-    this.addresses.add(addressToSave(this.form(), customer.id)).subscribe();
+    if (!customer || !this.form().valid) return;
+    this.addresses.add(addressToSave(this.form().getRawValue(), customer.id)).subscribe();
   }
 }

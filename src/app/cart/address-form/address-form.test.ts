@@ -1,5 +1,5 @@
 import { Address } from '../order.models';
-import { addressFormOf, addressToSave, emptyAddressForm, isComplete } from './address-form';
+import { addressFormGroup, addressFormOf, addressToSave } from './address-form';
 
 const stored: Address = {
   id: 7,
@@ -49,10 +49,18 @@ describe('address form', () => {
     ['no country chosen', { country: '' }, false],
     ['no address type chosen', { addressType: '' }, false],
   ])('is complete with %s: %s', (_, change, complete) => {
-    expect(isComplete({ ...addressFormOf(stored), ...change })).toBe(complete);
+    expect(addressFormGroup({ ...addressFormOf(stored), ...change }).valid).toBe(complete);
+    const typed = addressFormGroup();
+    typed.setValue({ ...addressFormOf(stored), ...change });
+    expect(typed.valid).toBe(complete);
   });
 
-  it('starts empty and incomplete', () => {
-    expect(isComplete(emptyAddressForm())).toBe(false);
+  it('starts empty and incomplete, and is incomplete again once reset', () => {
+    const form = addressFormGroup();
+    expect(form.valid).toBe(false);
+    form.setValue(addressFormOf(stored));
+    form.reset();
+    expect(form.valid).toBe(false);
+    expect(form.getRawValue().city).toBe('');
   });
 });

@@ -1,3 +1,5 @@
+import { FormControl, FormGroup, Validators } from '@angular/forms';
+import { filled } from '../../core/forms/control-signals';
 import { Id } from '../../core/same-id';
 import { Address } from '../order.models';
 
@@ -49,8 +51,24 @@ export function addressFormOf(address: Address): AddressForm {
   return form;
 }
 
-export function isComplete(form: AddressForm): boolean {
-  return REQUIRED_FIELDS.every((field) => form[field].trim() !== '');
+/** The form's controls, one per field. */
+export type AddressFormGroup = FormGroup<{ [K in keyof AddressForm]: FormControl<string> }>;
+
+/**
+ * The form of an address: the host keeps it (so it can load an address into it, and what was
+ * typed stays while the form is out of view). It is valid once every required field holds more
+ * than blanks.
+ */
+export function addressFormGroup(values: AddressForm = emptyAddressForm()): AddressFormGroup {
+  const controls = {} as { [K in keyof AddressForm]: FormControl<string> };
+  for (const key of Object.keys(values) as (keyof AddressForm)[]) {
+    const required = (REQUIRED_FIELDS as readonly string[]).includes(key);
+    controls[key] = new FormControl(values[key], {
+      nonNullable: true,
+      validators: required ? filled : Validators.nullValidator,
+    });
+  }
+  return new FormGroup(controls);
 }
 
 /** The address the form saves for the customer: a new one, or the one of its `id` again. */

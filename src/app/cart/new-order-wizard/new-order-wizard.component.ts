@@ -33,7 +33,7 @@ import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { AddressApiService } from '../address-api.service';
-import { AddressForm, addressFormOf, emptyAddressForm } from '../address-form/address-form';
+import { addressFormGroup, addressFormOf } from '../address-form/address-form';
 import { AddressFormComponent, AddressFormTexts } from '../address-form/address-form.component';
 import { CartService } from '../cart.service';
 import { lineKey } from '../cart-lines';
@@ -125,7 +125,7 @@ export class NewOrderWizardComponent {
   protected readonly paymentShown = signal(false);
   protected readonly pickUp = signal(false);
   private readonly chosenId = signal<Address['id'] | null>(null);
-  protected readonly form = signal<AddressForm>(emptyAddressForm());
+  protected readonly form = addressFormGroup();
   protected readonly formTexts = CHECKOUT_FORM;
 
   protected readonly lines = computed(() => this.cart()?.cartProducts ?? []);
@@ -222,7 +222,7 @@ export class NewOrderWizardComponent {
   protected edit(address: Address): void {
     this.chosenId.set(address.id ?? null);
     this.pickUp.set(false);
-    this.form.set(addressFormOf(address));
+    this.form.setValue(addressFormOf(address));
     const start = this.formStart()?.nativeElement;
     start?.scrollIntoView({ behavior: 'smooth', block: 'start' });
     start?.focus({ preventScroll: true });

@@ -50,7 +50,9 @@ describe('PaymentComponent', () => {
     await fixture.whenStable();
   };
   const typeName = async (value: string) => {
-    el('payment-name').dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    const field = el('payment-name');
+    Object.assign(field, { value });
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
     await settle();
   };
   const press = async () => {

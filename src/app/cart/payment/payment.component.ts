@@ -12,8 +12,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
-import { inputText } from '../../account/email-pattern';
+import { filled, watch } from '../../core/forms/control-signals';
+import { FormFieldComponent, requiredMessage } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { MoneyPipe } from '../../core/formats';
 import { onPageLeave } from '../../core/refresh-while-shown';
 import { WaitingOverlayService } from '../../core/waiting-overlay';
@@ -31,7 +34,7 @@ import { UNREACHABLE } from './local-card-tokenizer';
  */
 @Component({
   selector: 'app-payment',
-  imports: [IonButton, IonInput, MoneyPipe],
+  imports: [REACTIVE_FORMS, FormFieldComponent, IonButton, IonInput, MoneyPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
   styleUrl: './payment.component.scss',
@@ -49,13 +52,13 @@ export class PaymentComponent {
   /** The card token's id, once per successful tokenising. */
   readonly stripe = output<string>();
 
-  protected readonly name = signal('');
+  /** The cardholder name, required. */
+  protected readonly form = inject(NonNullableFormBuilder).group({ name: ['', filled] });
+  protected readonly nameMessages = requiredMessage('Name on card');
+  private readonly named = watch(this.form, (form) => form.valid);
   protected readonly error = signal('');
   private readonly tokenising = signal(false);
-  protected readonly disabled = computed(
-    () => this.name().trim() === '' || !this.valid() || this.tokenising(),
-  );
-  protected readonly inputText = inputText;
+  protected readonly disabled = computed(() => !this.named() || !this.valid() || this.tokenising());
 
   private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('card');
   private field: Promise<CardField> | null = null;
@@ -78,7 +81,7 @@ export class PaymentComponent {
 
   /** Empties the name and the card field. */
   clear(): void {
-    this.name.set('');
+    this.form.reset();
     this.error.set('');
     void this.field?.then((f) => f.clear()).catch(() => undefined);
   }
@@ -90,7 +93,7 @@ export class PaymentComponent {
     this.overlay.show();
     let outcome: { token: string } | { error: string };
     try {
-      outcome = await (await this.field).createToken(this.name());
+      outcome = await (await this.field).createToken(this.form.getRawValue().name);
     } catch (failure) {
       outcome = {
         error: failure instanceof Error && failure.message ? failure.message : UNREACHABLE,

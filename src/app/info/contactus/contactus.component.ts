@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { DomSanitizer, SafeResourceUrl } from '@angular/platform-browser';
+import { FormBuilder } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
 import { checkmarkCircleOutline } from 'ionicons/icons';
@@ -10,6 +11,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { ToastService } from '../../core/toast.service';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 
 /** Zoom level of the embedded map. */
 export const MAP_ZOOM = 13;
@@ -32,6 +34,7 @@ type Field = 'name' | 'number' | 'email' | 'message';
   imports: [
     IconComponent,
     RouterLink,
+    REACTIVE_FORMS,
     IonContent,
     IonInput,
     IonTextarea,
@@ -53,21 +56,17 @@ export class ContactusComponent {
 
   protected readonly success = signal(false);
   protected readonly sending = signal(false);
-  protected readonly fields = signal<Record<Field, string | null>>(emptyForm());
+  /** A field never typed in goes out as null. */
+  protected readonly form = inject(FormBuilder).group<Record<Field, string | null>>(emptyForm());
 
   protected readonly mapAddress: SafeResourceUrl = inject(
     DomSanitizer,
   ).bypassSecurityTrustResourceUrl(mapEmbedAddress(this.shop.mapQuery));
   protected readonly phoneLine = computed(() => `Ph: ${this.shop.phone} | Fax: ${this.shop.fax}`);
 
-  protected typed(field: Field, event: Event): void {
-    const value = (event as CustomEvent<{ value?: string | null }>).detail.value ?? '';
-    this.fields.update((fields) => ({ ...fields, [field]: value }));
-  }
-
   sendMessage(): void {
     if (this.sending()) return;
-    const record: ContactRecord = { ...this.fields() };
+    const record: ContactRecord = this.form.getRawValue();
     this.sending.set(true);
     this.overlay.show();
     this.api.contactUs(record).subscribe({
@@ -94,7 +93,7 @@ export class ContactusComponent {
   ionViewDidLeave(): void {
     if (!this.success()) return;
     this.success.set(false);
-    this.fields.set(emptyForm());
+    this.form.reset(emptyForm());
   }
 }
 

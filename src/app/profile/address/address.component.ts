@@ -1,16 +1,21 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { AlertController, IonButton } from '@ionic/angular/standalone';
 import { briefcaseOutline, createOutline, homeOutline, trashOutline } from 'ionicons/icons';
 import { defaultIfEmpty } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { AddressApiService } from '../../cart/address-api.service';
-import { AddressForm, addressFormOf, emptyAddressForm } from '../../cart/address-form/address-form';
+import {
+  addressFormGroup,
+  addressFormOf,
+  emptyAddressForm,
+} from '../../cart/address-form/address-form';
 import {
   AddressFormComponent,
   AddressFormTexts,
 } from '../../cart/address-form/address-form.component';
 import { Address } from '../../cart/order.models';
+import { valueOf } from '../../core/forms/control-signals';
 import { IconComponent } from '../../core/icon/icon.component';
 import { Id, sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
@@ -70,7 +75,8 @@ export class AddressComponent {
     return this.stored().filter((address) => sameId(address.userId, id));
   });
 
-  protected readonly form = signal<AddressForm>(emptyAddressForm());
+  protected readonly form = addressFormGroup();
+  protected readonly formId = valueOf(this.form.controls.id);
 
   constructor() {
     this.auth.customer$.pipe(takeUntilDestroyed()).subscribe((customer) => {
@@ -82,12 +88,12 @@ export class AddressComponent {
 
   /** The pencil: every field of the form takes that address's value, `id` included. */
   edit(address: Address): void {
-    this.form.set(addressFormOf(address));
+    this.form.setValue(addressFormOf(address));
   }
 
   /** Starts a new address after an edit. */
   newAddress(): void {
-    this.form.set(emptyAddressForm());
+    this.form.reset(emptyAddressForm());
   }
 
   async confirmDelete(address: Address): Promise<void> {
@@ -110,8 +116,8 @@ export class AddressComponent {
       .subscribe((reply) => {
         if (reply === null) {
           this.toast.basicToast('Error', 'The address could not be deleted.', 'danger');
-        } else if (sameId(this.form().id, id)) {
-          this.form.set(emptyAddressForm());
+        } else if (sameId(this.form.controls.id.value, id)) {
+          this.form.reset(emptyAddressForm());
         }
       });
   }

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder } from '@angular/forms';
 import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
 import { Customer } from '../../account/customer';
-import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
 import { afterPaint } from '../../startup/after-paint';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';
 import { ImageService } from '../../media/image.service';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 
 /** The form is filled this long after the first customer is known, once the page is drawn. */
 export const FILL_FORM_AFTER_MS = 1000;
@@ -41,7 +42,7 @@ function formOf(customer: Customer | null): AccountForm {
  */
 @Component({
   selector: 'app-profileaccount',
-  imports: [IonInput, IonButton, FileUrlPipe],
+  imports: [REACTIVE_FORMS, IonInput, IonButton, FileUrlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profileaccount.component.html',
   styleUrl: './profileaccount.component.scss',
@@ -54,7 +55,7 @@ export class ProfileaccountComponent {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
-  protected readonly form = signal<AccountForm>(formOf(null));
+  protected readonly form = inject(NonNullableFormBuilder).group<AccountForm>(formOf(null));
   protected readonly filled = signal(false);
   protected readonly uploading = signal(false);
 
@@ -68,7 +69,7 @@ export class ProfileaccountComponent {
         )
         .subscribe((first) => {
           const timer = setTimeout(() => {
-            this.form.set(formOf(first));
+            this.form.setValue(formOf(first));
             this.filled.set(true);
           }, FILL_FORM_AFTER_MS);
           this.destroyRef.onDestroy(() => clearTimeout(timer));
@@ -76,19 +77,14 @@ export class ProfileaccountComponent {
     });
   }
 
-  protected typed(field: keyof AccountForm, event: Event): void {
-    const value = inputText(event);
-    this.form.update((form) => ({ ...form, [field]: value }));
-  }
-
   /** "Save changes". */
   saveChanges(): void {
-    if (this.filled()) this.save({ ...this.form() });
+    if (this.filled()) this.save(this.form.getRawValue());
   }
 
   /** "Cancel": the form shows the current customer's values again. */
   cancel(): void {
-    this.form.set(formOf(this.auth.customer));
+    this.form.setValue(formOf(this.auth.customer));
     this.filled.set(true);
   }
 

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { NonNullableFormBuilder, Validators } from '@angular/forms';
 import { RouterLink } from '@angular/router';
 import {
   IonButton,
@@ -12,10 +13,12 @@ import {
   ModalController,
 } from '@ionic/angular/standalone';
 import { arrowForwardOutline, closeOutline, star, starOutline } from 'ionicons/icons';
-import { inputText } from '../../account/email-pattern';
 import { CartProduct } from '../../cart/cart.models';
 import { Order } from '../../cart/order.models';
 import { FileUrlPipe } from '../../core/files';
+import { filled, valueOf, watch } from '../../core/forms/control-signals';
+import { FormFieldComponent, requiredMessage } from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { variantOf } from '../shared/order-lines';
@@ -38,6 +41,8 @@ export const STAR_VALUES = [1, 2, 3, 4, 5] as const;
   imports: [
     IconComponent,
     RouterLink,
+    REACTIVE_FORMS,
+    FormFieldComponent,
     FileUrlPipe,
     MoneyPipe,
     IonHeader,
@@ -62,27 +67,24 @@ export class ReviewpanelComponent {
   readonly product = input.required<CartProduct>();
   readonly index = input.required<number>();
 
-  protected readonly rating = signal(0);
-  protected readonly title = signal('');
-  protected readonly details = signal('');
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    rating: [0, Validators.min(1)],
+    title: ['', filled],
+    details: ['', filled],
+  });
+  protected readonly rating = valueOf(this.form.controls.rating);
   protected readonly variant = computed(() => variantOf(this.product()));
-  protected readonly complete = computed(
-    () => this.rating() > 0 && this.title().trim() !== '' && this.details().trim() !== '',
-  );
-
-  protected readonly inputText = inputText;
+  protected readonly complete = watch(this.form, (form) => form.valid);
+  protected readonly titleMessages = requiredMessage('A headline');
+  protected readonly detailsMessages = requiredMessage('A written review');
 
   protected rate(stars: number): void {
-    this.rating.set(stars);
+    this.form.controls.rating.setValue(stars);
   }
 
   submit(): Promise<boolean> {
     if (!this.complete()) return Promise.resolve(false);
-    const draft: ReviewDraft = {
-      rating: this.rating(),
-      title: this.title(),
-      details: this.details(),
-    };
+    const draft: ReviewDraft = this.form.getRawValue();
     return this.modals.dismiss(draft, 'submit').catch(() => false);
   }
 

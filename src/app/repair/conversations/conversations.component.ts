@@ -22,7 +22,7 @@ import {
   trashOutline,
 } from 'ionicons/icons';
 import { distinctUntilChanged, filter, pairwise, startWith } from 'rxjs';
-import { inputText } from '../../account/email-pattern';
+import { inputText } from '../../core/input-text';
 import { UserAuthService } from '../../account/user-auth.service';
 import { asRecord } from '../../core/http-json';
 import { IconComponent } from '../../core/icon/icon.component';

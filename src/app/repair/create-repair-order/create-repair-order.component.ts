@@ -7,14 +7,21 @@ import {
   signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup } from '@angular/forms';
 import { Router } from '@angular/router';
 import { Capacitor } from '@capacitor/core';
 import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/standalone';
 import type { AutocompleteTypes } from '@ionic/core';
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { Observable, concatMap, from, lastValueFrom, tap, toArray } from 'rxjs';
-import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
+import { filled, watch } from '../../core/forms/control-signals';
+import {
+  FieldMessages,
+  FormFieldComponent,
+  requiredMessage,
+} from '../../core/forms/form-field.component';
+import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { IconComponent } from '../../core/icon/icon.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
@@ -128,23 +135,26 @@ export interface PictureEntry {
   preview: string | null;
 }
 
-const emptyDetails = (): Record<DetailField, string> => ({
-  type: '',
-  modelNumber: '',
-  title: '',
-  description: '',
-});
+/** Required texts, all starting empty. */
+function textControls<K extends string>(keys: readonly K[]): Record<K, FormControl<string>> {
+  const controls = {} as Record<K, FormControl<string>>;
+  for (const key of keys)
+    controls[key] = new FormControl('', { nonNullable: true, validators: filled });
+  return controls;
+}
 
-const emptyAddress = (): Record<AddressField, string> => ({
-  addressLine1: '',
-  addressLine2: '',
-  city: '',
-  state: '',
-  zipcode: '',
-  country: '',
-  contactPerson: '',
-  contactName: '',
-});
+const DETAIL_FIELDS: readonly DetailField[] = ['type', 'modelNumber', 'title', 'description'];
+
+/** The texts under the required fields left empty, by field. */
+const MESSAGES: Record<DetailField | AddressField, FieldMessages> = {
+  type: requiredMessage('Device Type'),
+  modelNumber: requiredMessage('Model Number'),
+  title: requiredMessage('Title'),
+  description: requiredMessage('Description'),
+  ...(Object.fromEntries(
+    ADDRESS_INPUTS.map((input) => [input.field, requiredMessage(input.label)]),
+  ) as Record<AddressField, FieldMessages>),
+};
 
 /**
  * The repair request form: device and problem, hand-over method with a pick-up point on the map,
@@ -156,6 +166,8 @@ const emptyAddress = (): Record<AddressField, string> => ({
 @Component({
   selector: 'app-create-repair-order',
   imports: [
+    REACTIVE_FORMS,
+    FormFieldComponent,
     IonContent,
     IonInput,
     IonTextarea,
@@ -187,9 +199,13 @@ export class CreateRepairOrderComponent {
   private readonly toast = inject(ToastService);
   private readonly router = inject(Router);
 
-  protected readonly details = signal(emptyDetails());
-  protected readonly orderType = signal<string | null>(null);
-  protected readonly address = signal(emptyAddress());
+  protected readonly messages = MESSAGES;
+  /** Device and problem at the top level, the contact address in `address`; all required. */
+  protected readonly form = new FormGroup({
+    ...textControls(DETAIL_FIELDS),
+    orderType: new FormControl<string | null>(null),
+    address: new FormGroup(textControls(ADDRESS_INPUTS.map((input) => input.field))),
+  });
   protected readonly pictures = signal<PictureEntry[]>([]);
   private nextKey = 0;
 
@@ -203,36 +219,12 @@ export class CreateRepairOrderComponent {
   private destroyed = false;
 
   /** Every required field holds something; pictures are optional. */
-  protected readonly complete = computed(
-    () =>
-      Object.values(this.details()).every((v) => v.trim() !== '') &&
-      Object.values(this.address()).every((v) => v.trim() !== ''),
-  );
+  protected readonly complete = watch(this.form, (form) => form.valid);
   protected readonly full = computed(() => this.pictures().length >= MAX_PICTURES);
 
   constructor() {
     void this.locate();
     inject(DestroyRef).onDestroy(() => (this.destroyed = true));
-  }
-
-  protected typedDetail(field: DetailField, event: Event): void {
-    const value = inputText(event);
-    this.details.update((d) => ({ ...d, [field]: value }));
-  }
-
-  protected chosenDetail(field: DetailField, event: Event): void {
-    const value = (event.target as HTMLSelectElement).value;
-    this.details.update((d) => ({ ...d, [field]: value }));
-  }
-
-  protected typedAddress(field: AddressField, event: Event): void {
-    const value = inputText(event);
-    this.address.update((a) => ({ ...a, [field]: value }));
-  }
-
-  protected chosenCountry(event: Event): void {
-    const value = (event.target as HTMLSelectElement).value;
-    this.address.update((a) => ({ ...a, country: value }));
   }
 
   protected moved(point: MapPoint): void {
@@ -313,7 +305,8 @@ export class CreateRepairOrderComponent {
   private order(): Repair {
     const customer = this.customer()!;
     const point = this.pickup();
-    const address: RepairAddress = { ...this.address() };
+    const { orderType, address: typed, ...details } = this.form.getRawValue();
+    const address: RepairAddress = { ...typed };
     if (point) {
       address.lat = point.lat;
       address.lng = point.lng;
@@ -321,13 +314,12 @@ export class CreateRepairOrderComponent {
     const order: Repair = {
       images: this.pictures().map((p) => p.name),
       repairstatus: [],
-      ...this.details(),
+      ...details,
       address,
       custId: customer.id,
       customerEmail: customer.email,
       customerName: `${customer.firstname} ${customer.lastname}`,
     };
-    const orderType = this.orderType();
     if (orderType) order.orderType = orderType;
     return order;
   }
@@ -386,9 +378,7 @@ export class CreateRepairOrderComponent {
 
   /** After a created order the form starts empty again; the map keeps the device's position. */
   private reset(): void {
-    this.details.set(emptyDetails());
-    this.address.set(emptyAddress());
-    this.orderType.set(null);
+    this.form.reset();
     this.pictures.set([]);
     this.pickup.set(this.center());
   }
