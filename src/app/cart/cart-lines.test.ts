@@ -1,5 +1,5 @@
 import type { Product, Varient } from '../catalog/catalog.models';
-import { NO_SELECTION, productPrices, selectionOf } from '../catalog/productpage/product-prices';
+import { NO_SELECTION, productPrices, selectionOf } from '../catalog/product-prices';
 import { cartLine, samePair } from './cart-lines';
 import { cartSums, currentStock, toCents } from './cart-sums';
 import { CartProduct } from './cart.models';

@@ -1,5 +1,5 @@
 import type { Product } from '../catalog/catalog.models';
-import type { Prices, VarientSelection } from '../catalog/productpage/product-prices';
+import type { Prices, VarientSelection } from '../catalog/product-prices';
 import { Id, idKey, sameId } from '../core/same-id';
 import { CartProduct } from './cart.models';
 

@@ -47,7 +47,7 @@ import {
   outOfStock,
   productPrices,
   selectionOf,
-} from './product-prices';
+} from '../product-prices';
 import { cartLine } from '../../cart/cart-lines';
 
 /**
