@@ -172,7 +172,7 @@ module.exports = tseslint.config(
             {
               name: 'ionicons/icons',
               message:
-                'Import from src/app/startup/landing-icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
+                'Import from src/app/core/icon/icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
             },
             ...LEAN_START_BUNDLE,
           ],

@@ -29,7 +29,7 @@ import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { AddressApiService } from '../address-api.service';
 import { AddressForm, addressFormOf, emptyAddressForm } from '../address-form/address-form';
 import { AddressFormComponent, AddressFormTexts } from '../address-form/address-form.component';
@@ -80,7 +80,7 @@ const CHECKOUT_FORM: AddressFormTexts = {
     IonButton,
     MoneyPipe,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     CartproductComponent,
     EmptyCartComponent,
     PaymentComponent,

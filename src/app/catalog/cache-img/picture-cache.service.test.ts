@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { forgetHandOver, settle, TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { startEarlyRequests } from '../../startup/early-requests';
 import { handOver } from '../../startup/hand-over';
-import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
+import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from './picture-timing';
 import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
 import type { CacheDirectory } from './cache-directory';
 import { CacheFiles, cacheFilesOf, cacheName, loadPicture, pictureType } from './picture-files';

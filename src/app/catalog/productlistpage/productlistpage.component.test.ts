@@ -8,8 +8,11 @@ import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
-import { PICTURE_WAIT_MS } from '../../startup/timing';
-import { FIRST_CARDS, ProductlistpageComponent } from './productlistpage.component';
+import {
+  FIRST_CARDS,
+  PICTURE_WAIT_MS,
+  ProductlistpageComponent,
+} from './productlistpage.component';
 
 type View = ProductlistpageComponent & {
   results(): ProductSummary[] | null;

@@ -5,7 +5,7 @@ import { filter, take } from 'rxjs';
 import { Customer } from '../../account/customer';
 import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
-import { afterPaint } from '../../startup/after-paint';
+import { afterPaint } from '../../core/after-paint';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';

@@ -22,7 +22,7 @@ import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiti
 import { DeviceCameraService } from '../../media/device-camera.service';
 import { ImageService } from '../../media/image.service';
 import { PictureSourceService } from '../../media/picture-source.service';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { RepairMapComponent } from '../map/map.component';
 import { MapPoint } from '../map/map-view';
 import { RepairApiService } from '../repair-api.service';
@@ -161,7 +161,7 @@ const emptyAddress = (): Record<AddressField, string> => ({
     IonTextarea,
     IonButton,
     IconComponent,
-    HeaderComponent,
+    PageHeaderComponent,
     ScrollbarDirective,
     WaitingOverlayComponent,
     RepairMapComponent,

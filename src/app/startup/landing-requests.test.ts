@@ -14,8 +14,8 @@ import { CartService } from '../cart/cart.service';
 import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
 import { LocalStore } from '../core/local-store';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
-import { earlyReplyInterceptor } from '../startup/early-reply.interceptor';
-import { handOver } from '../startup/hand-over';
+import { earlyReplyInterceptor } from './early-reply.interceptor';
+import { handOver } from './hand-over';
 import {
   HOME_PAGE,
   PRODUCT_LIST_PAGE,
@@ -24,15 +24,15 @@ import {
   landingPageAt,
   landingRequest,
   landingUrl,
-} from '../startup/landing-pages';
-import { emptySearchQuery } from './catalog.models';
-import { HomepageComponent } from './homepage/homepage.component';
-import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
-import { ProductpageComponent } from './productpage/productpage.component';
-import storeRoutes from './store.routes';
-import { OfferApiService } from './offer-api.service';
-import { ProductApiService } from './product-api.service';
-import { SliderService } from './slider.service';
+} from './landing-pages';
+import { emptySearchQuery } from '../catalog/catalog.models';
+import { HomepageComponent } from '../catalog/homepage/homepage.component';
+import { ProductlistpageComponent } from '../catalog/productlistpage/productlistpage.component';
+import { ProductpageComponent } from '../catalog/productpage/productpage.component';
+import storeRoutes from '../catalog/store.routes';
+import { OfferApiService } from '../catalog/offer-api.service';
+import { ProductApiService } from '../catalog/product-api.service';
+import { SliderService } from '../catalog/slider.service';
 
 /** What the early script asks first on the page at `address`. */
 const early = (address: string) => {
