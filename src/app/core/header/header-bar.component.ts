@@ -1,11 +1,19 @@
-import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  input,
+  output,
+  signal,
+} from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { IonButton, IonButtons, IonHeader } from '@ionic/angular/standalone';
+import { IonButton, IonButtons } from '@ionic/angular/standalone';
 import { Customer } from '../customer';
 import { FileUrlPipe } from '../files';
 import { IconComponent } from '../icon/icon.component';
 import { cartOutline, heartOutline, personCircleOutline, searchOutline } from '../icon/icons';
+import { focusHeading } from '../page-focus';
 import { Id } from '../same-id';
 
 /** A live search result as the bar lists it. */
@@ -17,27 +25,21 @@ export interface HeaderResult {
 }
 
 /**
- * The bar at the top of every page, as it is drawn: the logo, the search field and its live
- * results, the links, the wishlist, cart and account buttons. The header of `shell/` feeds it;
- * the page's frame draws it too (`framed`), before the app, so the two are one markup.
+ * The bar at the top of every page, as it is drawn: the skip link, the logo, the search field
+ * and its live results, the links, the wishlist, cart and account buttons. The shell's header
+ * feeds it inside Ionic's header; the page's frame draws it too (`framed`), before the app, so
+ * the two are one markup. The results list opens while the search area is in use.
  */
 @Component({
   selector: 'app-header-bar',
-  imports: [
-    IconComponent,
-    RouterLink,
-    FileUrlPipe,
-    NgTemplateOutlet,
-    IonHeader,
-    IonButtons,
-    IonButton,
-  ],
+  imports: [IconComponent, RouterLink, FileUrlPipe, IonButtons, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './header-bar.component.html',
   styleUrl: './header-bar.component.scss',
 })
 export class HeaderBarComponent {
   protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** Drawn in the page's frame, by the HTML alone: plain links and a button for Ionic's. */
   readonly framed = input(false);
@@ -47,18 +49,62 @@ export class HeaderBarComponent {
   readonly cartLabel = input('Cart');
   readonly text = input('');
   readonly results = input<readonly HeaderResult[]>([]);
-  readonly resultsOpen = input(false);
   /** What the live region reads out. */
   readonly announcement = input('');
   readonly offline = input(false);
 
+  /** The search field's text, as typed. */
   readonly typed = output<string>();
-  readonly searched = output<Event>();
-  readonly resultsOpened = output<void>();
-  readonly resultsClosed = output<void>();
-  readonly searchLeft = output<void>();
-  readonly searchBlurred = output<FocusEvent>();
+  /** The search sent, with its text. */
+  readonly searched = output<string>();
   readonly loginTapped = output<void>();
   readonly menuOpened = output<Event>();
-  readonly skipped = output<Event>();
+
+  protected readonly resultsOpen = signal(false);
+
+  protected typeText(value: string): void {
+    this.resultsOpen.set(true);
+    this.typed.emit(value);
+  }
+
+  protected submit(event: Event): void {
+    event.preventDefault();
+    this.resultsOpen.set(false);
+    this.searched.emit(this.text());
+  }
+
+  protected openResults(): void {
+    this.resultsOpen.set(true);
+  }
+
+  protected closeResults(): void {
+    this.resultsOpen.set(false);
+  }
+
+  /** Pointer left the search area: keep the list only while the field still has the focus. */
+  protected leaveSearch(): void {
+    if (!this.host.querySelector('.search-area')?.contains(document.activeElement)) {
+      this.resultsOpen.set(false);
+    }
+  }
+
+  protected blurSearch(event: FocusEvent): void {
+    const next = event.relatedTarget as Node | null;
+    if (!next || !this.host.querySelector('.search-area')?.contains(next)) {
+      this.resultsOpen.set(false);
+    }
+  }
+
+  /** The first stop after the skip link: the page's main heading. */
+  protected skipToContent(event: Event): void {
+    event.preventDefault();
+    const page = this.host.closest('.ion-page') ?? document;
+    if (!focusHeading(page)) {
+      const content = page.querySelector<HTMLElement>('ion-content');
+      if (content) {
+        content.tabIndex = -1;
+        content.focus();
+      }
+    }
+  }
 }

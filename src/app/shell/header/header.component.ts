@@ -9,7 +9,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { PopoverController } from '@ionic/angular/standalone';
+import { IonHeader, PopoverController } from '@ionic/angular/standalone';
 import { Subject, debounceTime, defaultIfEmpty, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { CartService } from '../../cart/cart.service';
@@ -19,7 +19,7 @@ import { offline } from '../../core/connection';
 import { HeaderBarComponent } from '../../core/header/header-bar.component';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { PageDrawing } from '../../core/page-drawing';
-import { focusElement, focusHeading } from '../../core/page-focus';
+import { focusElement } from '../../core/page-focus';
 import { cartAnnouncement, itemCount } from './cart-announcement';
 
 /** Wait after the last keystroke before the live search goes out. */
@@ -33,27 +33,22 @@ export const LIVE_SEARCH_DELAY_MS = 500;
  */
 @Component({
   selector: 'app-shop-header',
-  imports: [HeaderBarComponent],
+  imports: [HeaderBarComponent, IonHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<app-header-bar
-    [customer]="customer()"
-    [cartCount]="lines()"
-    [cartLabel]="cartLabel()"
-    [text]="text()"
-    [results]="results()"
-    [resultsOpen]="resultsOpen()"
-    [announcement]="cartAnnouncement()"
-    [offline]="offline()"
-    (typed)="typeText($event)"
-    (searched)="submit($event)"
-    (resultsOpened)="openResults()"
-    (resultsClosed)="closeResults()"
-    (searchLeft)="leaveSearch()"
-    (searchBlurred)="blurSearch($event)"
-    (loginTapped)="login()"
-    (menuOpened)="openMenu($event)"
-    (skipped)="skipToContent($event)"
-  />`,
+  template: `<ion-header class="shop-header"
+    ><app-header-bar
+      [customer]="customer()"
+      [cartCount]="lines()"
+      [cartLabel]="cartLabel()"
+      [text]="text()"
+      [results]="results()"
+      [announcement]="cartAnnouncement()"
+      [offline]="offline()"
+      (typed)="typeText($event)"
+      (searched)="submit($event)"
+      (loginTapped)="login()"
+      (menuOpened)="openMenu($event)"
+  /></ion-header>`,
   styles: ':host { display: contents; }',
 })
 export class HeaderComponent {
@@ -80,7 +75,6 @@ export class HeaderComponent {
 
   protected readonly text = signal('');
   protected readonly results = signal<ProductSummary[]>([]);
-  protected readonly resultsOpen = signal(false);
   private readonly popovers = inject(PopoverController);
   private menuOpening = false;
 
@@ -142,14 +136,10 @@ export class HeaderComponent {
 
   protected typeText(value: string): void {
     this.text.set(value);
-    this.resultsOpen.set(true);
     this.typed.next(value);
   }
 
-  protected submit(event: Event): void {
-    event.preventDefault();
-    const text = this.text();
-    this.resultsOpen.set(false);
+  protected submit(text: string): void {
     if (this.place.search()) {
       this.place.output.emit(text);
     } else {
@@ -157,45 +147,11 @@ export class HeaderComponent {
     }
   }
 
-  protected openResults(): void {
-    this.resultsOpen.set(true);
-  }
-
-  /** Pointer left the search area: keep the list only while the field still has the focus. */
-  protected leaveSearch(): void {
-    if (!this.host.nativeElement.querySelector('.search-area')?.contains(document.activeElement)) {
-      this.resultsOpen.set(false);
-    }
-  }
-
-  protected blurSearch(event: FocusEvent): void {
-    const next = event.relatedTarget as Node | null;
-    const area = this.host.nativeElement.querySelector('.search-area');
-    if (!next || !area?.contains(next)) this.resultsOpen.set(false);
-  }
-
-  protected closeResults(): void {
-    this.resultsOpen.set(false);
-  }
-
   protected async login(): Promise<void> {
     const dialog = await this.auth.openDialog();
     await dialog.present();
     await dialog.onDidDismiss();
     this.refocusAccount();
-  }
-
-  /** The first stop after the skip link: the page's main heading. */
-  protected skipToContent(event: Event): void {
-    event.preventDefault();
-    const page = this.host.nativeElement.closest('.ion-page') ?? document;
-    if (!focusHeading(page)) {
-      const content = page.querySelector<HTMLElement>('ion-content');
-      if (content) {
-        content.tabIndex = -1;
-        content.focus();
-      }
-    }
   }
 
   /**
