@@ -31,11 +31,6 @@ export abstract class PageDrawing {
    * in the next frame while it returns true: for what may follow the first paint.
    */
   abstract whenShown(injector: Injector, draw: () => boolean | void): void;
-  /**
-   * The rows of a long list to draw: a window's worth with the page, the rest once the page is
-   * in sight (call in the list's injection context).
-   */
-  abstract rows<T>(list: Signal<readonly T[]>, minRowHeight: number): Signal<readonly T[]>;
   /** Whether the frame's button for `action` ("login", "filter") was tapped: true once. */
   abstract frameAction(action: string): boolean;
   /** What was typed in the frame's search field, and whether it has the focus. */

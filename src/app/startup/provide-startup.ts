@@ -1,4 +1,4 @@
-import { Injectable, Injector, Provider, Signal } from '@angular/core';
+import { Injectable, Injector, Provider } from '@angular/core';
 import type { LoadedPicture } from '../catalog/cache-img/picture-files';
 import { EARLY_PICTURES, EarlyPictures } from '../catalog/cache-img/picture-cache.service';
 import { PageDrawing, StagePlan, Stages } from '../core/page-drawing';
@@ -6,7 +6,6 @@ import { turnsUnderFrame } from './first-page-turns';
 import { EarlyReply, answered, handedOver, takeHandOver } from './hand-over';
 import { defineAllNow } from './idle-elements/define-when-idle';
 import { frameSearch, takeFrameAction, whenFrameGoes } from './landing-frame';
-import { rowsInTurn } from './rows-in-turn';
 import { sectionsInTurn, whenShown } from './sections-in-turn';
 
 /** The pages drawn in turns under the frame and after it (first-page-turns, sections-in-turn). */
@@ -32,10 +31,6 @@ export class StartupDrawing extends PageDrawing {
 
   whenShown(injector: Injector, draw: () => boolean | void): void {
     whenShown(injector, draw);
-  }
-
-  rows<T>(list: Signal<readonly T[]>, minRowHeight: number): Signal<readonly T[]> {
-    return rowsInTurn(list, minRowHeight);
   }
 
   frameAction(action: string): boolean {

@@ -11,7 +11,7 @@ import { cartSums, currentStock } from '../cart-sums';
 import { CartproductComponent } from '../cartproduct/cartproduct.component';
 import { EmptyCartComponent } from '../empty-cart/empty-cart.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
-import { PageDrawing } from '../../core/page-drawing';
+import { rowsInTurn } from '../../core/rows-in-turn';
 
 /** The least a line takes on the screen (a phone's picture and padding). */
 const LINE_MIN_HEIGHT = 96;
@@ -46,7 +46,7 @@ export class CartpageComponent {
   });
   protected readonly lines = computed(() => this.cart()?.cartProducts ?? []);
   /** The lines drawn: a long cart's first screenful with the page, the rest a frame later. */
-  protected readonly drawnLines = inject(PageDrawing).rows(this.lines, LINE_MIN_HEIGHT);
+  protected readonly drawnLines = rowsInTurn(this.lines, LINE_MIN_HEIGHT);
   protected readonly loading = computed(() => !this.cart() && this.carts.loading() > 0);
   protected readonly sums = computed(() => cartSums(this.lines()));
   /** Every line in stock, by its product as known now (else by the stock the line carries). */
