@@ -23,6 +23,7 @@ export interface StagePlan<F extends string, T extends string = never> {
   readonly after?: Signal<unknown>;
 }
 
+/** What a page may ask of the way it is drawn (a token: startup/ provides the value). */
 export abstract class PageDrawing {
   /** The stages of the page being created (call in its injection context). */
   abstract stages<F extends string, T extends string>(plan: StagePlan<F, T>): Stages<F | T>;

@@ -108,11 +108,14 @@ describe('landing requests', () => {
         { provide: LocalStore, useValue: new MemoryLocalStore() },
       ],
     });
-    const [home] = early('/');
+    // As the early script hands it over: the table marks the banners as taken at once.
+    const [banners] = HOME_PAGE.first(new Map());
+    const home = landingUrl(TEST_ENDPOINTS, banners);
     handOver(
       'reply',
       home,
       Promise.resolve({ status: 200, statusText: '', url: home, headers: [], body: '[{"id":4}]' }),
+      banners.atOnce,
     );
     await new Promise((resolve) => setTimeout(resolve));
     const sliders = TestBed.inject(SliderService);

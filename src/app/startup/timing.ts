@@ -17,4 +17,3 @@ export const APP_START_WAIT_MS = 1000;
 
 /** How long the early script keeps what the app has not taken: later it would be stale. */
 export const HAND_OVER_KEEP_MS = 20_000;
-

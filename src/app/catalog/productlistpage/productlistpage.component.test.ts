@@ -4,6 +4,7 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { InfiniteScrollCustomEvent, ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideStartup } from '../../../testing/test-providers';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery } from '../catalog.models';
@@ -61,6 +62,7 @@ describe('ProductlistpageComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideStartup(),
         { provide: SERVICE_ENDPOINTS, useValue: { BASEURL: 'https://shop.test' } },
         {
           provide: PictureCacheService,
