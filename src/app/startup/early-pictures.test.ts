@@ -26,6 +26,20 @@ class Host {
 /** Lets the cache's writes run: they wait for a quiet moment and for the browser to be idle. */
 const idle = () => new Promise((done) => setTimeout(done, WRITE_QUIET_MS + 100));
 
+/** The start-up path with an empty picture cache whose downloads never answer. */
+function withEmptyCache() {
+  const download = vi.fn(() => new Promise<Blob>(() => undefined));
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideStartup(),
+      { provide: CACHE_FILES, useValue: { read: async () => null, write: async () => undefined } },
+      { provide: PICTURE_DOWNLOAD, useValue: download },
+    ],
+  });
+  return download;
+}
+
 describe("the early script's pictures", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
@@ -40,18 +54,7 @@ describe("the early script's pictures", () => {
       Promise.resolve({ url: 'data:image/jpg;base64,Zmlyc3Q=', written: Promise.resolve() }),
     );
     await settle();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideStartup(),
-        {
-          provide: CACHE_FILES,
-          useValue: { read: async () => null, write: async () => undefined },
-        },
-        // Anything else stays on its placeholder here.
-        { provide: PICTURE_DOWNLOAD, useValue: () => new Promise<Blob>(() => undefined) },
-      ],
-    });
+    withEmptyCache(); // anything else stays on its placeholder here
     const fixture = TestBed.createComponent(Host);
     fixture.componentInstance.src.set(lead);
     fixture.detectChanges(); // the first render only
@@ -75,18 +78,7 @@ describe("the early script's pictures", () => {
       Promise.resolve({ url: 'data:image/jpg;base64,bGVhZA==', written: idle() }),
     );
     await settle();
-    const download = vi.fn(() => new Promise<Blob>(() => undefined));
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        provideStartup(),
-        {
-          provide: CACHE_FILES,
-          useValue: { read: async () => null, write: async () => undefined },
-        },
-        { provide: PICTURE_DOWNLOAD, useValue: download },
-      ],
-    });
+    const download = withEmptyCache();
     const cache = TestBed.inject(PictureCacheService);
     expect(await cache.load(url)).toBe('data:image/jpg;base64,bGVhZA==');
     // Also after its write: this window's list of cached names may predate it.
