@@ -7,13 +7,15 @@ const path = require('node:path');
 /*
  * Layers of src/app, and which may import which (imports, re-exports and import() alike):
  *
- *   core/      the shared base: configuration, gateway, stores, formats. Imports core only.
- *   startup/   what runs before and while the app starts (src/app/startup/README.md).
- *              Imports core and startup.
- *   features   account, catalog, cart, profile, repair, notifications, info, media. Import core,
- *              startup and one another; the shell only from components (`*.component.ts`, and
- *              their tests), which is where pages put the header bar atop themselves.
- *   shell/     the header bar every page carries. Imports everything above.
+ *   core/      the shared base: configuration, gateway, stores, formats, the header's display
+ *              component and the names of a page's drawing stages. Imports core only.
+ *   features   account, catalog, cart, profile, repair, notifications, info, media. Import core
+ *              and one another.
+ *   shell/     the header every page carries (its container: it feeds core's header bar).
+ *              Imports core, features and shell.
+ *   startup/   what runs before and while the app starts (src/app/startup/README.md): it reads
+ *              the areas' requests and draws their display components in the page's frame.
+ *              Imports core, features and startup; nothing but the app's assembly imports it.
  *
  * Files outside these folders (main.ts, early-requests.ts, app.ts and the app's configuration
  * and routes, environments/, testing/) put the app together and may import anything. A new
@@ -32,9 +34,9 @@ const FEATURES = [
 ];
 const MAY_IMPORT = {
   core: ['core'],
-  startup: ['core', 'startup'],
-  feature: ['core', 'startup', 'feature'],
-  shell: ['core', 'startup', 'feature', 'shell'],
+  feature: ['core', 'feature'],
+  shell: ['core', 'feature', 'shell'],
+  startup: ['core', 'feature', 'startup'],
 };
 
 /** The layer of a file in src/app ('core', 'startup', 'feature', 'shell'), or null outside. */
@@ -63,19 +65,17 @@ const layers = {
             },
           };
         }
-        const isComponent = /\.component(\.test)?\.ts$/.test(file);
         const check = (node) => {
           const source = node.source;
           if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
           if (!source.value.startsWith('.')) return; // a package
           const to = layerOf(path.resolve(path.dirname(file), source.value));
           if (to === null || MAY_IMPORT[from].includes(to)) return;
-          if (from === 'feature' && to === 'shell' && isComponent) return;
           context.report({
             node: source,
             message:
               `${from} may not import ${to === 'feature' ? 'a feature' : to}` +
-              ` ("${source.value}"): layers point one way, core ← startup ← features ← shell` +
+              ` ("${source.value}"): layers point one way, core ← features ← shell, features ← startup` +
               ' (see eslint.config.js).',
           });
         };
@@ -124,7 +124,7 @@ const LEAN_START_BUNDLE = [
 const LANDING_ICONS = {
   name: 'ionicons/icons',
   message:
-    'Import from src/app/startup/landing-icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
+    'Import from src/app/core/icon/icons.ts (add the icon to scripts/landing-icons.mjs and run it).',
 };
 
 module.exports = tseslint.config(

@@ -1,4 +1,4 @@
-// Writes src/app/startup/landing-icons.ts: the ionicons the start bundle draws, copied out of
+// Writes src/app/core/icon/icons.ts: the ionicons the start bundle draws, copied out of
 // `ionicons/icons`. Run it after changing the list: `node scripts/landing-icons.mjs`.
 //
 // Why a copy: `ionicons/icons` is one module, and the bundler puts a module's code in one place.
@@ -46,4 +46,4 @@ const lines = [
   }),
   '',
 ];
-writeFileSync(join(root, 'src/app/startup/landing-icons.ts'), lines.join('\n'));
+writeFileSync(join(root, 'src/app/core/icon/icons.ts'), lines.join('\n'));

@@ -4,7 +4,7 @@ import { Router } from '@angular/router';
 import { App } from './app/app';
 import { appConfig } from './app/app.config';
 import { FRAGMENT_OFFSET_PX } from './app/core/scroll-on-navigation';
-import { nextTask } from './app/startup/after-paint';
+import { nextTask } from './app/core/after-paint';
 
 // The app starts in three tasks: its code's evaluation, the app's creation, and its first page
 // (the router's first navigation). In one, they would be one long task on a phone, holding up

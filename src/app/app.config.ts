@@ -22,8 +22,11 @@ import { routes } from './app.routes';
 import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
 import { notFoundRedirect } from './core/not-found';
 import { ShopTitleStrategy } from './core/page-title';
+import { PAGE_HEADER } from './core/header/page-header.component';
+import { HeaderComponent } from './shell/header/header.component';
 import { earlyReplyInterceptor } from './startup/early-reply.interceptor';
 import { dropFrame } from './startup/landing-frame';
+import { provideStartup } from './startup/provide-startup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -54,6 +57,8 @@ export const appConfig: ApplicationConfig = {
     { provide: MAP_SETTINGS, useValue: environment.map },
     { provide: SHOP_DETAILS, useValue: environment.shop },
     provideAccountDialogs(),
+    { provide: PAGE_HEADER, useValue: HeaderComponent },
+    provideStartup(),
     // Angular's caching worker with push display added (public/sw.js); web push binds to it.
     provideServiceWorker('sw.js', {
       enabled: !isDevMode(),

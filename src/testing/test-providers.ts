@@ -108,6 +108,9 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
+/** How the app draws its pages (named stages, in turns), for tests of pages that ask for them. */
+export { provideStartup } from '../app/startup/provide-startup';
+
 /** Forgets what a test's early script handed over (`startup/hand-over.ts` keeps it globally). */
 export function forgetHandOver(): void {
   delete (globalThis as Record<string, unknown>)['__zunHandOver'];

@@ -1,5 +1,5 @@
 import type { Product, Varient } from '../catalog/catalog.models';
-import { NO_SELECTION, productPrices, selectionOf } from '../catalog/productpage/product-prices';
+import { NO_SELECTION, productPrices, selectionOf } from '../catalog/product-prices';
 import { cartLine, currentUnitAmounts, samePair, sameUnitAmounts } from './cart-lines';
 import { cartSums, currentStock, quantityStepper } from './cart-sums';
 import { CartProduct } from './cart.models';

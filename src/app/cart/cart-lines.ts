@@ -5,7 +5,7 @@ import {
   type VarientSelection,
   productPrices,
   selectionOf,
-} from '../catalog/productpage/product-prices';
+} from '../catalog/product-prices';
 import { toCents } from '../core/formats';
 import { Id, idKey, sameId } from '../core/same-id';
 import { CartProduct } from './cart.models';

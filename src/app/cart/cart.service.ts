@@ -5,14 +5,12 @@ import { Gateway } from '../core/gateway';
 import { isObject } from '../core/http-json';
 import { Id } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
-import { SAVED_CART } from '../startup/landing-pages';
+import { SAVED_CART } from './cart-endpoints';
 import { UnitAmounts, samePair } from './cart-lines';
 import { Cart, CartProduct } from './cart.models';
 
 const paths = {
   add: '/api/cart/add',
-  // Asked for by the landing pages' early script too.
-  getByCustomerId: SAVED_CART.path,
   delete: '/api/cart/delete',
 };
 
@@ -171,9 +169,10 @@ export class CartService extends Gateway {
 
   /** The saved cart of customer `id`, or null when it has none. */
   private loadCart(id: Id | undefined): Observable<Cart | null> {
-    return this.recordOrNone<Cart>(this.getText(paths.getByCustomerId, { id }), 'cart').pipe(
-      map((cart) => cart && asCart(cart, this.cart)),
-    );
+    return this.recordOrNone<Cart>(
+      this.getText(SAVED_CART.path, SAVED_CART.query(id)),
+      'cart',
+    ).pipe(map((cart) => cart && asCart(cart, this.cart)));
   }
 
   /**

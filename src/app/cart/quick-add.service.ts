@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { Product } from '../catalog/catalog.models';
 import { OfferApiService } from '../catalog/offer-api.service';
 import { ProductApiService } from '../catalog/product-api.service';
-import { productPrices, selectionOf, soleOrderable } from '../catalog/productpage/product-prices';
+import { productPrices, selectionOf, soleOrderable } from '../catalog/product-prices';
 import { sameId } from '../core/same-id';
 import { cartLine } from './cart-lines';
 import { CartService } from './cart.service';

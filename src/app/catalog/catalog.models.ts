@@ -1,4 +1,3 @@
-import { emptyProductSearch } from '../startup/landing-pages';
 import { Id } from '../core/same-id';
 
 export interface ProductPrice {
@@ -108,6 +107,15 @@ export interface SearchQuery {
 }
 
 /** The search with no filter, as the product list starts it (and its early script asks it). */
-export function emptySearchQuery(): SearchQuery {
-  return emptyProductSearch();
+export function emptySearchQuery() {
+  return {
+    keyword: '',
+    c: [] as string[],
+    rating: '',
+    f: '',
+    min: '',
+    max: '',
+    pagenumber: '0',
+    itemperpage: '10',
+  } satisfies SearchQuery;
 }

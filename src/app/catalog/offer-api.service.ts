@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ResourceService } from '../core/resource.service';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
-import { OFFER_BY_ID } from '../startup/landing-pages';
+import { OFFER_BY_ID } from './catalog-endpoints';
 import { Offer } from './catalog.models';
 
 @Injectable({ providedIn: 'root' })

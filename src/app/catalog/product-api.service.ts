@@ -5,7 +5,6 @@ import { PageReply, asPage } from '../core/page-reply';
 import { ResourceService, nonNull } from '../core/resource.service';
 import { Id } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
-import { PRODUCT_BY_ID, PRODUCT_SEARCH, RATING_OVERVIEW } from '../startup/landing-pages';
 import {
   Product,
   ProductRating,
@@ -13,6 +12,7 @@ import {
   ProductSummary,
   SearchQuery,
 } from './catalog.models';
+import { PRODUCT_BY_ID, PRODUCT_SEARCH, RATING_OVERVIEW } from './catalog-endpoints';
 
 /**
  * Products, product search and ratings. The product list (`allProduct`) holds every product the app

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ResourceService } from '../core/resource.service';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
-import { BANNERS } from '../startup/landing-pages';
+import { BANNERS } from './catalog-endpoints';
 import { LandingSlider } from './catalog.models';
 
 @Injectable({ providedIn: 'root' })
@@ -20,8 +20,6 @@ export class SliderService extends ResourceService<LandingSlider> {
       addSuccessToast: true,
       getAllReplaces: true,
       store: { key: 'BANNER' },
-      // The home page's banners: drawn in its first frame when the page's early script has them.
-      leadsPage: true,
     });
   }
 }

@@ -1,7 +1,5 @@
-import { HttpContext } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { EMPTY, Observable, catchError, filter, map, tap } from 'rxjs';
-import { EARLY_REPLY_AT_ONCE } from './leads-page';
 import { Gateway } from './gateway';
 import { QueryRecord, asRecord, errorMessage, parseJson } from './http-json';
 import { LocalStore } from './local-store';
@@ -27,8 +25,6 @@ export interface ResourceConfig<T> {
   /** `getAll` empties the store before merging the reply (banners, offers). */
   getAllReplaces?: boolean;
   store?: Omit<RecordStoreOptions<T>, 'local'>;
-  /** `getAll` is what a landing page leads with: an early reply already read is taken at once. */
-  leadsPage?: boolean;
 }
 
 /**
@@ -91,10 +87,7 @@ export abstract class ResourceService<T extends WithId> extends Gateway {
 
   /** Reads every record and merges them in reply order (banners and offers replace the store). */
   getAll(): Observable<T[]> {
-    const context = this.config.leadsPage
-      ? new HttpContext().set(EARLY_REPLY_AT_ONCE, true)
-      : undefined;
-    return this.read(this.config.paths.getAll, {}, context).pipe(
+    return this.read(this.config.paths.getAll, {}).pipe(
       map((body) => (Array.isArray(body) ? (body as unknown[]) : null)),
       nonNull(),
       map((items) => {

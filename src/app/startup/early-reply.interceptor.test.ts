@@ -1,6 +1,5 @@
 import {
   HttpClient,
-  HttpContext,
   HttpErrorResponse,
   provideHttpClient,
   withInterceptors,
@@ -11,12 +10,10 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { forgetHandOver } from '../../testing/test-providers';
-import { EARLY_REPLY_AT_ONCE } from '../core/leads-page';
 import { earlyReplyInterceptor } from './early-reply.interceptor';
 import { EarlyReply, handOver } from './hand-over';
 
 const URL = 'http://product.test/api/product/getProductById?id=29';
-const atOnce = { context: new HttpContext().set(EARLY_REPLY_AT_ONCE, true) };
 const ok = (body: string): EarlyReply => ({
   status: 200,
   statusText: 'OK',
@@ -63,11 +60,11 @@ describe('earlyReplyInterceptor', () => {
     expect(await firstValueFrom(http.get(URL))).toEqual({ id: 29 });
   });
 
-  it('hands a reply already there over within the request when asked to, else in a task of its own', async () => {
-    handOver('reply', URL, Promise.resolve(ok('[1]')));
+  it('hands a reply already there over within the request when handed over so, else in a task of its own', async () => {
+    handOver('reply', URL, Promise.resolve(ok('[1]')), true);
     await flush();
     let got: unknown = null;
-    http.get(URL, atOnce).subscribe((body) => (got = body));
+    http.get(URL).subscribe((body) => (got = body));
     expect(got).toEqual([1]);
 
     handOver('reply', URL, Promise.resolve(ok('[2]')));
@@ -79,8 +76,8 @@ describe('earlyReplyInterceptor', () => {
 
     // Still on its way: taken as it comes, without a request of the app's own.
     let arrive = (_: EarlyReply) => {};
-    handOver('reply', URL, new Promise<EarlyReply>((resolve) => (arrive = resolve)));
-    http.get(URL, atOnce).subscribe((body) => (got = body));
+    handOver('reply', URL, new Promise<EarlyReply>((resolve) => (arrive = resolve)), true);
+    http.get(URL).subscribe((body) => (got = body));
     arrive(ok('[3]'));
     await flush();
     expect(got).toEqual([3]);

@@ -7,8 +7,7 @@ import {
   HttpResponse,
 } from '@angular/common/http';
 import { Observable, from, of, switchMap, throwError } from 'rxjs';
-import { EARLY_REPLY_AT_ONCE } from '../core/leads-page';
-import { nextTask } from './after-paint';
+import { nextTask } from '../core/after-paint';
 import { EarlyReply, answered, takeHandOver } from './hand-over';
 
 /** JSON as the HTTP client reads it: an empty body is null; throws on text that is not JSON. */
@@ -58,7 +57,8 @@ function delivered(
  * Hands a GET the reply the page's early script got for the same address (`early-requests.ts`),
  * as it came: a failure too, so nothing is asked twice. It comes in a task of its own, as a
  * reply from the network would, rather than inside whatever task asked for it; with
- * `EARLY_REPLY_AT_ONCE` and the reply already there, within the request itself. Text and JSON
+ * a reply the landing table marks `atOnce` already there, within the request itself (the home
+ * page's banners: so the page's first frame shows the first banner). Text and JSON
  * requests only: the early script reads its data replies as text.
  */
 export const earlyReplyInterceptor: HttpInterceptorFn = (request, next) => {
@@ -67,7 +67,7 @@ export const earlyReplyInterceptor: HttpInterceptorFn = (request, next) => {
   }
   const early = takeHandOver<EarlyReply>('reply', request.urlWithParams);
   if (!early) return next(request);
-  if (early.settled && request.context.get(EARLY_REPLY_AT_ONCE)) {
+  if (early.settled && early.atOnce) {
     return delivered(request, early.settled.value);
   }
   return from(early.job.then((reply) => nextTask().then(() => reply))).pipe(

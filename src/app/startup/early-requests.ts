@@ -86,7 +86,7 @@ export async function startEarlyRequests(
   const ask = (request: LandingRequest): Promise<EarlyReply> => {
     const url = landingUrl(endpoints, request);
     const reply = fetchReply(fetcher, url, 'text');
-    handOver('reply', url, reply);
+    handOver('reply', url, reply, request.atOnce);
     return reply;
   };
   /** Asks for a leading picture; settles once the frame shows it (`frame` its place there). */

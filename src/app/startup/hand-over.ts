@@ -26,6 +26,8 @@ export const answered = (reply: EarlyReply): boolean => reply.status >= 200 && r
 
 interface Entry {
   job: Promise<unknown>;
+  /** The app takes it within its request, once settled (`LandingRequest.atOnce`). */
+  atOnce: boolean;
   taken: boolean;
   /** Its outcome, once the job has settled. */
   settled?: { value: unknown };
@@ -36,9 +38,14 @@ type WithHandOver = typeof globalThis & { [KEY]?: Map<string, Entry> };
 const entries = (): Map<string, Entry> => ((globalThis as WithHandOver)[KEY] ??= new Map());
 
 /** The early script's side: keeps `job` for the app, for HAND_OVER_KEEP_MS. */
-export function handOver(kind: HandOverKind, address: string, job: Promise<unknown>): void {
+export function handOver(
+  kind: HandOverKind,
+  address: string,
+  job: Promise<unknown>,
+  atOnce = false,
+): void {
   const key = `${kind} ${address}`;
-  const entry: Entry = { job, taken: false };
+  const entry: Entry = { job, atOnce, taken: false };
   entries().set(key, entry);
   job.then(
     (value) => (entry.settled = { value }),
@@ -57,11 +64,11 @@ export function handOver(kind: HandOverKind, address: string, job: Promise<unkno
 export function takeHandOver<T>(
   kind: HandOverKind,
   address: string,
-): { job: Promise<T>; settled?: { value: T } } | undefined {
+): { job: Promise<T>; atOnce: boolean; settled?: { value: T } } | undefined {
   const entry = entries().get(`${kind} ${address}`);
   if (!entry || entry.taken) return undefined;
   entry.taken = true;
-  return entry as { job: Promise<T>; settled?: { value: T } };
+  return entry as { job: Promise<T>; atOnce: boolean; settled?: { value: T } };
 }
 
 /**

@@ -1,9 +1,20 @@
 // The store pages customers most often land on, and the requests each makes first. Free of the
-// app's framework: the page's early script reads this table before the app's code has arrived,
-// and the services name their endpoints from it, so a landing request is written once. The
-// store's route table keeps the pages' paths written out (a test holds the two in step).
+// app's framework: the page's early script reads this table before the app's code has arrived.
+// The requests are the services' own (`catalog-endpoints.ts`, `cart-endpoints.ts`), so a landing
+// request is written once; the pages' paths are the store's route table's (a test holds the two
+// in step, `landing-requests.test.ts`).
+import {
+  BANNERS,
+  OFFER_BY_ID,
+  PRODUCT_BY_ID,
+  PRODUCT_SEARCH,
+  RATING_OVERVIEW,
+} from '../catalog/catalog-endpoints';
+import { emptySearchQuery } from '../catalog/catalog.models';
+import type { Endpoint } from '../core/endpoint';
 import { QueryRecord, queryString } from '../core/query-entries';
-import type { Id } from '../core/same-id';
+
+export { SAVED_CART } from '../cart/cart-endpoints';
 
 /** The base URLs landing requests use (keys of the app's `ServiceEndpoints`). */
 export interface LandingEndpoints {
@@ -12,79 +23,20 @@ export interface LandingEndpoints {
   BASEURL_ECOMMERCE: string;
 }
 
-/** An endpoint a landing page asks first, and the query it sends for `A`. */
-export interface LandingEndpoint<A> {
-  base: 'BASEURL_PRODUCT' | 'BASEURL_ECOMMERCE';
-  path: string;
-  /** Keys in the order the service writes them: the early reply is found by its whole address. */
-  query(arg: A): QueryRecord;
-}
-
-/** The home page's banners. */
-export const BANNERS: LandingEndpoint<void> = {
-  base: 'BASEURL_ECOMMERCE',
-  path: '/api/landingSlider/getAll',
-  query: () => ({}),
-};
-
-/** A product by id (`getById` of its service, which sends `id`). */
-export const PRODUCT_BY_ID: LandingEndpoint<Id> = {
-  base: 'BASEURL_PRODUCT',
-  path: '/api/product/getProductById',
-  query: (id) => ({ id }),
-};
-
-/** The product search. */
-export const PRODUCT_SEARCH: LandingEndpoint<QueryRecord> = {
-  base: 'BASEURL_PRODUCT',
-  path: '/api/product/search',
-  query: (search) => ({ ...search }),
-};
-
-/** An offer by its code (`getById` of its service). */
-export const OFFER_BY_ID: LandingEndpoint<Id> = {
-  base: 'BASEURL_ECOMMERCE',
-  path: '/api/offer/getOfferById',
-  query: (id) => ({ id }),
-};
-
-/** A product's rating summary. */
-export const RATING_OVERVIEW: LandingEndpoint<Id> = {
-  base: 'BASEURL_PRODUCT',
-  path: '/api/product/getProductRatingOverview',
-  query: (productId) => ({ productId }),
-};
-
-/** The saved cart the header asks for on every page; without an id when nobody is signed in. */
-export const SAVED_CART: LandingEndpoint<Id | undefined> = {
-  base: 'BASEURL_ECOMMERCE',
-  path: '/api/cart/getByCustomerId',
-  query: (id) => ({ id }),
-};
-
-/** The product search with no filter, as the product list starts it. */
-export function emptyProductSearch() {
-  return {
-    keyword: '',
-    c: [] as string[],
-    rating: '',
-    f: '',
-    min: '',
-    max: '',
-    pagenumber: '0',
-    itemperpage: '10',
-  };
-}
-
 /** One request of a landing page, ready to be addressed. */
 export interface LandingRequest {
-  base: LandingEndpoint<never>['base'];
+  base: Endpoint<never>['base'];
   path: string;
   query: QueryRecord;
+  /**
+   * The app takes the reply within its own request when it is already there, rather than in a
+   * task of its own: for data the page's first frame shows (the home page's banners).
+   */
+  atOnce?: boolean;
 }
 
 /** The request to `endpoint` for `arg`. */
-export function landingRequest<A>(endpoint: LandingEndpoint<A>, arg: A): LandingRequest {
+export function landingRequest<A>(endpoint: Endpoint<A>, arg: A): LandingRequest {
   return { base: endpoint.base, path: endpoint.path, query: endpoint.query(arg) };
 }
 
@@ -118,7 +70,8 @@ const LIST_PICTURES = 2;
 
 export const HOME_PAGE: LandingPage = {
   path: '',
-  first: (params) => (params.size === 0 ? [landingRequest(BANNERS, undefined)] : []),
+  first: (params) =>
+    params.size === 0 ? [{ ...landingRequest(BANNERS, undefined), atOnce: true }] : [],
   pictures: (banners) => [Array.isArray(banners) ? text(field(banners[0], 'image')) : null],
   framed: 1,
 };
@@ -150,7 +103,7 @@ export const PRODUCT_LIST_PAGE: LandingPage = {
   // The first page of the search with no filter and the header's search text.
   first: (params) => [
     landingRequest(PRODUCT_SEARCH, {
-      ...emptyProductSearch(),
+      ...emptySearchQuery(),
       keyword: params.get('search') ?? '',
       pagenumber: '0',
     }),

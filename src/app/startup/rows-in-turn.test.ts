@@ -2,7 +2,8 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubFrames } from '../../testing/frames';
-import { rowsFillingWindow, rowsInTurn } from './rows-in-turn';
+import { rowsFillingWindow, rowsInTurn } from '../core/rows-in-turn';
+import { provideStartup } from './provide-startup';
 
 /** Rows this tall: four of them fill the window. */
 const ROW = () => window.innerHeight / 4;
@@ -29,7 +30,9 @@ describe('rowsInTurn', () => {
 
   beforeEach(() => {
     frames = stubFrames(); // frames run only when the test says so
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
+    TestBed.configureTestingModule({
+      providers: [provideZonelessChangeDetection(), provideStartup()],
+    });
   });
   afterEach(() => vi.unstubAllGlobals());
 

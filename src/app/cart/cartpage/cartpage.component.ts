@@ -3,7 +3,7 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { CartService } from '../cart.service';
 import { lineKey } from '../cart-lines';
@@ -11,7 +11,7 @@ import { cartSums, currentStock } from '../cart-sums';
 import { CartproductComponent } from '../cartproduct/cartproduct.component';
 import { EmptyCartComponent } from '../empty-cart/empty-cart.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
-import { rowsInTurn } from '../../startup/rows-in-turn';
+import { rowsInTurn } from '../../core/rows-in-turn';
 
 /** The least a line takes on the screen (a phone's picture and padding). */
 const LINE_MIN_HEIGHT = 96;
@@ -27,7 +27,7 @@ const LINE_MIN_HEIGHT = 96;
     IonButton,
     RouterLink,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     CartproductComponent,
     EmptyCartComponent,
     PriceSummaryComponent,

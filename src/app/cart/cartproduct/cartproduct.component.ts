@@ -15,7 +15,7 @@ import { trashOutline } from 'ionicons/icons';
 import { Observable, finalize, map, share } from 'rxjs';
 import type { Product } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { afterPaint } from '../../startup/after-paint';
+import { afterPaint } from '../../core/after-paint';
 import { idKey } from '../../core/same-id';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';

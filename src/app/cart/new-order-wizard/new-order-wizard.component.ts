@@ -31,7 +31,7 @@ import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { AddressApiService } from '../address-api.service';
 import { addressFormGroup, addressFormOf } from '../address-form/address-form';
 import { AddressFormComponent, AddressFormTexts } from '../address-form/address-form.component';
@@ -83,7 +83,7 @@ const CHECKOUT_FORM: AddressFormTexts = {
     IonButton,
     MoneyPipe,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     CartproductComponent,
     EmptyCartComponent,
     PaymentComponent,

@@ -5,7 +5,7 @@ import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { arrowForwardOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { IconComponent } from '../../core/icon/icon.component';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 
 /** The order number carried in `data` (standard Base64), or null when it is absent or unreadable. */
 export function orderNumberOf(data: string | null): string | null {
@@ -21,7 +21,7 @@ export function orderNumberOf(data: string | null): string | null {
 /** The confirmation after a checkout: the order's number and the way to the order history. */
 @Component({
   selector: 'app-ordersuccess',
-  imports: [IconComponent, IonContent, IonButton, RouterLink, HeaderComponent],
+  imports: [IconComponent, IonContent, IonButton, RouterLink, PageHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header />

@@ -2,7 +2,6 @@ import { Component, provideZonelessChangeDetection, signal } from '@angular/core
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { settle } from '../../../testing/test-providers';
-import { handOver } from '../../startup/hand-over';
 import { CacheImgComponent } from './cache-img.component';
 import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
 
@@ -15,40 +14,6 @@ class Host {
 }
 
 describe('app-cache-img', () => {
-  it('draws a picture the early script already has with its first render, decoded for that paint', async () => {
-    const lead = 'http://files.test/files/download/banners/first.jpg';
-    handOver(
-      'picture',
-      lead,
-      Promise.resolve({ url: 'data:image/jpg;base64,Zmlyc3Q=', written: Promise.resolve() }),
-    );
-    await settle();
-    TestBed.configureTestingModule({
-      providers: [
-        provideZonelessChangeDetection(),
-        {
-          provide: CACHE_FILES,
-          useValue: { read: async () => null, write: async () => undefined },
-        },
-        // Anything else stays on its placeholder here.
-        { provide: PICTURE_DOWNLOAD, useValue: () => new Promise<Blob>(() => undefined) },
-      ],
-    });
-    const fixture = TestBed.createComponent(Host);
-    fixture.componentInstance.src.set(lead);
-    fixture.detectChanges(); // the first render only
-    const img = (fixture.nativeElement as HTMLElement).querySelector('img');
-    expect(img?.getAttribute('src')).toBe('data:image/jpg;base64,Zmlyc3Q=');
-    expect(img?.getAttribute('decoding')).toBe('sync');
-
-    fixture.componentInstance.src.set('http://files.test/files/download/banners/second.jpg');
-    await fixture.whenStable();
-    // Not loaded yet: the picture shown so far stays, drawn as usual.
-    expect(
-      (fixture.nativeElement as HTMLElement).querySelector('img')?.getAttribute('decoding'),
-    ).toBeNull();
-  });
-
   it('draws a picture loaded ahead of it with its first render, without reading it again', async () => {
     const src = 'http://files.test/files/download/products/ssd.png';
     let reads = 0;

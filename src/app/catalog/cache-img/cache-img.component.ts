@@ -10,11 +10,9 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { handedOver } from '../../startup/hand-over';
-import { OUT_OF_SIGHT_DELAY_MS } from '../../startup/timing';
+import { OUT_OF_SIGHT_DELAY_MS } from './picture-timing';
 import { whenInSight } from './in-sight';
-import { PictureCacheService } from './picture-cache.service';
-import type { LoadedPicture } from './picture-files';
+import { EARLY_PICTURES, PictureCacheService } from './picture-cache.service';
 
 /**
  * A catalogue picture through the device cache. Until the picture is there it keeps what it
@@ -80,9 +78,8 @@ export class CacheImgComponent {
   readonly eager = input(false);
   protected readonly data = signal<string | null>(null);
   /** A picture the page's early script already has, drawn with the element's first render. */
-  protected readonly early = computed(
-    () => handedOver<LoadedPicture>('picture', this.src())?.url ?? null,
-  );
+  private readonly earlyPictures = inject(EARLY_PICTURES);
+  protected readonly early = computed(() => this.earlyPictures.peek(this.src())?.url ?? null);
   /** A picture loaded ahead of the element (a list's further page), drawn with its first render. */
   protected readonly preloaded = computed(() => this.cache.preloadedPicture(this.src()));
   private readonly wanted = signal(false);

@@ -1,10 +1,8 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetHandOver, settle, TEST_ENDPOINTS } from '../../../testing/test-providers';
-import { startEarlyRequests } from '../../startup/early-requests';
-import { handOver } from '../../startup/hand-over';
-import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
+import { settle } from '../../../testing/test-providers';
+import { PRELOAD_KEEP_MS, WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from './picture-timing';
 import { CACHE_FILES, PICTURE_DOWNLOAD, PictureCacheService } from './picture-cache.service';
 import type { CacheDirectory } from './cache-directory';
 import { CacheFiles, cacheFilesOf, cacheName, loadPicture, pictureType } from './picture-files';
@@ -208,22 +206,6 @@ describe('PictureCacheService', () => {
     expect(await second).toBe('data:image/jpg;base64,b2s=');
   });
 
-  it('takes a picture the early script has loaded, and downloads nothing for it', async () => {
-    const url = 'http://files.test/files/download/banners/lead.jpg';
-    handOver(
-      'picture',
-      url,
-      Promise.resolve({ url: 'data:image/jpg;base64,bGVhZA==', written: idle() }),
-    );
-    await settle();
-    expect(await cache.load(url)).toBe('data:image/jpg;base64,bGVhZA==');
-    // Also after its write: this window's list of cached names may predate it.
-    await idle();
-    await idle();
-    expect(await cache.load(url)).toBe('data:image/jpg;base64,bGVhZA==');
-    http.verify();
-  });
-
   it('holds a picture loaded ahead for its element until it is drawn, or for PRELOAD_KEEP_MS', async () => {
     const at = (name: string) => `http://files.test/files/download/${name}`;
     const gone = cache.preload(at('gone.png'));
@@ -250,10 +232,7 @@ describe('PictureCacheService', () => {
 });
 
 describe('early pictures', () => {
-  afterEach(() => {
-    vi.unstubAllGlobals();
-    forgetHandOver();
-  });
+  afterEach(() => vi.unstubAllGlobals());
 
   it('follow the cache: a cached name is shown as stored, a new one is downloaded and written later', async () => {
     const files = new MemoryFiles();
@@ -312,43 +291,5 @@ describe('early pictures', () => {
     } finally {
       vi.useRealTimers();
     }
-  });
-
-  it("download the installed app's landing picture from its early reply, a failure too, and others from the network", async () => {
-    const home = `${TEST_ENDPOINTS.BASEURL_ECOMMERCE}/api/landingSlider/getAll`;
-    const lead = `${TEST_ENDPOINTS.BASEURL}/files/download/banners/lead.jpg`;
-    const replies: Record<string, () => Response> = {
-      [home]: () => new Response(JSON.stringify([{ id: 1, image: 'banners/lead.jpg' }])),
-      [lead]: () => new Response('early bytes'),
-    };
-    const early = (async (url: string) => {
-      const reply = replies[url];
-      if (!reply) throw new TypeError(`no early reply for ${url}`);
-      return reply();
-    }) as unknown as typeof fetch;
-    const network = vi.fn(async () => new Response('network bytes'));
-    TestBed.configureTestingModule({ providers: [provideZonelessChangeDetection()] });
-    const download = TestBed.inject(PICTURE_DOWNLOAD);
-    // Without a picture cache of its own, as in the installed app.
-    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
-    await new Promise((done) => setTimeout(done, 20));
-    vi.stubGlobal('fetch', network);
-
-    expect(await (await download(lead)).text()).toBe('early bytes');
-    expect(network).not.toHaveBeenCalled();
-    expect(await (await download(lead)).text()).toBe('network bytes'); // handed out once
-    await expect(
-      download(`${TEST_ENDPOINTS.BASEURL}/files/download/x.jpg`).then((b) => b.text()),
-    ).resolves.toBe('network bytes');
-
-    // A failed early download is that picture's failure: it is not asked for again at once.
-    forgetHandOver();
-    replies[lead] = () => new Response('', { status: 503, statusText: 'Busy' });
-    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher: early });
-    await new Promise((done) => setTimeout(done, 20));
-    vi.stubGlobal('fetch', network);
-    network.mockClear();
-    await expect(download(lead)).rejects.toThrow('503 Busy');
-    expect(network).not.toHaveBeenCalled();
   });
 });

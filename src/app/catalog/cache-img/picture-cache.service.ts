@@ -1,6 +1,5 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { EarlyReply, answered, takeHandOver } from '../../startup/hand-over';
-import { PRELOAD_KEEP_MS } from '../../startup/timing';
+import { PRELOAD_KEEP_MS } from './picture-timing';
 import {
   CacheFiles,
   LoadedPicture,
@@ -17,6 +16,24 @@ export const CACHE_FILES = new InjectionToken<CacheFiles>('CacheFiles', {
 });
 
 /**
+ * What the page's early script began for the pictures a landing page leads with; none unless the
+ * start-up path provides it (`provideStartup`).
+ */
+export interface EarlyPictures {
+  /** Its load of `src` through this cache (`loadPicture`), handed out once. */
+  take(src: string): Promise<LoadedPicture> | undefined;
+  /** The outcome of that load once settled, taken or not: for elements drawn meanwhile. */
+  peek(src: string): LoadedPicture | undefined;
+  /** Its download of `src` (the installed app's), handed out once; rejects when it failed. */
+  download(src: string): Promise<Blob> | undefined;
+}
+
+export const EARLY_PICTURES = new InjectionToken<EarlyPictures>('EarlyPictures', {
+  providedIn: 'root',
+  factory: () => ({ take: () => undefined, peek: () => undefined, download: () => undefined }),
+});
+
+/**
  * How a picture missing from the cache is downloaded: straight through `fetch` rather than the
  * app's HTTP client, whose handling of each reply cost a list page a third of the main-thread
  * work of showing ten more cards. A landing picture the page's early script already asked for
@@ -26,14 +43,9 @@ export const PICTURE_DOWNLOAD = new InjectionToken<(src: string) => Promise<Blob
   'PictureDownload',
   {
     providedIn: 'root',
-    factory: () => async (src) => {
-      const early = takeHandOver<EarlyReply>('reply', src);
-      if (!early) return downloadPicture(src);
-      const reply = await early.job;
-      if (!answered(reply) || typeof reply.body === 'string') {
-        throw new Error(`${src}: ${reply.status} ${reply.statusText}`);
-      }
-      return reply.body;
+    factory: () => {
+      const early = inject(EARLY_PICTURES);
+      return (src) => early.download(src) ?? downloadPicture(src);
     },
   },
 );
@@ -47,6 +59,7 @@ export const PICTURE_DOWNLOAD = new InjectionToken<(src: string) => Promise<Blob
 export class PictureCacheService {
   private readonly files = inject(CACHE_FILES);
   private readonly download = inject(PICTURE_DOWNLOAD);
+  private readonly early = inject(EARLY_PICTURES);
   private readonly pending = new Map<string, Promise<string | null>>();
   private readonly preloaded = new Map<string, string>();
 
@@ -86,7 +99,7 @@ export class PictureCacheService {
   }
 
   private fetchOnce(src: string, name: string): Promise<string | null> {
-    const early = takeHandOver<LoadedPicture>('picture', src)?.job;
+    const early = this.early.take(src);
     const job = early ?? loadPicture(this.files, src, this.download);
     return job.then((picture) => {
       // The early script's picture stays at hand: this window's list of cached names may have

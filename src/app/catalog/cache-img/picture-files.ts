@@ -1,7 +1,7 @@
 // The picture cache's own rules, free of the app's framework so that the page's early script
 // can follow them too (`src/early-requests.ts`).
-import { whenIdle } from '../../startup/after-paint';
-import { WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from '../../startup/timing';
+import { whenIdle } from '../../core/after-paint';
+import { WRITE_AT_MOST_AFTER_MS, WRITE_QUIET_MS } from './picture-timing';
 import { CacheDirectory, browserCacheDirectory, deviceCacheDirectory } from './cache-directory';
 
 /** The part of the file store the cache uses: the device's cache directory. */

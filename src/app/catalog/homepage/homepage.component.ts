@@ -2,14 +2,13 @@ import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import { refreshOutline, rocketOutline, shieldCheckmarkOutline } from '../../startup/landing-icons';
+import { refreshOutline, rocketOutline, shieldCheckmarkOutline } from '../../core/icon/icons';
 import { IconComponent } from '../../core/icon/icon.component';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { sectionsInTurn } from '../../startup/sections-in-turn';
-import { turnsUnderFrame } from '../../startup/first-page-turns';
+import { pageStages } from '../../core/page-drawing';
 import { CommonService } from '../../media/common.service';
-import { pageComplete } from '../../startup/after-paint';
+import { pageComplete } from '../../core/after-paint';
 import { FeaturedproductsComponent } from './featuredproducts/featuredproducts.component';
 import { LatestproductComponent } from './latestproduct/latestproduct.component';
 import { MaincategoriesComponent } from './maincategories/maincategories.component';
@@ -24,7 +23,7 @@ import { SliderComponent } from './slider/slider.component';
     IonContent,
     IonButton,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     SliderComponent,
     MaincategoriesComponent,
     FeaturedproductsComponent,
@@ -38,9 +37,11 @@ import { SliderComponent } from './slider/slider.component';
 export class HomepageComponent {
   protected readonly icons = { refreshOutline, rocketOutline, shieldCheckmarkOutline };
   private readonly common = inject(CommonService);
-  /** Under the frame: the header, then the page. */
-  protected readonly turn = turnsUnderFrame(3);
-  protected readonly shown = sectionsInTurn(1, 8);
+  /** The banners come with the page; each section below follows in a frame of its own. */
+  protected readonly stages = pageStages({
+    underFrame: ['header', 'page'],
+    inTurn: ['categories', 'featured', 'service', 'latest', 'assurance', 'apps', 'footer'],
+  });
   protected readonly belowTheFold = signal<typeof import('./below-the-fold') | null>(null);
   /** Whether the code below the fold is on its way (asked for once the page is complete). */
   private belowComing = true;

@@ -13,7 +13,7 @@ import { EMPTY, Observable, combineLatest, distinctUntilChanged, map, switchMap,
 import { FileUrlPipe } from '../../core/files';
 import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
 import { ShopTitleStrategy } from '../../core/page-title';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { Offer, Product } from '../catalog.models';
@@ -34,7 +34,7 @@ export const OFFER_PAGE_SIZE = '20';
   imports: [
     IonContent,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     LoadFailedComponent,
     ProductcardComponent,
     FileUrlPipe,

@@ -4,12 +4,16 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { InfiniteScrollCustomEvent, ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { provideStartup } from '../../../testing/test-providers';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
-import { PICTURE_WAIT_MS } from '../../startup/timing';
-import { FIRST_CARDS, ProductlistpageComponent } from './productlistpage.component';
+import {
+  FIRST_CARDS,
+  PICTURE_WAIT_MS,
+  ProductlistpageComponent,
+} from './productlistpage.component';
 import { itemAt } from '../../../testing/items';
 
 type View = ProductlistpageComponent & {
@@ -60,6 +64,7 @@ describe('ProductlistpageComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        provideStartup(),
         { provide: SERVICE_ENDPOINTS, useValue: { BASEURL: 'https://shop.test' } },
         {
           provide: PictureCacheService,

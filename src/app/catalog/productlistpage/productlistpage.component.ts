@@ -18,26 +18,25 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { backspace, closeCircle, star } from '../../startup/landing-icons';
+import { backspace, closeCircle, star } from '../../core/icon/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
 import { take } from 'rxjs';
 import { pictureUrl } from '../../core/files';
 import { formatMoney } from '../../core/formats';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { whenShown } from '../../startup/sections-in-turn';
-import { turnsUnderFrame } from '../../startup/first-page-turns';
-import { takeFrameAction } from '../../startup/landing-frame';
-import { defineAllNow } from '../../startup/idle-elements/define-when-idle';
-import { PICTURE_WAIT_MS } from '../../startup/timing';
+import { PageDrawing, pageStages } from '../../core/page-drawing';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery, emptySearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
 import { ProductcardhorizontalComponent } from '../productcardhorizontal/productcardhorizontal.component';
 import { PartialQuery, ProductsidenavComponent } from '../productsidenav/productsidenav.component';
+
+/** How long the list waits for a further page's pictures before drawing it anyway. */
+export const PICTURE_WAIT_MS = 400;
 
 /** The cards of a new list drawn with it (what a window shows); the rest follow once it is shown. */
 export const FIRST_CARDS = 4;
@@ -65,7 +64,7 @@ function asList(c: string | string[]): string[] {
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     LoadFailedComponent,
     ProductsidenavComponent,
     ProductcardhorizontalComponent,
@@ -79,8 +78,8 @@ export class ProductlistpageComponent {
   private readonly products = inject(ProductApiService);
   private readonly modals = inject(ModalController);
   protected readonly wide = mediaMatches(MEDIUM_UP);
-  /** Under the frame: the header, then the page and its bottom bar, then the results. */
-  protected readonly turn = turnsUnderFrame(4);
+  protected readonly stages = pageStages({ underFrame: ['header', 'page', 'results'] });
+  private readonly drawing = inject(PageDrawing);
 
   protected readonly searchkey = signal('');
   protected readonly searchQuery = signal<SearchQuery>(emptySearchQuery());
@@ -119,10 +118,7 @@ export class ProductlistpageComponent {
       .paramMap.pipe(takeUntilDestroyed())
       .subscribe((params) => this.search(params.get('search') ?? ''));
     // FILTER tapped in the page's frame, before the app was there.
-    if (takeFrameAction('filter')) {
-      defineAllNow();
-      void this.openFilter();
-    }
+    if (this.drawing.frameAction('filter')) void this.openFilter();
   }
 
   /** A new search from page 0 with the query in force; its reply replaces the list. */
@@ -140,7 +136,7 @@ export class ProductlistpageComponent {
         for (const item of list) this.products.storeLocal(item);
         this.drawnCount.set(FIRST_CARDS);
         this.results.set(list);
-        whenShown(this.injector, () => this.drawnCount.set(Infinity));
+        this.drawing.whenShown(this.injector, () => this.drawnCount.set(Infinity));
       });
   }
 

@@ -1,6 +1,6 @@
 import type { DOMPurify as Purifier } from 'dompurify';
 import type { marked as Marked } from 'marked';
-import { nextTask } from '../../startup/after-paint';
+import { nextTask } from '../../core/after-paint';
 
 interface Libraries {
   marked: typeof Marked;

@@ -7,7 +7,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { close } from '../../startup/landing-icons';
+import { close } from '../../core/icon/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 

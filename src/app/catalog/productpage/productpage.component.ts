@@ -18,7 +18,7 @@ import {
   IonToolbar,
   ModalController,
 } from '@ionic/angular/standalone';
-import { cartOutline, flashOutline, pricetag } from '../../startup/landing-icons';
+import { cartOutline, flashOutline, pricetag } from '../../core/icon/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { EMPTY, Observable, combineLatest, distinctUntilChanged, map, switchMap, take } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
@@ -26,15 +26,14 @@ import { CartService } from '../../cart/cart.service';
 import { FileUrlPipe, pictureUrl } from '../../core/files';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { MoneyPipe } from '../../core/formats';
-import { HeaderComponent } from '../../shell/header/header.component';
-import { afterPaint } from '../../startup/after-paint';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
+import { afterPaint } from '../../core/after-paint';
 import { LoadFailedComponent, markFailure } from '../../core/load-failed.component';
 import { ShopTitleStrategy } from '../../core/page-title';
 import { MEDIUM_UP, mediaMatches } from '../../core/media-query';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { sectionsInTurn } from '../../startup/sections-in-turn';
-import { turnsUnderFrame } from '../../startup/first-page-turns';
+import { pageStages } from '../../core/page-drawing';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product, ProductRatingOverview, Varient } from '../catalog.models';
 import { renderMarkdown } from './markdown';
@@ -48,7 +47,7 @@ import {
   outOfStock,
   productPrices,
   selectionOf,
-} from './product-prices';
+} from '../product-prices';
 import { cartLine } from '../../cart/cart-lines';
 
 /**
@@ -65,7 +64,7 @@ import { cartLine } from '../../cart/cart-lines';
     IonToolbar,
     IonButton,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     LoadFailedComponent,
     CacheImgComponent,
     StarsComponent,
@@ -143,10 +142,12 @@ export class ProductpageComponent {
     spaceBetween: 10,
   };
   protected readonly outOfStock = outOfStock;
-  /** Under the frame: the header, then the page. */
-  protected readonly turn = turnsUnderFrame(3);
-  /** The offer, variants, buttons, highlights and bottom bar come a turn after the product's top. */
-  protected readonly shown = sectionsInTurn(1, 2, this.product);
+  /** The offer, variants, buttons, highlights and bottom bar come a frame after the product's top. */
+  protected readonly stages = pageStages({
+    underFrame: ['header', 'page'],
+    inTurn: ['details'],
+    after: this.product,
+  });
 
   constructor() {
     const route = inject(ActivatedRoute);

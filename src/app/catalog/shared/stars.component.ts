@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { star, starHalf, starOutline } from '../../startup/landing-icons';
+import { star, starHalf, starOutline } from '../../core/icon/icons';
 
 /** An ionicon as a mask picture; outlines take their stroke from ionicons' own CSS, so inline it. */
 const mask = (icon: string) =>

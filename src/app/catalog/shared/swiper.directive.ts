@@ -8,8 +8,13 @@ import {
   signal,
 } from '@angular/core';
 import type { SwiperOptions } from 'swiper/types';
-import { afterLoad, onFirstInteraction, pageComplete, whenIdle } from '../../startup/after-paint';
-import { SWIPER_AFTER_LOAD_MS } from '../../startup/timing';
+import { afterLoad, onFirstInteraction, pageComplete, whenIdle } from '../../core/after-paint';
+
+/**
+ * Swiper is fetched this long after load (when idle) if no interaction has asked for it: long
+ * enough that its start-up never competes with the page's own.
+ */
+export const SWIPER_AFTER_LOAD_MS = 10_000;
 
 /** Which optional Swiper modules a slider needs; only these are loaded. */
 export interface SwiperNeeds {

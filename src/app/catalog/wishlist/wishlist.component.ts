@@ -11,7 +11,7 @@ import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { focusElement } from '../../core/page-focus';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ProductcardComponent } from '../productcard/productcard.component';
 import { WishlistService } from '../wishlist.service';
 
@@ -26,7 +26,7 @@ import { WishlistService } from '../wishlist.service';
     IonButton,
     RouterLink,
     ScrollbarDirective,
-    HeaderComponent,
+    PageHeaderComponent,
     ProductcardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { InquiryFootComponent } from '../shared/inquiry-foot.component';
@@ -8,7 +8,7 @@ import { InquiryFootComponent } from '../shared/inquiry-foot.component';
 /** Who the shop is and what it does. */
 @Component({
   selector: 'app-aboutus',
-  imports: [IonContent, HeaderComponent, ScrollbarDirective, InquiryFootComponent],
+  imports: [IonContent, PageHeaderComponent, ScrollbarDirective, InquiryFootComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header />

@@ -6,7 +6,7 @@ import { IonButton, IonContent, IonInput, IonTextarea } from '@ionic/angular/sta
 import { checkmarkCircleOutline } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { ApiService, ContactRecord } from '../../core/api.service';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { ToastService } from '../../core/toast.service';
@@ -39,7 +39,7 @@ type Field = 'name' | 'number' | 'email' | 'message';
     IonInput,
     IonTextarea,
     IonButton,
-    HeaderComponent,
+    PageHeaderComponent,
     ScrollbarDirective,
     WaitingOverlayComponent,
   ],

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, ElementRef, inject } from '@angular
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { homeOutline, storefrontOutline } from 'ionicons/icons';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { IconComponent } from '../../core/icon/icon.component';
 import { focusHeading } from '../../core/page-focus';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -13,7 +13,14 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
  */
 @Component({
   selector: 'app-not-found',
-  imports: [IonContent, IonButton, RouterLink, HeaderComponent, IconComponent, ScrollbarDirective],
+  imports: [
+    IonContent,
+    IonButton,
+    RouterLink,
+    PageHeaderComponent,
+    IconComponent,
+    ScrollbarDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header />

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/standalone';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { LegalCardComponent } from '../shared/legal-card.component';
@@ -9,7 +9,7 @@ import { privacyPolicy } from './privacy-policy';
 /** The shop's privacy policy. */
 @Component({
   selector: 'app-privacy',
-  imports: [IonContent, HeaderComponent, ScrollbarDirective, LegalCardComponent],
+  imports: [IonContent, PageHeaderComponent, ScrollbarDirective, LegalCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <app-header />

@@ -7,7 +7,7 @@ import { personOutline } from 'ionicons/icons';
 import { UserAuthService } from '../../account/user-auth.service';
 import { IconComponent } from '../../core/icon/icon.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { addressBookOutline, truckOutline } from '../shared/profile-icons';
 
 /** The three sections of the profile, in the order of their buttons. */
@@ -35,7 +35,7 @@ export const PROFILE_SECTIONS = [
     RouterOutlet,
     RouterLink,
     IonContent,
-    HeaderComponent,
+    PageHeaderComponent,
     ScrollbarDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

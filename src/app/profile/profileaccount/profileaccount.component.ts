@@ -5,7 +5,7 @@ import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
 import { Customer } from '../../account/customer';
 import { UserAuthService } from '../../account/user-auth.service';
-import { afterPaint } from '../../startup/after-paint';
+import { afterPaint } from '../../core/after-paint';
 import { ApiService } from '../../core/api.service';
 import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';

@@ -29,7 +29,7 @@ import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiti
 import { DeviceCameraService } from '../../media/device-camera.service';
 import { ImageService } from '../../media/image.service';
 import { PictureSourceService } from '../../media/picture-source.service';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { RepairMapComponent } from '../map/map.component';
 import { MapPoint } from '../map/map-view';
 import { RepairApiService } from '../repair-api.service';
@@ -173,7 +173,7 @@ const MESSAGES: Record<DetailField | AddressField, FieldMessages> = {
     IonTextarea,
     IonButton,
     IconComponent,
-    HeaderComponent,
+    PageHeaderComponent,
     ScrollbarDirective,
     WaitingOverlayComponent,
     RepairMapComponent,

@@ -22,7 +22,7 @@ import { SaveFileService } from '../../core/save-file';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { StoreButtonsComponent } from '../../catalog/shared/store-buttons/store-buttons.component';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { RepairApiService } from '../repair-api.service';
 import { Repair } from '../repair.models';
 
@@ -41,7 +41,7 @@ const newestFirst = (a: Repair, b: Repair) => Number(b.id) - Number(a.id);
     RouterLink,
     IonContent,
     IonButton,
-    HeaderComponent,
+    PageHeaderComponent,
     ScrollbarDirective,
     SwiperDirective,
     StoreButtonsComponent,

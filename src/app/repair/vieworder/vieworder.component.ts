@@ -16,7 +16,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent } from '../../core/waiting-overlay';
 import { SlideToConfirmComponent } from '../../profile/shared/slide-to-confirm.component';
-import { HeaderComponent } from '../../shell/header/header.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ConversationsComponent } from '../conversations/conversations.component';
 import { RepairMapComponent } from '../map/map.component';
 import { PictureViewerService } from '../picture-viewer/picture-viewer.component';
@@ -46,7 +46,7 @@ export const VIEW_MAP_ZOOM = 8;
   imports: [
     IonContent,
     IconComponent,
-    HeaderComponent,
+    PageHeaderComponent,
     ScrollbarDirective,
     WaitingOverlayComponent,
     PaymentComponent,

@@ -8,7 +8,7 @@ import {
   PopoverController,
 } from '@ionic/angular/standalone';
 import { logOutOutline, receiptOutline } from 'ionicons/icons';
-import { heartOutline, personCircleOutline } from '../../startup/landing-icons';
+import { heartOutline, personCircleOutline } from '../../core/icon/icons';
 import { UserAuthService } from '../../account/user-auth.service';
 import { IconComponent } from '../../core/icon/icon.component';
 

@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { PopoverController } from '@ionic/angular/standalone';
@@ -9,6 +9,8 @@ import { Cart } from '../../cart/cart.models';
 import { CartService } from '../../cart/cart.service';
 import { ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
+import { PageDrawing } from '../../core/page-drawing';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { HeaderComponent } from './header.component';
@@ -17,7 +19,7 @@ import { itemAt } from '../../../testing/items';
 type View = {
   cartAnnouncement(): string;
   typeText(v: string): void;
-  submit(e: Event): void;
+  submit(text: string): void;
   results(): ProductSummary[];
 };
 
@@ -27,6 +29,9 @@ describe('HeaderComponent', () => {
   let navigate: ReturnType<typeof vi.fn>;
   let carts: BehaviorSubject<Cart | null>;
   let cartLoads: number;
+  /** The page's place for the header: whether the page takes the search, what it was handed. */
+  let place: { search: ReturnType<typeof signal<boolean>>; output: { emit(text: string): void } };
+  let emitted: string[];
 
   beforeEach(() => {
     vi.useFakeTimers();
@@ -35,9 +40,20 @@ describe('HeaderComponent', () => {
     navigate = vi.fn(() => Promise.resolve(true));
     carts = new BehaviorSubject<Cart | null>(null);
     cartLoads = 0;
+    emitted = [];
+    place = { search: signal(false), output: { emit: (text) => emitted.push(text) } };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
+        { provide: PageHeaderComponent, useValue: place },
+        {
+          provide: PageDrawing,
+          useValue: {
+            frameAction: () => false,
+            frameSearch: () => ({ text: '', focused: false }),
+            whenFrameGoes: () => undefined,
+          },
+        },
         { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
         { provide: Router, useValue: { navigate } },
         { provide: PopoverController, useValue: {} },
@@ -79,10 +95,8 @@ describe('HeaderComponent', () => {
   afterEach(() => vi.useRealTimers());
 
   function create(search = false) {
+    place.search.set(search);
     const fixture = TestBed.createComponent(HeaderComponent);
-    fixture.componentRef.setInput('search', search);
-    const emitted: string[] = [];
-    fixture.componentInstance.output.subscribe((t) => emitted.push(t));
     return { view: fixture.componentInstance as unknown as View, emitted };
   }
 
@@ -141,14 +155,14 @@ describe('HeaderComponent', () => {
   ])('in search mode %s: enter %s', (mode, _, navigations, outputs) => {
     const { view, emitted } = create(mode);
     view.typeText('gpu');
-    view.submit(new Event('submit'));
+    view.submit('gpu');
     expect(navigate.mock.calls).toEqual(navigations);
     expect(emitted).toEqual(outputs);
   });
 
   it('submits an empty field as an empty search', () => {
     const { view } = create();
-    view.submit(new Event('submit'));
+    view.submit('');
     expect(navigate).toHaveBeenCalledWith(['/productlist', { search: '' }]);
   });
 

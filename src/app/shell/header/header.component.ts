@@ -5,63 +5,67 @@ import {
   ElementRef,
   computed,
   inject,
-  input,
-  output,
   signal,
 } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
-import { Router, RouterLink } from '@angular/router';
-import { IonButton, IonButtons, IonHeader, PopoverController } from '@ionic/angular/standalone';
-import {
-  cartOutline,
-  heartOutline,
-  personCircleOutline,
-  searchOutline,
-} from '../../startup/landing-icons';
-import { IconComponent } from '../../core/icon/icon.component';
+import { Router } from '@angular/router';
+import { IonHeader, PopoverController } from '@ionic/angular/standalone';
 import { Subject, debounceTime, defaultIfEmpty, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { CartService } from '../../cart/cart.service';
 import { emptySearchQuery, ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { FileUrlPipe } from '../../core/files';
 import { offline } from '../../core/connection';
-import { focusElement, focusHeading } from '../../core/page-focus';
+import { HeaderBarComponent } from '../../core/header/header-bar.component';
+import { PageHeaderComponent } from '../../core/header/page-header.component';
+import { PageDrawing } from '../../core/page-drawing';
+import { focusElement } from '../../core/page-focus';
 import { cartAnnouncement, itemCount } from './cart-announcement';
-import { frameSearch, takeFrameAction, whenFrameGoes } from '../../startup/landing-frame';
-import { defineAllNow } from '../../startup/idle-elements/define-when-idle';
 
 /** Wait after the last keystroke before the live search goes out. */
 export const LIVE_SEARCH_DELAY_MS = 500;
 
 /**
- * The bar at the top of every page. Creating one restores the customer and loads the saved cart,
- * so both are fresh whenever a page opens. The live search keeps only the reply to the latest text:
- * a newer text abandons the older request, and a failed search empties the list.
+ * The header of every page (a page places it with `app-header`, `PageHeaderComponent`), drawn by
+ * `HeaderBarComponent`. Creating one restores the customer and loads the saved cart, so both are
+ * fresh whenever a page opens. The live search keeps only the reply to the latest text: a newer
+ * text abandons the older request, and a failed search empties the list.
  */
 @Component({
-  selector: 'app-header',
-  imports: [IconComponent, RouterLink, FileUrlPipe, IonHeader, IonButtons, IonButton],
+  selector: 'app-shop-header',
+  imports: [HeaderBarComponent, IonHeader],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  templateUrl: './header.component.html',
-  styleUrl: './header.component.scss',
+  template: `<ion-header class="shop-header"
+    ><app-header-bar
+      [customer]="customer()"
+      [cartCount]="lines()"
+      [cartLabel]="cartLabel()"
+      [text]="text()"
+      [results]="results()"
+      [announcement]="cartAnnouncement()"
+      [offline]="offline()"
+      (typed)="typeText($event)"
+      (searched)="submit($event)"
+      (loginTapped)="login()"
+      (menuOpened)="openMenu($event)"
+  /></ion-header>`,
+  styles: ':host { display: contents; }',
 })
 export class HeaderComponent {
-  protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
   private readonly auth = inject(UserAuthService);
   private readonly carts = inject(CartService);
   private readonly products = inject(ProductApiService);
   private readonly router = inject(Router);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** When set, a submitted search is handed to the page through `output` instead of navigating. */
-  readonly search = input(false);
-  readonly output = output<string>();
+  /** The page's place for it: whether the page takes the search (`search`, `output`). */
+  private readonly place = inject(PageHeaderComponent);
+  private readonly drawing = inject(PageDrawing);
 
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   protected readonly cart = toSignal(this.carts.cart$, { initialValue: this.carts.cart });
   protected readonly offline = offline();
-  private readonly lines = computed(() => this.cart()?.cartProducts.length ?? null);
+  protected readonly lines = computed(() => this.cart()?.cartProducts.length ?? null);
   protected readonly cartLabel = computed(() => {
     const lines = this.lines();
     return lines === null ? 'Cart' : `Cart, ${itemCount(lines)}`;
@@ -71,7 +75,6 @@ export class HeaderComponent {
 
   protected readonly text = signal('');
   protected readonly results = signal<ProductSummary[]>([]);
-  protected readonly resultsOpen = signal(false);
   private readonly popovers = inject(PopoverController);
   private menuOpening = false;
 
@@ -90,13 +93,10 @@ export class HeaderComponent {
 
     // The cart asked for is the customer's once the stored session has been read; a login
     // tapped in the page's frame, before the app was there, opens now (if nobody is signed in).
-    const loginTapped = takeFrameAction('login');
+    const loginTapped = this.drawing.frameAction('login');
     void this.auth.loadCustomer().finally(() => {
       this.carts.getSavedCart();
-      if (loginTapped && !this.auth.customer) {
-        defineAllNow();
-        void this.login();
-      }
+      if (loginTapped && !this.auth.customer) void this.login();
     });
     this.carryFrameSearch();
 
@@ -115,7 +115,7 @@ export class HeaderComponent {
 
   /** The search text typed in the page's frame, with the focus if it has it, goes on here. */
   private carryFrameSearch(): void {
-    const { text, focused } = frameSearch();
+    const { text, focused } = this.drawing.frameSearch();
     if (!focused) {
       this.text.set(text);
       return;
@@ -123,9 +123,9 @@ export class HeaderComponent {
     if (text) this.typeText(text);
     // The field takes the focus as the frame goes, with what was typed meanwhile: until then the
     // page is being shown under the frame, and its entrance may take the focus away.
-    whenFrameGoes(() => {
+    this.drawing.whenFrameGoes(() => {
       const field = this.host.nativeElement.querySelector<HTMLInputElement>('.search-form input');
-      const now = frameSearch().text;
+      const now = this.drawing.frameSearch().text;
       if (now !== this.text()) {
         this.typeText(now);
         if (field) field.value = now;
@@ -136,40 +136,15 @@ export class HeaderComponent {
 
   protected typeText(value: string): void {
     this.text.set(value);
-    this.resultsOpen.set(true);
     this.typed.next(value);
   }
 
-  protected submit(event: Event): void {
-    event.preventDefault();
-    const text = this.text();
-    this.resultsOpen.set(false);
-    if (this.search()) {
-      this.output.emit(text);
+  protected submit(text: string): void {
+    if (this.place.search()) {
+      this.place.output.emit(text);
     } else {
       void this.router.navigate(['/productlist', { search: text }]);
     }
-  }
-
-  protected openResults(): void {
-    this.resultsOpen.set(true);
-  }
-
-  /** Pointer left the search area: keep the list only while the field still has the focus. */
-  protected leaveSearch(): void {
-    if (!this.host.nativeElement.querySelector('.search-area')?.contains(document.activeElement)) {
-      this.resultsOpen.set(false);
-    }
-  }
-
-  protected blurSearch(event: FocusEvent): void {
-    const next = event.relatedTarget as Node | null;
-    const area = this.host.nativeElement.querySelector('.search-area');
-    if (!next || !area?.contains(next)) this.resultsOpen.set(false);
-  }
-
-  protected closeResults(): void {
-    this.resultsOpen.set(false);
   }
 
   protected async login(): Promise<void> {
@@ -177,19 +152,6 @@ export class HeaderComponent {
     await dialog.present();
     await dialog.onDidDismiss();
     this.refocusAccount();
-  }
-
-  /** The first stop after the skip link: the page's main heading. */
-  protected skipToContent(event: Event): void {
-    event.preventDefault();
-    const page = this.host.nativeElement.closest('.ion-page') ?? document;
-    if (!focusHeading(page)) {
-      const content = page.querySelector<HTMLElement>('ion-content');
-      if (content) {
-        content.tabIndex = -1;
-        content.focus();
-      }
-    }
   }
 
   /**

@@ -21,7 +21,7 @@
  * constructor would reset those that have a default, and an inline overlay (`<ion-popover>`,
  * `<ion-modal>`) set open early would stay closed.
  */
-import { afterLoad, onFirstInteraction, whenIdle } from '../after-paint';
+import { afterLoad, onFirstInteraction, whenIdle } from '../../core/after-paint';
 import { ELEMENT_LOAD_ATTEMPTS, ELEMENT_RETRY_MS, IDLE_ELEMENTS_AFTER_LOAD_MS } from '../timing';
 
 type Definition = () => Promise<{ defineCustomElement: () => void }>;

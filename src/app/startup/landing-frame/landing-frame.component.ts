@@ -1,6 +1,5 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
-import { IconComponent } from '../../core/icon/icon.component';
-import { cartOutline, heartOutline, personCircleOutline, searchOutline } from '../landing-icons';
+import { HeaderBarComponent } from '../../core/header/header-bar.component';
 import { PRODUCT_LIST_PAGE } from '../landing-pages';
 
 /**
@@ -15,20 +14,18 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
  */
 @Component({
   selector: 'app-landing-frame',
-  imports: [IconComponent],
+  imports: [HeaderBarComponent],
   // The home strips' rows, as the app draws them before Swiper is there.
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './landing-frame.component.html',
   styleUrls: [
-    '../../shell/header/header.component.scss',
     '../../catalog/shared/skeleton.scss',
     '../../catalog/homepage/strip.scss',
     './landing-frame.component.scss',
   ],
 })
 export class LandingFrameComponent {
-  protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
   protected readonly listBars = [1, 2, 3, 4];
   protected readonly offerSlides = [1, 2, 3, 4, 5];
   protected readonly cardSlides = [1, 2, 3, 4, 5, 6];

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { afterLoad, onFirstInteraction } from './after-paint';
-import { FIRST_INTERACTIONS, PAGE_COMPLETE_AFTER_LOAD_MS } from './timing';
+import {
+  FIRST_INTERACTIONS,
+  PAGE_COMPLETE_AFTER_LOAD_MS,
+  afterLoad,
+  onFirstInteraction,
+} from './after-paint';
 
 describe('waiting for the customer', () => {
   afterEach(() => vi.useRealTimers());

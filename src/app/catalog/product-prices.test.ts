@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Product, Varient } from '../catalog.models';
+import { Product, Varient } from './catalog.models';
 import { outOfStock, productPrices, selectionOf } from './product-prices';
 
 const variant = (over: Partial<Varient> = {}): Varient => ({

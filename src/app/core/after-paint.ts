@@ -1,11 +1,21 @@
 // Waiting for the browser to have time: for work that must not share the frames, or the network,
 // with what a page shows first. Free of the app's framework, for the page's early script too.
-import {
-  FIRST_INTERACTIONS,
-  IDLE_AT_MOST_MS,
-  IDLE_FALLBACK_MS,
-  PAGE_COMPLETE_AFTER_LOAD_MS,
-} from './timing';
+
+/** The customer's first touch, click, wheel turn or key press: deferred code is wanted now. */
+export const FIRST_INTERACTIONS = ['pointerdown', 'touchstart', 'wheel', 'keydown'] as const;
+
+/** Longest wait for an idle moment before idle-time work runs anyway. */
+export const IDLE_AT_MOST_MS = 2000;
+
+/** Where the browser cannot tell when it is idle, idle-time work waits this long instead. */
+export const IDLE_FALLBACK_MS = 50;
+
+/**
+ * The page counts as complete this long after its load event: the app (fetched after the page's
+ * frame is painted), its data and its pictures out of sight (OUT_OF_SIGHT_DELAY_MS) are there.
+ * Only then may its sliders move.
+ */
+export const PAGE_COMPLETE_AFTER_LOAD_MS = 4000;
 
 /** Calls `job` once the browser is idle, or a little later where it cannot tell. */
 export function whenIdle(job: () => void): void {

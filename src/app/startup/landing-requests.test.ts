@@ -14,8 +14,8 @@ import { CartService } from '../cart/cart.service';
 import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
 import { LocalStore } from '../core/local-store';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
-import { earlyReplyInterceptor } from '../startup/early-reply.interceptor';
-import { handOver } from '../startup/hand-over';
+import { earlyReplyInterceptor } from './early-reply.interceptor';
+import { handOver } from './hand-over';
 import {
   HOME_PAGE,
   PRODUCT_LIST_PAGE,
@@ -24,16 +24,16 @@ import {
   landingPageAt,
   landingRequest,
   landingUrl,
-} from '../startup/landing-pages';
-import { emptySearchQuery } from './catalog.models';
-import { HomepageComponent } from './homepage/homepage.component';
-import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
-import { ProductpageComponent } from './productpage/productpage.component';
-import storeRoutes from './store.routes';
-import { OfferApiService } from './offer-api.service';
-import { ProductApiService } from './product-api.service';
-import { SliderService } from './slider.service';
-import { itemAt } from '../../testing/items';
+} from './landing-pages';
+import { emptySearchQuery } from '../catalog/catalog.models';
+import { HomepageComponent } from '../catalog/homepage/homepage.component';
+import { ProductlistpageComponent } from '../catalog/productlistpage/productlistpage.component';
+import { ProductpageComponent } from '../catalog/productpage/productpage.component';
+import storeRoutes from '../catalog/store.routes';
+import { OfferApiService } from '../catalog/offer-api.service';
+import { ProductApiService } from '../catalog/product-api.service';
+import { SliderService } from '../catalog/slider.service';
+import { firstItems } from '../../testing/items';
 
 /** What the early script asks first on the page at `address`. */
 const early = (address: string) => {
@@ -109,11 +109,14 @@ describe('landing requests', () => {
         { provide: LocalStore, useValue: new MemoryLocalStore() },
       ],
     });
-    const home = itemAt(early('/'), 0);
+    // As the early script hands it over: the table marks the banners as taken at once.
+    const [banners] = firstItems(HOME_PAGE.first(new Map()), 1);
+    const home = landingUrl(TEST_ENDPOINTS, banners);
     handOver(
       'reply',
       home,
       Promise.resolve({ status: 200, statusText: '', url: home, headers: [], body: '[{"id":4}]' }),
+      banners.atOnce,
     );
     await new Promise((resolve) => setTimeout(resolve));
     const sliders = TestBed.inject(SliderService);

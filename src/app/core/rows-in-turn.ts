@@ -7,7 +7,7 @@ import {
   inject,
   signal,
 } from '@angular/core';
-import { sectionsInTurn } from './sections-in-turn';
+import { pageStages } from './page-drawing';
 
 /** The mark of a page that Ionic's page transition has not begun to show yet. */
 const HIDDEN_PAGE = 'ion-page-invisible';
@@ -48,7 +48,7 @@ export function pageInSight(): Signal<boolean> {
 /**
  * The rows of a long list to draw: with the page's first render only as many as can fill the
  * window (none is shorter than `minRowHeight` px), all of them from the frame after the page
- * with those is on the screen (`pageInSight`, `sectionsInTurn`). A list of a hundred rows drawn
+ * with those is on the screen (`pageInSight`, and the rest as a stage of its own). A list of a hundred rows drawn
  * whole costs its page's first frame more than the page itself; the rows below the fold come a
  * few frames later, long before a customer can scroll to them. A list short enough is drawn
  * whole at once; one that grows past the window later takes the same turn. Call in an injection
@@ -61,9 +61,9 @@ export function rowsInTurn<T>(
   const first = rowsFillingWindow(minRowHeight);
   const inSight = pageInSight();
   const begin = computed(() => (list().length > first && inSight() ? true : null));
-  const shown = sectionsInTurn(1, 2, begin);
+  const stages = pageStages({ underFrame: [], inTurn: ['rest'], after: begin });
   return computed(() => {
     const rows = list();
-    return shown() > 1 || rows.length <= first ? rows : rows.slice(0, first);
+    return stages.rest || rows.length <= first ? rows : rows.slice(0, first);
   });
 }

@@ -1,5 +1,5 @@
-import { Id } from '../../core/same-id';
-import { Product, Varient } from '../catalog.models';
+import { Id } from '../core/same-id';
+import { Product, Varient } from './catalog.models';
 
 /** The variant chosen on the product page; nothing chosen yet is "" / 0 / false. */
 export interface VarientSelection {

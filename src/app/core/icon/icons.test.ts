@@ -1,5 +1,5 @@
 import * as library from 'ionicons/icons';
-import * as landing from './landing-icons';
+import * as landing from './icons';
 
 describe('the start bundle’s copied icons', () => {
   it('are the library’s, name for name', () => {

@@ -1,0 +1,65 @@
+import { provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { describe, expect, it } from 'vitest';
+import { TEST_ENDPOINTS } from '../../../testing/test-providers';
+import { SERVICE_ENDPOINTS } from '../service-endpoints';
+import { HeaderBarComponent } from './header-bar.component';
+
+function bar(inputs: Record<string, unknown> = {}) {
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideRouter([]),
+      { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+    ],
+  });
+  const fixture = TestBed.createComponent(HeaderBarComponent);
+  for (const [name, value] of Object.entries(inputs)) fixture.componentRef.setInput(name, value);
+  fixture.detectChanges();
+  const el = fixture.nativeElement as HTMLElement;
+  const searched: string[] = [];
+  fixture.componentInstance.searched.subscribe((text) => searched.push(text));
+  return { fixture, el, searched };
+}
+
+describe('HeaderBarComponent', () => {
+  it('in the frame, draws real links and the login button the app answers, and no test ids', () => {
+    const { el } = bar({ framed: true });
+    const links = [...el.querySelectorAll('a')].map((a) => a.getAttribute('href'));
+    expect(links).toEqual(['/', '/productlist', '/service', '/wishlist', '/cart']);
+    expect(el.querySelector('button[data-frame-action="login"]')?.textContent).toContain('Login');
+    expect(el.querySelector('form[data-frame-search]')).not.toBeNull();
+    expect(el.querySelectorAll('[data-testid], ion-button, .skip-link')).toHaveLength(0);
+  });
+
+  it("in the app, draws Ionic's buttons, the badge only with a cart, and the account once signed in", () => {
+    const { fixture, el } = bar({ cartCount: 0, cartLabel: 'Cart, 0 items' });
+    expect(el.querySelector('form[data-frame-search]')).toBeNull();
+    expect(el.querySelector('[data-testid="header-cart-badge"]')?.textContent?.trim()).toBe('0');
+    expect(el.querySelector('[data-testid="header-login"]')).not.toBeNull();
+    fixture.componentRef.setInput('cartCount', null);
+    fixture.componentRef.setInput('customer', { id: 1, image: 'me.png' });
+    fixture.detectChanges();
+    expect(el.querySelector('[data-testid="header-cart-badge"]')).toBeNull();
+    expect(el.querySelector('[data-testid="header-login"]')).toBeNull();
+    expect(el.querySelector('[data-testid="header-account"] img')?.getAttribute('src')).toBe(
+      'http://files.test/files/download/me.png',
+    );
+  });
+
+  it('sends the text it is given and closes the results it opened', () => {
+    const { fixture, el, searched } = bar({
+      text: 'gpu',
+      results: [{ id: 3, name: 'GPU', overview: 'fast' }],
+    });
+    const field = el.querySelector<HTMLInputElement>('[data-testid="header-search"]')!;
+    field.dispatchEvent(new Event('focus'));
+    fixture.detectChanges();
+    expect(el.querySelectorAll('[data-testid="header-result"]')).toHaveLength(1);
+    el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+    fixture.detectChanges();
+    expect(searched).toEqual(['gpu']);
+    expect(el.querySelector('[data-testid="header-results"]')).toBeNull();
+  });
+});
