@@ -1,9 +1,15 @@
-import { AfterViewInit, ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  Injector,
+  OnInit,
+  inject,
+} from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { RouteConfigLoadStart, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
-import { AppLinks } from './core/app-links';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
 import { defineAllNow } from './startup/idle-elements/define-when-idle';
@@ -31,8 +37,11 @@ export class App implements OnInit, AfterViewInit {
     void this.startup.start();
     inject(ScrollOnNavigation).start();
     inject(PageFocus).start();
-    // In the installed app, a link that opens it shows the link's page.
-    inject(AppLinks).start();
+    // In the installed app, a link that opens it shows the link's page; browsers never load it.
+    if (Capacitor.isNativePlatform()) {
+      const injector = inject(Injector);
+      void import('./core/app-links').then(({ AppLinks }) => injector.get(AppLinks).start());
+    }
     // The landing pages wait for idle time to define the deferred Ionic elements; a page loaded
     // on demand (a form, a checkout) needs them at once.
     inject(Router)

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Component, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { ModalController, Platform, ToastController } from '@ionic/angular/standalone';
 import type { Observable } from 'rxjs';
@@ -9,6 +9,10 @@ import { LocalStore } from '../app/core/local-store';
 import { SERVICE_ENDPOINTS, ServiceEndpoints } from '../app/core/service-endpoints';
 
 /** Base URLs that differ per service, so a test catches a request sent to the wrong one. */
+/** The page header of component tests: pages place one, and the app says which (app.config.ts). */
+@Component({ selector: 'app-test-header', template: '' })
+export class NoPageHeader {}
+
 export const TEST_ENDPOINTS: ServiceEndpoints = {
   production: false,
   BASEURL: 'http://files.test',

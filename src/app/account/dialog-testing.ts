@@ -11,7 +11,13 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { By } from '@angular/platform-browser';
 import { provideRouter } from '@angular/router';
 import { ModalController, Platform, ToastController } from '@ionic/angular/standalone';
-import { MemoryLocalStore, TEST_ENDPOINTS, Toasted } from '../../testing/test-providers';
+import {
+  MemoryLocalStore,
+  NoPageHeader,
+  TEST_ENDPOINTS,
+  Toasted,
+} from '../../testing/test-providers';
+import { PAGE_HEADER } from '../core/header/page-header.component';
 import { LocalStore } from '../core/local-store';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { provideAccountDialogs } from './provide-account-dialogs';
@@ -56,6 +62,7 @@ export function componentTestProviders(
     provideRouter([]),
     { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
     { provide: LocalStore, useValue: local },
+    { provide: PAGE_HEADER, useValue: NoPageHeader },
     {
       provide: ToastController,
       useValue: {
