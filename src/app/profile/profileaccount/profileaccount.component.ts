@@ -7,6 +7,7 @@ import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
 import { afterPaint } from '../../startup/after-paint';
 import { ApiService } from '../../core/api.service';
+import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';
 import { ImageService } from '../../media/image.service';
@@ -35,7 +36,8 @@ function formOf(customer: Customer | null): AccountForm {
  * The form stays empty until a second after the first customer is known, then holds that
  * customer's values ("Save changes" waits for that, so an empty form never wipes a name). A save
  * lays the given values over the current customer and sends the whole record; its reply becomes
- * the session's customer. A failed save changes nothing and is not reported. The avatar change
+ * the session's customer. A failed save changes nothing and says so; the form keeps what was
+ * typed, to be sent again. The avatar change
  * uploads the chosen picture first and saves `custImage` only once the upload has answered; a
  * refused picture keeps the old avatar and a toast says why.
  */
@@ -104,7 +106,15 @@ export class ProfileaccountComponent {
           this.auth.save(stored);
           this.toast.basicToast('Updated', 'User Info Updated', 'success');
         },
-        error: () => undefined, // the customer stays as it was
+        // The customer stays as the server holds it.
+        error: (error: unknown) =>
+          this.toast.basicToast(
+            'Error',
+            unreachable(error)
+              ? CONNECTION_MESSAGE
+              : 'Your account was not saved. Please try again.',
+            'danger',
+          ),
       });
   }
 

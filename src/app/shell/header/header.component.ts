@@ -25,7 +25,7 @@ import { CartService } from '../../cart/cart.service';
 import { emptySearchQuery, ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { FileUrlPipe } from '../../core/files';
-import { offline } from '../../core/connection';
+import { connectionNotice } from '../../core/connection';
 import { focusElement, focusHeading } from '../../core/page-focus';
 import { cartAnnouncement, itemCount } from './cart-announcement';
 import { frameSearch, takeFrameAction, whenFrameGoes } from '../../startup/landing-frame';
@@ -60,7 +60,7 @@ export class HeaderComponent {
 
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   protected readonly cart = toSignal(this.carts.cart$, { initialValue: this.carts.cart });
-  protected readonly offline = offline();
+  protected readonly connectionNotice = connectionNotice();
   private readonly lines = computed(() => this.cart()?.cartProducts.length ?? null);
   protected readonly cartLabel = computed(() => {
     const lines = this.lines();
