@@ -17,6 +17,7 @@ import { FileUrlPipe } from '../../core/files';
 import { ShopDatePipe, formatShopDate } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
+import { LoadFailedComponent } from '../../core/load-failed.component';
 import { sortBy } from '../../core/sort-by';
 import { emphasise } from '../shared/emphasise';
 import { OrderAddressComponent } from '../shared/order-address.component';
@@ -73,6 +74,7 @@ export function confirmedOrder(order: Order, now: Date): Order {
 @Component({
   selector: 'app-orderdetails',
   imports: [
+    LoadFailedComponent,
     IconComponent,
     FileUrlPipe,
     MoneyPipe,
@@ -83,7 +85,7 @@ export function confirmedOrder(order: Order, now: Date): Order {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderdetails.component.html',
-  styleUrl: './orderdetails.component.scss',
+  styleUrls: ['./orderdetails.component.scss', '../../catalog/shared/skeleton.scss'],
 })
 export class OrderdetailsComponent {
   protected readonly icons = { archiveOutline, checkmarkCircle, refreshOutline, truckOutline };
@@ -95,6 +97,7 @@ export class OrderdetailsComponent {
 
   private readonly route = orderOfRoute();
   protected readonly order = this.route.order;
+  protected readonly read = this.route.read;
   /** The status of a change on its way, shown until the saved order lands. */
   private readonly changing = signal<string | null>(null);
   protected readonly refreshing = signal(false);
