@@ -50,7 +50,10 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     { provide: TitleStrategy, useExisting: ShopTitleStrategy },
-    provideHttpClient(withFetch(), withInterceptors([earlyReplyInterceptor, reachabilityInterceptor])),
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([earlyReplyInterceptor, reachabilityInterceptor]),
+    ),
     { provide: SERVICE_ENDPOINTS, useValue: environment.endpoints },
     { provide: MAP_SETTINGS, useValue: environment.map },
     { provide: SHOP_DETAILS, useValue: environment.shop },
