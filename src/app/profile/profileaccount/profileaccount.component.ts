@@ -7,7 +7,6 @@ import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
 import { afterPaint } from '../../startup/after-paint';
 import { ApiService } from '../../core/api.service';
-import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
 import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';
 import { ImageService } from '../../media/image.service';
@@ -107,14 +106,8 @@ export class ProfileaccountComponent {
           this.toast.basicToast('Updated', 'User Info Updated', 'success');
         },
         // The customer stays as the server holds it.
-        error: (error: unknown) =>
-          this.toast.basicToast(
-            'Error',
-            unreachable(error)
-              ? CONNECTION_MESSAGE
-              : 'Your account was not saved. Please try again.',
-            'danger',
-          ),
+        error: () =>
+          this.toast.basicToast('Error', 'Your account was not saved. Please try again.', 'danger'),
       });
   }
 
