@@ -207,3 +207,34 @@ test.describe('pages that read', () => {
     await expect(chat.getByTestId('no-messages')).toContainText('No Messages');
   });
 });
+
+test.describe('a shop that does not answer', () => {
+  // The refused service calls are reported by the browser; nothing else may go wrong.
+  test.afterEach(({ pageErrors }) => {
+    const others = pageErrors.filter((e) => !/net::ERR_CONNECTION_REFUSED/.test(e));
+    pageErrors.splice(0, pageErrors.length, ...others);
+  });
+
+  test('the offline bar says so while the services give no answer, and goes once they do @phone', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Nell');
+    await saveCart(shop, account, [await lineOf(shop, 36, 0)]);
+
+    // The browser is online and the app loads; only the shop's service calls get no answer.
+    await page.route('**/api/**', (route) => route.abort('connectionrefused'));
+    await page.goto('/cart');
+    const cart = shown(page);
+    await expect(cart.getByTestId('load-failed')).toContainText('Your cart could not be loaded.');
+    await expect(cart.getByTestId('offline-bar')).toHaveText(
+      'The shop cannot be reached right now. What you see was saved on this device.',
+    );
+    await page.screenshot({ path: test.info().outputPath('shop-not-answering.png') });
+
+    await page.unroute('**/api/**');
+    await cart.getByTestId('try-again').click();
+    await expect(cart.getByTestId('cart-lines')).toBeVisible();
+    await expect(cart.getByTestId('offline-bar')).toHaveCount(0);
+  });
+});
