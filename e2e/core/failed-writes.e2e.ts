@@ -4,7 +4,14 @@ import { savedCart } from '../cart/checkout';
 import { shown } from '../catalog/shown';
 import { expect, test, type Shop } from '../fixtures';
 import { LINES, getOrder, placeOrder } from '../orders';
-import { addressesOf, lineOf, saveAddress, saveCart, signedInCustomer } from '../shop-data';
+import {
+  addressesOf,
+  homeAddress,
+  lineOf,
+  saveAddress,
+  saveCart,
+  signedInCustomer,
+} from '../shop-data';
 
 const NOT_CHANGED = 'Your cart was not changed. Please try again.';
 
@@ -91,17 +98,8 @@ test.describe('writes that fail say so and show what the server holds', () => {
     shop,
   }) => {
     const account = await signedInCustomer(shop, page, 'Dora');
-    await saveAddress(shop, {
-      userId: account.id,
-      addressLine: '12 Elm Road',
-      street: 'Elm Road',
-      city: 'Springfield',
-      country: 'United States',
-      zipcode: '62701',
-      addressType: 'Home',
-      contactnumber: '+1 217 555 0100',
-      contactPerson: 'Ada',
-    });
+    await saveAddress(shop, homeAddress(account.id));
+
     await page.goto('/profile/pf/address');
     const cards = page.getByTestId('address-card');
     await expect(cards).toHaveCount(1);

@@ -4,7 +4,7 @@ import { shown } from '../catalog/shown';
 import { expect, test, type Shop } from '../fixtures';
 import { LINES, placeOrder } from '../orders';
 import { createRepair, customerMessage } from '../repair/repair';
-import { lineOf, saveAddress, saveCart, signedInCustomer } from '../shop-data';
+import { homeAddress, lineOf, saveAddress, saveCart, signedInCustomer } from '../shop-data';
 
 /**
  * Requests to `path` fail with a server fault until `answer` (a page may ask more than once,
@@ -13,18 +13,6 @@ import { lineOf, saveAddress, saveCart, signedInCustomer } from '../shop-data';
 const failing = (shop: Shop, path: string) => ({
   start: () => shop.staff('/staff/fail', { path, times: 50 }),
   answer: () => shop.staff('/staff/fail', { path, times: 0 }),
-});
-
-const addressOf = (account: Account) => ({
-  userId: account.id,
-  addressLine: '12 Elm Road',
-  street: 'Elm Road',
-  city: 'Springfield',
-  country: 'United States',
-  zipcode: '62701',
-  addressType: 'Home',
-  contactnumber: '+1 217 555 0100',
-  contactPerson: 'Ada',
 });
 
 interface ReadCase {
@@ -77,7 +65,7 @@ const cases: ReadCase[] = [
     title: 'Address Book',
     failure: 'Your addresses could not be loaded.',
     open: async (shop, account) => {
-      await saveAddress(shop, addressOf(account));
+      await saveAddress(shop, homeAddress(account.id));
       return '/profile/pf/address';
     },
     content: testId('address-card'),
