@@ -59,6 +59,8 @@ let notice: Signal<string | null> | null = null;
 export function connectionNotice(): Signal<string | null> {
   if (!notice) {
     const browserOffline = offline();
+    // Back online: what failed while offline says nothing about the shop.
+    addEventListener('online', () => silent.set(false));
     notice = computed(() =>
       browserOffline() ? NOTICES.offline : silent() ? NOTICES.unreachable : null,
     );
