@@ -80,8 +80,8 @@ export class CartService extends Gateway {
   private readonly loads = signal(0);
   /** Loads of the saved cart under way, so a page can tell "loading" from "no cart". */
   readonly loading = this.loads.asReadonly();
-  private readonly failedLoad = signal(false);
   /** The last load of the saved cart failed (no answer, or no cart in the reply). */
+  private readonly failedLoad = signal(false);
   readonly loadFailed = this.failedLoad.asReadonly();
   /** The cart as the server last answered with it: what a failed save goes back to. */
   private confirmed: Cart | null = null;
