@@ -144,6 +144,19 @@ export function saveAddress(
   return callService(shop, '/api/address/addAddress', address);
 }
 
+/** A home address of the customer's, ready to save. */
+export const homeAddress = (userId: number): Omit<StoredAddress, 'id'> => ({
+  userId,
+  addressLine: '12 Elm Road',
+  street: 'Elm Road',
+  city: 'Springfield',
+  country: 'United States',
+  zipcode: '62701',
+  addressType: 'Home',
+  contactnumber: '+1 217 555 0100',
+  contactPerson: 'Ada',
+});
+
 /** The customer's addresses the service holds, in its order. */
 export function addressesOf(shop: Shop, userId: number): Promise<StoredAddress[]> {
   return callService(shop, `/api/address/getAllAddress?userid=${userId}`);

@@ -21,6 +21,7 @@ import { provideAccountDialogs } from './account/provide-account-dialogs';
 import { routes } from './app.routes';
 import { MAP_SETTINGS, SERVICE_ENDPOINTS, SHOP_DETAILS } from './core/service-endpoints';
 import { notFoundRedirect } from './core/not-found';
+import { reachabilityInterceptor } from './core/connection';
 import { ShopTitleStrategy } from './core/page-title';
 import { PAGE_HEADER } from './core/header/page-header.component';
 import { HeaderComponent } from './shell/header/header.component';
@@ -52,7 +53,10 @@ export const appConfig: ApplicationConfig = {
       withDisabledInitialNavigation(),
     ),
     { provide: TitleStrategy, useExisting: ShopTitleStrategy },
-    provideHttpClient(withFetch(), withInterceptors([earlyReplyInterceptor])),
+    provideHttpClient(
+      withFetch(),
+      withInterceptors([earlyReplyInterceptor, reachabilityInterceptor]),
+    ),
     { provide: SERVICE_ENDPOINTS, useValue: environment.endpoints },
     { provide: MAP_SETTINGS, useValue: environment.map },
     { provide: SHOP_DETAILS, useValue: environment.shop },

@@ -1,6 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { setUpServices } from '../../testing/test-providers';
+import { Toasted, setUpServices } from '../../testing/test-providers';
 import { UserAuthService } from '../account/user-auth.service';
 import { Cart, CartProduct } from './cart.models';
 import { CartService } from './cart.service';
@@ -27,9 +27,10 @@ const line = (
 describe('CartService', () => {
   let http: HttpTestingController;
   let cart: CartService;
+  let toasts: Toasted[];
 
   beforeEach(() => {
-    ({ http } = setUpServices());
+    ({ http, toasts } = setUpServices());
     cart = TestBed.inject(CartService);
     TestBed.inject(UserAuthService).save({ id: 7, firstname: 'Ann' });
   });
@@ -186,27 +187,52 @@ describe('CartService', () => {
     posts();
   });
 
+  const NOT_CHANGED: Toasted = {
+    header: 'Error',
+    message: 'Your cart was not changed. Please try again.',
+    color: 'danger',
+  };
+
   it.each([
     ['an HTML page', '<html>bad gateway</html>'],
     ['a cart without id', JSON.stringify({ cartProducts: [] })],
     ['a list', JSON.stringify([{ id: 1, cartProducts: [] }])],
     ['an empty body', ''],
-  ])('keeps the local change when the save is answered with %s', (_name, body) => {
+  ])('takes the change back when the save is answered with %s, and says so', (_name, body) => {
     cart.addProductTocart(line(1, 'a'));
+    expect(pairs(cart.cart)).toEqual(['1/ax1']); // shown at once
     itemAt(posts(), 0).flush(body);
-    expect(pairs(cart.cart)).toEqual(['1/ax1']);
+    expect(cart.cart).toBeNull(); // the server holds no cart
+    expect(toasts).toEqual([NOT_CHANGED]);
   });
 
-  it('keeps the local change when the save fails, and the last reply wins when several are in flight', () => {
+  it('goes back to the cart the server last answered with when a save fails; the last reply wins', () => {
     cart.addProductTocart(line(1, 'a'));
     cart.addProductTocart(line(2, 'a'));
     const [first, second] = firstItems(posts(), 2);
     second.flush({ id: 1, cartProducts: [line(2, 'a')] });
     first.flush({ id: 1, cartProducts: [line(1, 'a')] });
     expect(pairs(cart.cart)).toEqual(['1/ax1']);
+    cart.addProductTocart(line(1, 'a'));
+    cart.deleteProduct(1, 'a');
     cart.addProductTocart(line(3, 'a'));
-    itemAt(posts(), 0).flush({ message: 'down' }, { status: 500, statusText: 'x' });
-    expect(pairs(cart.cart)).toEqual(['1/ax1', '3/ax1']);
+    expect(pairs(cart.cart)).toEqual(['3/ax1']);
+    for (const post of posts()) post.flush({ message: 'down' }, { status: 500, statusText: 'x' });
+    expect(pairs(cart.cart)).toEqual(['1/ax1']);
+    expect(toasts.length).toBe(3);
+    expect(toasts[0]).toEqual(NOT_CHANGED);
+  });
+
+  it('tells a failed load of the saved cart from "no cart", and clears it when a load answers', () => {
+    const loads = () =>
+      http.match((r) => r.url === 'http://ecommerce.test/api/cart/getByCustomerId');
+    cart.getSavedCart();
+    itemAt(loads(), 0).flush('', { status: 0, statusText: 'Unknown Error' });
+    expect([cart.cart, cart.loadFailed(), cart.loading()]).toEqual([null, true, 0]);
+    cart.getSavedCart();
+    expect(cart.loadFailed()).toBe(false);
+    itemAt(loads(), 0).flush('');
+    expect([cart.cart, cart.loadFailed()]).toEqual([null, false]);
   });
 
   it('publishes none before the server answers a delete, and again after', () => {

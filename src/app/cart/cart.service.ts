@@ -6,6 +6,7 @@ import { isObject } from '../core/http-json';
 import { Id } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { SAVED_CART } from './cart-endpoints';
+import { ToastService } from '../core/toast.service';
 import { UnitAmounts, samePair } from './cart-lines';
 import { Cart, CartProduct } from './cart.models';
 
@@ -56,9 +57,11 @@ function withLine(lines: CartProduct[], line: CartProduct): CartProduct[] {
 /**
  * The shopping cart: none or one `Cart`, mirrored to the e-commerce service. Every change is
  * published at once and then the whole cart is posted; the reply becomes the cart (last reply to
- * arrive wins). Failures are silent: after a failed save the local change stays, after a failed
- * load the cart stays, after a failed delete the cart is none all the same. A reply that should
- * be a cart and is not one (HTML, a list, no `id`) is such a failure.
+ * arrive wins). A failed save takes the change back: the cart is again the one the server last
+ * answered with, and a toast says that the cart was not changed, so the badge never counts lines
+ * the server does not hold. A failed load keeps the cart and sets `loadFailed`, so the cart page
+ * can tell it from "no cart"; after a failed delete the cart is none all the same. A reply that
+ * should be a cart and is not one (HTML, a list, no `id`) is such a failure.
  *
  * A guest's lines are never dropped: a load for nobody that finds no cart keeps them, and when a
  * customer signs in they are added to that customer's saved cart, posted once with the `userid`.
@@ -66,6 +69,7 @@ function withLine(lines: CartProduct[], line: CartProduct): CartProduct[] {
 @Injectable({ providedIn: 'root' })
 export class CartService extends Gateway {
   private readonly auth = inject(UserAuthService);
+  private readonly toast = inject(ToastService);
 
   private readonly current = new BehaviorSubject<Cart | null>(null);
   readonly cart$: Observable<Cart | null> = this.current.asObservable();
@@ -74,6 +78,11 @@ export class CartService extends Gateway {
   private readonly loads = signal(0);
   /** Loads of the saved cart under way, so a page can tell "loading" from "no cart". */
   readonly loading = this.loads.asReadonly();
+  /** The last load of the saved cart failed (no answer, or no cart in the reply). */
+  private readonly failedLoad = signal(false);
+  readonly loadFailed = this.failedLoad.asReadonly();
+  /** The cart as the server last answered with it: what a failed save goes back to. */
+  private confirmed: Cart | null = null;
 
   constructor() {
     super(inject(SERVICE_ENDPOINTS).BASEURL_ECOMMERCE);
@@ -136,8 +145,11 @@ export class CartService extends Gateway {
     const cart = this.cart;
     if (!cart) return;
     this.record<Cart>(this.post(paths.add, cart), 'cart').subscribe({
-      next: (saved) => this.current.next(asCart(saved, this.cart)),
-      error: () => undefined,
+      next: (saved) => this.current.next((this.confirmed = asCart(saved, this.cart))),
+      error: () => {
+        this.current.next(this.confirmed);
+        this.toast.basicToast('Error', 'Your cart was not changed. Please try again.', 'danger');
+      },
     });
   }
 
@@ -145,7 +157,7 @@ export class CartService extends Gateway {
     const id = this.auth.customer?.id;
     this.current.next(null);
     this.deleteText(paths.delete, { id }).subscribe({
-      next: () => this.current.next(null),
+      next: () => this.current.next((this.confirmed = null)),
       error: () => undefined,
     });
   }
@@ -154,6 +166,7 @@ export class CartService extends Gateway {
   getSavedCart(): void {
     const id = this.auth.customer?.id;
     this.loads.update((n) => n + 1);
+    this.failedLoad.set(false);
     this.loadCart(id)
       .pipe(finalize(() => this.loads.update((n) => n - 1)))
       .subscribe({
@@ -161,9 +174,9 @@ export class CartService extends Gateway {
           // The adoption under way ends with the saved cart and the guest's lines.
           if (this.adopting) return;
           if (saved === null && id === undefined && isGuestCart(this.cart)) return;
-          this.current.next(saved);
+          this.current.next((this.confirmed = saved));
         },
-        error: () => undefined,
+        error: () => this.failedLoad.set(true),
       });
   }
 

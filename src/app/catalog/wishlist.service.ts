@@ -16,6 +16,9 @@ export class WishlistService {
   private readonly saved = signal<Product[]>([]);
   /** The saved products, as a live list. */
   readonly products = this.saved.asReadonly();
+  private readonly read = signal(false);
+  /** The device's saved list has been read: until then an empty list means "not known yet". */
+  readonly loaded = this.read.asReadonly();
 
   constructor() {
     const local = inject(LocalStore);
@@ -26,6 +29,7 @@ export class WishlistService {
       persistRemovals: true,
     });
     this.store.list$.subscribe((list) => this.saved.set(list));
+    void this.store.ready.finally(() => this.read.set(true));
     local.cleared$.subscribe(() => this.store.clear());
   }
 

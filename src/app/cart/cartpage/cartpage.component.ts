@@ -4,6 +4,7 @@ import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
+import { LoadFailedComponent } from '../../core/load-failed.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { CartService } from '../cart.service';
 import { lineKey } from '../cart-lines';
@@ -18,7 +19,7 @@ const LINE_MIN_HEIGHT = 96;
 
 /**
  * The cart: its lines beside the price summary, or the empty-cart block when there is no cart or
- * no line. "Place Order" shows only while every line's product is in stock.
+ * no line; when the saved cart could not be read, a notice with "Try again" in its place. "Place Order" shows only while every line's product is in stock.
  */
 @Component({
   selector: 'app-cartpage',
@@ -31,6 +32,7 @@ const LINE_MIN_HEIGHT = 96;
     CartproductComponent,
     EmptyCartComponent,
     PriceSummaryComponent,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cartpage.component.html',
@@ -48,6 +50,8 @@ export class CartpageComponent {
   /** The lines drawn: a long cart's first screenful with the page, the rest a frame later. */
   protected readonly drawnLines = rowsInTurn(this.lines, LINE_MIN_HEIGHT);
   protected readonly loading = computed(() => !this.cart() && this.carts.loading() > 0);
+  /** A failed read is never told as an empty cart. */
+  protected readonly failed = computed(() => !this.cart() && this.carts.loadFailed());
   protected readonly sums = computed(() => cartSums(this.lines()));
   /** Every line in stock, by its product as known now (else by the stock the line carries). */
   protected readonly available = computed(() => {
@@ -65,5 +69,9 @@ export class CartpageComponent {
 
   constructor() {
     if (!this.carts.cart) this.carts.getSavedCart();
+  }
+
+  protected reload(): void {
+    this.carts.getSavedCart();
   }
 }

@@ -32,6 +32,8 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
+import { LoadFailedComponent } from '../../core/load-failed.component';
+import { pageRead } from '../../core/page-read';
 import { AddressApiService } from '../address-api.service';
 import { addressFormGroup, addressFormOf } from '../address-form/address-form';
 import { AddressFormComponent, AddressFormTexts } from '../address-form/address-form.component';
@@ -86,6 +88,7 @@ const CHECKOUT_FORM: AddressFormTexts = {
     PageHeaderComponent,
     CartproductComponent,
     EmptyCartComponent,
+    LoadFailedComponent,
     PaymentComponent,
     PriceSummaryComponent,
     WaitingOverlayComponent,
@@ -130,6 +133,13 @@ export class NewOrderWizardComponent {
 
   protected readonly lines = computed(() => this.cart()?.cartProducts ?? []);
   protected readonly loading = computed(() => !this.cart() && this.carts.loading() > 0);
+  /** The saved cart could not be read: a notice, never the empty cart. */
+  protected readonly cartFailed = computed(() => !this.cart() && this.carts.loadFailed());
+  /** The customer's saved addresses; a failed read says so above the list. */
+  protected readonly addressRead = pageRead(
+    () => this.addresses.getWithQuery({ userid: this.auth.customer?.id }),
+    () => undefined, // merged into the store
+  );
   protected readonly sums = computed(() => cartSums(this.lines(), this.pickUp()));
   /** The signed-in customer's own addresses, in list order. */
   protected readonly addressList = computed(() => {
@@ -170,7 +180,7 @@ export class NewOrderWizardComponent {
     // Addresses load for the customer present now, or who signs in here before any has loaded.
     let timer: ReturnType<typeof setTimeout> | undefined;
     const watch = this.auth.customer$.pipe(filter((c) => c !== null)).subscribe((customer) => {
-      this.addresses.getWithQuery({ userid: customer.id }).subscribe();
+      if (customer.id !== undefined && customer.id !== null) this.addressRead.run();
       timer ??= setTimeout(() => watch.unsubscribe(), ADDRESS_WATCH_MS);
     });
     inject(DestroyRef).onDestroy(() => {
@@ -190,6 +200,10 @@ export class NewOrderWizardComponent {
     effect(() => {
       if (this.checkout.refund()) untracked(() => this.prices.check(this.lines()));
     });
+  }
+
+  protected reloadCart(): void {
+    this.carts.getSavedCart();
   }
 
   /** A closed section's header opens it and closes the others; the open one's closes it. */

@@ -30,6 +30,7 @@ import { WishlistService } from '../wishlist.service';
     ProductcardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: '../shared/skeleton.scss',
   template: `
     <app-header />
     <ion-content scrollbar>
@@ -41,6 +42,10 @@ import { WishlistService } from '../wishlist.service';
             @for (product of products(); track product.id) {
               <app-productcard [product]="product" />
             }
+          </div>
+        } @else if (!loaded()) {
+          <div class="skeleton page-skeleton" data-testid="wishlist-loading" aria-busy="true">
+            <span class="visually-hidden">Loading your wishlist</span>
           </div>
         } @else {
           <div class="empty" data-testid="wishlist-empty">
@@ -79,7 +84,9 @@ import { WishlistService } from '../wishlist.service';
   `,
 })
 export class WishlistComponent {
-  protected readonly products = inject(WishlistService).products;
+  private readonly wishlist = inject(WishlistService);
+  protected readonly products = this.wishlist.products;
+  protected readonly loaded = this.wishlist.loaded;
 
   constructor() {
     const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;

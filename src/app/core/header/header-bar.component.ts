@@ -51,7 +51,8 @@ export class HeaderBarComponent {
   readonly results = input<readonly HeaderResult[]>([]);
   /** What the live region reads out. */
   readonly announcement = input('');
-  readonly offline = input(false);
+  /** Why what the page shows may be old: the browser is offline, or the shop does not answer. */
+  readonly connectionNotice = input<string | null>(null);
 
   /** The search field's text, as typed. */
   readonly typed = output<string>();

@@ -17,6 +17,8 @@ import {
 import { Address } from '../../cart/order.models';
 import { valueOf } from '../../core/forms/control-signals';
 import { IconComponent } from '../../core/icon/icon.component';
+import { LoadFailedComponent } from '../../core/load-failed.component';
+import { pageRead } from '../../core/page-read';
 import { Id, sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
 
@@ -49,14 +51,15 @@ const BOOK_FORM: AddressFormTexts = {
  * for their addresses; replies merge into the store, so the list only grows by them. Only the
  * addresses of the signed-in customer are shown, since the store outlives a change of customer.
  * The form is not cleared by a save: saving it again without an `id` makes a second address.
- * Delete asks first, then deletes that one address; a delete that fails says so.
+ * Delete asks first, then deletes that one address; a delete that fails says so. A read that
+ * fails shows a notice with "Try again", never the empty text.
  */
 @Component({
   selector: 'app-address',
-  imports: [AddressFormComponent, IconComponent, IonButton],
+  imports: [AddressFormComponent, IconComponent, IonButton, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address.component.html',
-  styleUrl: './address.component.scss',
+  styleUrls: ['./address.component.scss', '../../catalog/shared/skeleton.scss'],
 })
 export class AddressComponent {
   protected readonly icons = { briefcaseOutline, createOutline, homeOutline, trashOutline };
@@ -78,11 +81,15 @@ export class AddressComponent {
   protected readonly form = addressFormGroup();
   protected readonly formId = valueOf(this.form.controls.id);
 
+  /** The signed-in customer's addresses, asked for again by "Try again". */
+  protected readonly read = pageRead(
+    () => this.addresses.getWithQuery({ userid: this.auth.customer?.id }),
+    () => undefined, // merged into the store, which the list shows
+  );
+
   constructor() {
     this.auth.customer$.pipe(takeUntilDestroyed()).subscribe((customer) => {
-      if (customer?.id !== undefined && customer.id !== null) {
-        this.addresses.getWithQuery({ userid: customer.id }).subscribe();
-      }
+      if (customer?.id !== undefined && customer.id !== null) this.read.run();
     });
   }
 

@@ -7,6 +7,7 @@ import { FileUrlPipe } from '../../core/files';
 import { ShopDatePipe } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
+import { LoadFailedComponent } from '../../core/load-failed.component';
 import { SaveFileService } from '../../core/save-file';
 import { OrderAddressComponent } from '../shared/order-address.component';
 import { lineListTotal, orderSubtotal, unitListPrice, variantOf } from '../shared/order-lines';
@@ -24,6 +25,7 @@ export function invoiceFileName(id: unknown): string {
 @Component({
   selector: 'app-invoice',
   imports: [
+    LoadFailedComponent,
     IconComponent,
     RouterLink,
     FileUrlPipe,
@@ -35,14 +37,16 @@ export function invoiceFileName(id: unknown): string {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.component.html',
-  styleUrl: './invoice.component.scss',
+  styleUrls: ['./invoice.component.scss', '../../catalog/shared/skeleton.scss'],
 })
 export class InvoiceComponent {
   protected readonly icons = { downloadOutline };
   private readonly api = inject(ApiService);
   private readonly files = inject(SaveFileService);
 
-  protected readonly order = orderOfRoute().order;
+  private readonly route = orderOfRoute();
+  protected readonly order = this.route.order;
+  protected readonly read = this.route.read;
   protected readonly downloading = signal(false);
   protected readonly lines = computed(() =>
     (this.order()?.products ?? []).map((line) => ({

@@ -19,6 +19,7 @@ import { MoneyPipe } from '../../core/formats';
 import { pushConcerns } from '../../core/foreground-push';
 import { IconComponent } from '../../core/icon/icon.component';
 import { refreshWhileShown } from '../../core/refresh-while-shown';
+import { LoadFailedComponent } from '../../core/load-failed.component';
 import { sortBy } from '../../core/sort-by';
 import { emphasise } from '../shared/emphasise';
 import { OrderAddressComponent } from '../shared/order-address.component';
@@ -75,6 +76,7 @@ export function confirmedOrder(order: Order, now: Date): Order {
 @Component({
   selector: 'app-orderdetails',
   imports: [
+    LoadFailedComponent,
     IconComponent,
     FileUrlPipe,
     MoneyPipe,
@@ -85,7 +87,7 @@ export function confirmedOrder(order: Order, now: Date): Order {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderdetails.component.html',
-  styleUrl: './orderdetails.component.scss',
+  styleUrls: ['./orderdetails.component.scss', '../../catalog/shared/skeleton.scss'],
 })
 export class OrderdetailsComponent {
   protected readonly icons = { archiveOutline, checkmarkCircle, refreshOutline, truckOutline };
@@ -97,6 +99,7 @@ export class OrderdetailsComponent {
 
   private readonly route = orderOfRoute();
   protected readonly order = this.route.order;
+  protected readonly read = this.route.read;
   /** The status of a change on its way, shown until the saved order lands. */
   private readonly changing = signal<string | null>(null);
   protected readonly refreshing = signal(false);
@@ -122,7 +125,7 @@ export class OrderdetailsComponent {
 
   constructor() {
     // Staff ship and deliver the order: what they did shows while the customer looks.
-    refreshWhileShown(() => this.read(), {
+    refreshWhileShown(() => this.readAgain(), {
       pushAbout: (push) => pushConcerns(push, 'orderDetails', this.route.id()),
     });
   }
@@ -142,12 +145,13 @@ export class OrderdetailsComponent {
     const id = this.route.id();
     if (!id) return;
     this.refreshing.set(true);
-    this.read();
+    this.readAgain();
     const timer = setTimeout(() => this.refreshing.set(false), REFRESH_TURN_MS);
     this.destroyRef.onDestroy(() => clearTimeout(timer));
   }
 
-  private read(): void {
+  /** Reads the order again; the page follows the store, and keeps what it shows if this fails. */
+  private readAgain(): void {
     const id = this.route.id();
     if (id) this.orders.getById(id).subscribe();
   }

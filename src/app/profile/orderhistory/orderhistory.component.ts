@@ -13,6 +13,8 @@ import { ShopDatePipe } from '../../core/date-formats';
 import { MoneyPipe } from '../../core/formats';
 import { pushConcerns } from '../../core/foreground-push';
 import { refreshWhileShown } from '../../core/refresh-while-shown';
+import { LoadFailedComponent } from '../../core/load-failed.component';
+import { pageRead } from '../../core/page-read';
 import { sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
 import type { ReviewDraft } from '../reviewpanel/reviewpanel.component';
@@ -35,14 +37,16 @@ export function withReview(order: Order, index: number, value: boolean | undefin
  *
  * A review marks its line at once (its button goes), sends the rating, and only once the rating
  * has been answered saves the order again so the service keeps the mark. A rating that fails
- * takes the mark back (the button returns), says so in a toast and saves nothing.
+ * takes the mark back (the button returns), says so in a toast and saves nothing; so does an
+ * order save that fails after the rating (the service keeps no mark, so the page shows none).
+ * A failed read shows a notice with "Try again", never "You have no orders yet.".
  */
 @Component({
   selector: 'app-orderhistory',
-  imports: [RouterLink, FileUrlPipe, MoneyPipe, ShopDatePipe, IonButton],
+  imports: [RouterLink, FileUrlPipe, MoneyPipe, ShopDatePipe, IonButton, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderhistory.component.html',
-  styleUrl: './orderhistory.component.scss',
+  styleUrls: ['./orderhistory.component.scss', '../../catalog/shared/skeleton.scss'],
 })
 export class OrderhistoryComponent {
   private readonly auth = inject(UserAuthService);
@@ -52,27 +56,33 @@ export class OrderhistoryComponent {
   private readonly toast = inject(ToastService);
 
   protected readonly list = signal<Order[]>([]);
-  protected readonly loaded = signal(false);
   protected readonly variantOf = variantOf;
+  /** The first page of orders; "Try again" asks again. */
+  protected readonly read = pageRead(
+    () =>
+      this.orders
+        .getWithQuery({
+          pagenumber: 0,
+          itemperpage: ORDERS_PER_PAGE,
+          userid: this.auth.customer?.id,
+        })
+        .pipe(take(1)),
+    (page) => this.list.set(page.content),
+  );
 
   constructor() {
-    this.read();
+    this.readOrders(() => this.read.run());
     // Staff ship and deliver orders: the list follows while the customer looks at it.
-    refreshWhileShown(() => this.read(), {
+    refreshWhileShown(() => this.readOrders(() => this.read.refresh()), {
       pushAbout: (push) => pushConcerns(push, 'orderDetails'),
     });
   }
 
-  private read(): void {
+  /** Reads the signed-in customer's orders with `read`; nobody signed in, nothing to read. */
+  private readOrders(read: () => void): void {
     const customer = this.auth.customer;
     if (customer?.id === undefined || customer.id === null || customer.id === '') return;
-    this.orders
-      .getWithQuery({ pagenumber: 0, itemperpage: ORDERS_PER_PAGE, userid: customer.id })
-      .pipe(take(1))
-      .subscribe((page) => {
-        this.list.set(page.content);
-        this.loaded.set(true);
-      });
+    read();
   }
 
   protected canReview(order: Order, line: CartProduct): boolean {
@@ -121,7 +131,13 @@ export class OrderhistoryComponent {
           );
           return;
         }
-        this.orders.add(this.current(marked)).subscribe((saved) => this.replace(saved));
+        // A failed save is told by the order service; the line shows what the server holds.
+        this.orders
+          .add(this.current(marked))
+          .pipe(defaultIfEmpty(null))
+          .subscribe((saved) =>
+            this.replace(saved ?? withReview(this.current(marked), index, line.review)),
+          );
       });
   }
 

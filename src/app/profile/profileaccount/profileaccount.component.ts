@@ -36,7 +36,8 @@ function formOf(customer: Customer | null): AccountForm {
  * The form stays empty until a second after the first customer is known, then holds that
  * customer's values ("Save changes" waits for that, so an empty form never wipes a name). A save
  * lays the given values over the current customer and sends the whole record; its reply becomes
- * the session's customer. A failed save changes nothing and is not reported. The avatar change
+ * the session's customer. A failed save changes nothing and says so; the form keeps what was
+ * typed, to be sent again. The avatar change
  * uploads the chosen picture first and saves `custImage` only once the upload has answered; a
  * refused picture keeps the old avatar and a toast says why.
  */
@@ -100,7 +101,9 @@ export class ProfileaccountComponent {
           this.auth.save(stored);
           this.toast.basicToast('Updated', 'User Info Updated', 'success');
         },
-        error: () => undefined, // the customer stays as it was
+        // The customer stays as the server holds it.
+        error: () =>
+          this.toast.basicToast('Error', 'Your account was not saved. Please try again.', 'danger'),
       });
   }
 

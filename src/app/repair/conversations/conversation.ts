@@ -4,6 +4,7 @@ import { sameId } from '../../core/same-id';
 import { MessageResourceService } from '../message-resource';
 import { Message } from '../repair.models';
 import { reblock } from './message-blocks';
+import { markFailure } from '../../core/load-failed.component';
 
 /** Messages per history page. */
 export const HISTORY_PAGE_SIZE = '20';
@@ -66,6 +67,8 @@ export class Conversation {
   readonly draft = signal('');
   /** The last history page asked for. */
   page = 0;
+  /** The last read of the newest page ended with nothing: the messages are not known. */
+  readonly failed = signal(false);
 
   constructor(
     readonly kind: ConversationKind,
@@ -92,6 +95,11 @@ export class Conversation {
       pagenumber: page,
       itemperpage: HISTORY_PAGE_SIZE,
     });
+  }
+
+  /** Reads the newest page, noting whether that read failed. */
+  readNewest(): Observable<unknown> {
+    return this.readPage(0).pipe(markFailure(this.failed));
   }
 
   /** Reads the next older page. */

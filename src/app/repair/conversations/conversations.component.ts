@@ -26,6 +26,7 @@ import { inputText } from '../../core/input-text';
 import { UserAuthService } from '../../account/user-auth.service';
 import { asRecord } from '../../core/http-json';
 import { IconComponent } from '../../core/icon/icon.component';
+import { LoadFailedComponent } from '../../core/load-failed.component';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { ImageService } from '../../media/image.service';
 import { PictureSourceService } from '../../media/picture-source.service';
@@ -59,7 +60,13 @@ const SWIPE_PX = 60;
  */
 @Component({
   selector: 'app-repair-conversations',
-  imports: [IconComponent, IonTextarea, MessageBlockComponent, ScrollUpDirective],
+  imports: [
+    IconComponent,
+    IonTextarea,
+    LoadFailedComponent,
+    MessageBlockComponent,
+    ScrollUpDirective,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './conversations.component.html',
   styleUrl: './conversations.component.scss',
@@ -121,7 +128,7 @@ export class ConversationsComponent implements OnInit {
       admin: new Conversation('admin', this.admin, id, this.adminStored),
     };
     for (const conversation of Object.values(this.conversations)) {
-      conversation.readPage(0).subscribe(() => this.atEndOnceDrawn(conversation.kind, false));
+      this.readNewest(conversation.kind);
       this.socket
         .onMessage<unknown>(conversation.topic)
         .pipe(takeUntilDestroyed(this.destroyRef))
@@ -140,7 +147,7 @@ export class ConversationsComponent implements OnInit {
       )
       .subscribe(() => {
         for (const conversation of Object.values(this.conversations)) {
-          conversation.readPage(0).subscribe();
+          conversation.readNewest().subscribe();
         }
       });
     this.socket.state
@@ -149,6 +156,13 @@ export class ConversationsComponent implements OnInit {
         takeUntilDestroyed(this.destroyRef),
       )
       .subscribe(() => this.wasConnected.set(true));
+  }
+
+  /** Reads the newest messages, then shows the end; also "Try again" after a failed read. */
+  protected readNewest(kind: ConversationKind): void {
+    this.conversation(kind)
+      .readNewest()
+      .subscribe(() => this.atEndOnceDrawn(kind, false));
   }
 
   protected conversation(kind: ConversationKind = this.chosen()): Conversation {

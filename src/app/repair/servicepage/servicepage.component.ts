@@ -8,7 +8,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import { filter, map, switchMap } from 'rxjs';
+import { filter, map } from 'rxjs';
 import type { SwiperOptions } from 'swiper/types';
 import { UserAuthService } from '../../account/user-auth.service';
 import { SwiperDirective } from '../../catalog/shared/swiper.directive';
@@ -19,6 +19,8 @@ import { pushConcerns } from '../../core/foreground-push';
 import { refreshWhileShown } from '../../core/refresh-while-shown';
 import { sameId } from '../../core/same-id';
 import { SaveFileService } from '../../core/save-file';
+import { LoadFailedComponent } from '../../core/load-failed.component';
+import { pageRead } from '../../core/page-read';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { StoreButtonsComponent } from '../../catalog/shared/store-buttons/store-buttons.component';
@@ -33,7 +35,8 @@ const newestFirst = (a: Repair, b: Repair) => Number(b.id) - Number(a.id);
  * The repair service's entry page: the hero slides, the request card, the signed-in customer's
  * orders (a view on the repair store, so an order stored by another page shows at once) and the
  * app-store band. Each customer that signs in gets their own orders read and shown; while nobody
- * is signed in the order section stays hidden.
+ * is signed in the order section stays hidden. A failed read shows the section with a notice and
+ * "Try again", so orders are never left out without a word.
  */
 @Component({
   selector: 'app-servicepage',
@@ -47,6 +50,7 @@ const newestFirst = (a: Repair, b: Repair) => Number(b.id) - Number(a.id);
     StoreButtonsComponent,
     FileUrlPipe,
     MoneyPipe,
+    LoadFailedComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -83,6 +87,14 @@ export class ServicepageComponent {
       .sort(newestFirst);
   });
 
+  /** The current customer's orders, merged into the store; a failure shows "Try again". */
+  protected readonly read = pageRead(
+    () => this.repairs.getOrderBycustId(this.auth.customer?.id ?? ''),
+    (list) => {
+      for (const repair of [...list].sort(newestFirst)) this.repairs.storeLocal(repair);
+    },
+  );
+
   constructor() {
     // Every customer that becomes current has their orders read; a later customer's read
     // replaces an earlier one still on its way.
@@ -90,23 +102,17 @@ export class ServicepageComponent {
       .pipe(
         map((customer) => customer?.id),
         filter((id) => id !== undefined && id !== null && id !== ''),
-        switchMap((id) => this.repairs.getOrderBycustId(id!)),
         takeUntilDestroyed(),
       )
-      .subscribe((list) => this.keep(list));
+      .subscribe(() => this.read.run());
     // Staff price and advance the repairs: the list follows while the customer looks at it.
     refreshWhileShown(
       () => {
         const id = this.auth.customer?.id;
-        if (id !== undefined && id !== null && id !== '')
-          this.repairs.getOrderBycustId(id).subscribe((list) => this.keep(list));
+        if (id !== undefined && id !== null && id !== '') this.read.refresh();
       },
       { pushAbout: (push) => pushConcerns(push, 'view') },
     );
-  }
-
-  private keep(list: Repair[]): void {
-    for (const repair of [...list].sort(newestFirst)) this.repairs.storeLocal(repair);
   }
 
   /** Saves the order's invoice as "ZUNS" + id + ".pdf"; a failed download saves nothing. */

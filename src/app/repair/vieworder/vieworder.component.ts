@@ -12,6 +12,8 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { pushConcerns } from '../../core/foreground-push';
 import { refreshWhileShown } from '../../core/refresh-while-shown';
 import { sameId } from '../../core/same-id';
+import { LoadFailedComponent } from '../../core/load-failed.component';
+import { pageRead } from '../../core/page-read';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { WaitingOverlayComponent } from '../../core/waiting-overlay';
@@ -39,7 +41,8 @@ export const VIEW_MAP_ZOOM = 8;
  * One repair order, shown only to the customer who placed it: its data and costs, the
  * completion and payment cards, photos, contact details with the pick-up point, the staff on it,
  * its history and the two conversations. The page follows the repair store, so every saved reply
- * (its own, a reading, the create page's) is what it shows.
+ * (its own, a reading, the create page's) is what it shows. A read that fails shows a notice
+ * with "Try again" instead of a blank page.
  */
 @Component({
   selector: 'app-vieworder',
@@ -57,10 +60,11 @@ export const VIEW_MAP_ZOOM = 8;
     MoneyPipe,
     RepairNumberPipe,
     ShopDatePipe,
+    LoadFailedComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vieworder.component.html',
-  styleUrl: './vieworder.component.scss',
+  styleUrls: ['./vieworder.component.scss', '../../catalog/shared/skeleton.scss'],
 })
 export class VieworderComponent {
   protected readonly icons = { callOutline, personOutline };
@@ -98,13 +102,19 @@ export class VieworderComponent {
   protected readonly timeline = computed(() => timelineInOrder(this.order()?.repairstatus));
   protected readonly unsavedPayment = this.actions.unsavedPayment(this.id);
 
+  /** The order read from the service, merged into the store; "Try again" asks again. */
+  protected readonly read = pageRead(
+    () => this.repairs.getById(this.id),
+    () => undefined,
+  );
+
   constructor() {
-    if (this.id) this.repairs.getById(this.id).subscribe();
+    if (this.id) this.read.run();
     // Staff price and advance the order: what they did shows while the customer looks. A change
     // of the customer's own on its way is left to land first.
     refreshWhileShown(
       () => {
-        if (this.id && !this.actions.working()) this.repairs.getById(this.id).subscribe();
+        if (this.id && !this.actions.working()) this.read.refresh();
       },
       { pushAbout: (push) => pushConcerns(push, 'view', this.id) },
     );

@@ -15,7 +15,7 @@ import { UserAuthService } from '../../account/user-auth.service';
 import { CartService } from '../../cart/cart.service';
 import { emptySearchQuery, ProductSummary, SearchQuery } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { offline } from '../../core/connection';
+import { connectionNotice } from '../../core/connection';
 import { HeaderBarComponent } from '../../core/header/header-bar.component';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { PageDrawing } from '../../core/page-drawing';
@@ -43,7 +43,7 @@ export const LIVE_SEARCH_DELAY_MS = 500;
       [text]="text()"
       [results]="results()"
       [announcement]="cartAnnouncement()"
-      [offline]="offline()"
+      [connectionNotice]="connectionNotice()"
       (typed)="typeText($event)"
       (searched)="submit($event)"
       (loginTapped)="login()"
@@ -64,7 +64,7 @@ export class HeaderComponent {
 
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   protected readonly cart = toSignal(this.carts.cart$, { initialValue: this.carts.cart });
-  protected readonly offline = offline();
+  protected readonly connectionNotice = connectionNotice();
   protected readonly lines = computed(() => this.cart()?.cartProducts.length ?? null);
   protected readonly cartLabel = computed(() => {
     const lines = this.lines();
