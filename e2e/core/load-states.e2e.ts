@@ -190,6 +190,10 @@ test.describe('pages that read', () => {
     const chat = shown(page).getByTestId('messages-all');
     await expect(chat.getByTestId('load-failed')).toBeVisible();
     await expect(chat.getByTestId('no-messages')).toHaveCount(0);
+    // Once the live connection is up (which reads the newest messages itself), only "Try again"
+    // asks again.
+    await expect(shown(page).getByTestId('conversations')).toHaveAttribute('data-live', 'true');
+    await expect(chat.getByTestId('load-failed')).toBeVisible();
     await fault.answer();
     await chat.getByTestId('try-again').click();
     await expect(chat.getByTestId('no-messages')).toContainText('No Messages');
