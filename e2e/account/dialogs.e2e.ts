@@ -64,7 +64,7 @@ test.describe('sign-up dialog', () => {
     await login.getByTestId('login-create').click();
     const submit = page.getByTestId('signup-submit');
     const message = page.getByTestId('signup-email-message');
-    await expect(message).toHaveText('Email address is a required to register with us.');
+    await expect(message).toHaveText('Email address is required to register with us.');
 
     await field(page, 'signup-firstname').fill('Ann');
     await field(page, 'signup-lastname').fill('Lee');
@@ -74,7 +74,7 @@ test.describe('sign-up dialog', () => {
     await page.getByTestId('signup-pol').click();
     for (const refused of ['Ann@example.com', 'ann@example.store']) {
       await field(page, 'signup-email').fill(refused);
-      await expect(message).toHaveText('This is not a valid Email ID!');
+      await expect(message).toHaveText('This is not a valid email address!');
       await expect(submit).toHaveAttribute('aria-disabled', 'true');
     }
     await field(page, 'signup-email').fill('ann@example.com');
@@ -88,7 +88,7 @@ test.describe('sign-up dialog', () => {
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
   });
 
-  test('a taken address shows "Email address already registed" until the dialog is reopened', async ({
+  test('a taken address shows "Email address already registered" until the dialog is reopened', async ({
     page,
     shop,
   }) => {
@@ -106,7 +106,7 @@ test.describe('sign-up dialog', () => {
 
     await expectToast(page, 'Email already registered');
     const notice = page.getByTestId('signup-email-taken');
-    await expect(notice).toHaveText('Email address already registed');
+    await expect(notice).toHaveText('Email address already registered');
     await field(page, 'signup-email').fill(uniqueEmail('tara'));
     await expect(notice).toBeVisible();
 
@@ -182,7 +182,7 @@ test.describe('password reset', () => {
     await expect(dialog(page).getByRole('heading', { name: 'Reset Password' })).toBeVisible();
     await field(page, 'reset-email').fill(account.email);
     await page.getByTestId('reset-send').click();
-    await expectToast(page, 'OTP Send', 'OTP has been send to your email');
+    await expectToast(page, 'OTP Sent', 'OTP has been sent to your email');
     await expect(page.getByTestId('reset-greeting')).toHaveText('Hi, Rita Tester');
 
     const mails = await shop.staff<{ to: string; kind: string; text: string }[]>('/staff/outbox');
@@ -194,7 +194,7 @@ test.describe('password reset', () => {
     await field(page, 'reset-otp').fill(code === '000000' ? '111111' : '000000');
     await field(page, 'reset-password').fill('secondpass2');
     await field(page, 'reset-confirm').fill('secondpass2');
-    await expect(page.getByTestId('reset-otp-warning')).toContainText('Otp Is Invalid');
+    await expect(page.getByTestId('reset-otp-warning')).toContainText('OTP is invalid');
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
 
     await field(page, 'reset-otp').fill(code!);
@@ -213,19 +213,21 @@ test.describe('password reset', () => {
     expect(signIn.status).toBe(200);
   });
 
-  test('an unknown address shows the "Oppsss!" box', async ({ page }) => {
+  test('an unknown address shows the "Oops!" box', async ({ page }) => {
     const login = await openLogin(page);
     await login.getByTestId('login-forgot').click();
     await field(page, 'reset-email').fill('Nobody@example.com');
     await field(page, 'reset-email').blur();
     await expect(page.getByTestId('reset-email-message')).toHaveText(
-      'This is not a valid Email ID!',
+      'This is not a valid email address!',
     );
     await expect(page.getByTestId('reset-send')).toHaveAttribute('aria-disabled', 'true');
     await field(page, 'reset-email').fill(uniqueEmail('nobody'));
     await page.getByTestId('reset-send').click();
-    await expectToast(page, 'Not Found', 'Email not registerd');
-    await expect(page.getByTestId('reset-email-warning')).toContainText('Oppsss!');
-    await expect(page.getByTestId('reset-email-warning')).toContainText('Email is not existing');
+    await expectToast(page, 'Not Found', 'Email not registered');
+    await expect(page.getByTestId('reset-email-warning')).toContainText('Oops!');
+    await expect(page.getByTestId('reset-email-warning')).toContainText(
+      'No account uses this email address.',
+    );
   });
 });

@@ -140,6 +140,9 @@ test.describe('address book', () => {
     await expect(save).toHaveAttribute('disabled');
     await choose(page, 'address-country', 'United States');
     await expect(save).toHaveAttribute('disabled');
+    await expect(page.getByTestId('address-addressType').locator('option').first()).toHaveText(
+      'Select the address type',
+    );
     await choose(page, 'address-addressType', 'Office');
     await field(page, 'address-zipcode').fill('33101');
     await field(page, 'address-contactnumber').fill('+1 305 555 0101');

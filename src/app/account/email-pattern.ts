@@ -3,8 +3,8 @@ export const EMAIL_PATTERN = /^[a-z0-9._%+-]+@[a-z0-9.-]+\.[a-z]{2,4}$/;
 
 /** The message under an address field, or null when the address is acceptable. */
 export function emailProblem(value: string): string | null {
-  if (!value) return 'Email address is a required to register with us.';
-  if (!EMAIL_PATTERN.test(value)) return 'This is not a valid Email ID!';
+  if (!value) return 'Email address is required to register with us.';
+  if (!EMAIL_PATTERN.test(value)) return 'This is not a valid email address!';
   return null;
 }
 

@@ -52,14 +52,14 @@ describe('SignuppageComponent', () => {
   it('marks the empty address invalid and asks for one from the start', () => {
     expect(classes('signup-email')).toEqual({ invalid: true, valid: false });
     expect(dialog.text('signup-email-message')).toBe(
-      'Email address is a required to register with us.',
+      'Email address is required to register with us.',
     );
     expect(dialog.disabled('signup-submit')).toBe(true);
   });
 
   it.each([
-    ['a capital letter', 'Ann@example.com', 'This is not a valid Email ID!', true],
-    ['a five-letter ending', 'ann@example.store', 'This is not a valid Email ID!', true],
+    ['a capital letter', 'Ann@example.com', 'This is not a valid email address!', true],
+    ['a five-letter ending', 'ann@example.store', 'This is not a valid email address!', true],
     ['a valid address', 'ann@example.com', null, false],
   ])('with %s the address shows %s', async (_, email, message, invalid) => {
     await fill({ ...complete, email });
@@ -149,7 +149,7 @@ describe('SignuppageComponent', () => {
     ]);
   });
 
-  it('keeps "Email address already registed" after a failure, even once corrected', async () => {
+  it('keeps "Email address already registered" after a failure, even once corrected', async () => {
     await fill(complete);
     await dialog.submit('signup-submit');
     signupRequest().flush({ message: 'taken' }, { status: 409, statusText: 'Conflict' });
@@ -157,11 +157,11 @@ describe('SignuppageComponent', () => {
     expect(dialog.toasts).toEqual([
       { header: 'Email already registered', message: '', color: 'danger' },
     ]);
-    expect(dialog.text('signup-email-taken')).toBe('Email address already registed');
+    expect(dialog.text('signup-email-taken')).toBe('Email address already registered');
     expect(dialog.modals.steps).toEqual([]);
 
     await fill({ email: 'ann.lee@example.com' });
-    expect(dialog.text('signup-email-taken')).toBe('Email address already registed');
+    expect(dialog.text('signup-email-taken')).toBe('Email address already registered');
     expect(classes('signup-email').invalid).toBe(true);
     expect(dialog.disabled('signup-submit')).toBe(false);
   });

@@ -54,10 +54,10 @@ export const ADDRESS_WATCH_MS = 500;
 /** The checkout's form: its own test ids and placeholders, and the one country it delivers to. */
 const CHECKOUT_FORM: AddressFormTexts = {
   addressLine: { testId: 'address-line', label: 'Address', placeholder: 'Address, Number' },
-  street: { testId: 'address-street', label: 'Street', placeholder: 'Address, Number' },
-  city: { testId: 'address-city', label: 'City', placeholder: 'Address, Number' },
+  street: { testId: 'address-street', label: 'Street', placeholder: 'Street' },
+  city: { testId: 'address-city', label: 'City', placeholder: 'City' },
   country: { testId: 'address-country', label: 'Country' },
-  zipcode: { testId: 'address-zipcode', label: 'Postal code', placeholder: 'Address, Number' },
+  zipcode: { testId: 'address-zipcode', label: 'Postal code', placeholder: 'Postal code' },
   addressType: { testId: 'address-type', label: 'Address Type' },
   contactnumber: {
     testId: 'address-phone',
