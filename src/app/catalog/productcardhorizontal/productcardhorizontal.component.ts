@@ -1,15 +1,23 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
-import { ProductSummary } from '../catalog.models';
+import { Product, ProductSummary } from '../catalog.models';
 import { StarsComponent } from '../shared/stars.component';
+import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
 
 /** A search item on the product list: picture beside the text from medium width, above it below. */
 @Component({
   selector: 'app-productcardhorizontal',
-  imports: [RouterLink, CacheImgComponent, FileUrlPipe, MoneyPipe, StarsComponent],
+  imports: [
+    RouterLink,
+    CacheImgComponent,
+    FileUrlPipe,
+    MoneyPipe,
+    StarsComponent,
+    WishlistHeartComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article class="card" data-testid="result-card">
@@ -32,7 +40,10 @@ import { StarsComponent } from '../shared/stars.component';
         <div class="price" data-testid="result-price">
           From {{ product().sellingprice | money }}
         </div>
-        <app-stars [value]="product().rating" />
+        <div class="foot">
+          <app-stars [value]="product().rating" />
+          <app-wishlist-heart [product]="saved()" />
+        </div>
       </div>
     </article>
   `,
@@ -59,6 +70,12 @@ import { StarsComponent } from '../shared/stars.component';
     }
     .name {
       font-size: 1rem;
+    }
+    .foot {
+      display: flex;
+      align-items: center;
+      justify-content: space-between;
+      margin: -8px 0 -10px;
     }
     .overview {
       display: none;
@@ -88,4 +105,15 @@ import { StarsComponent } from '../shared/stars.component';
 })
 export class ProductcardhorizontalComponent {
   readonly product = input.required<ProductSummary>();
+  /** The search item in the product cards' shape, as the wishlist keeps and shows products. */
+  protected readonly saved = computed<Product>(() => {
+    const { id, name, overview, displayimage, sellingprice } = this.product();
+    return {
+      id,
+      name,
+      overview,
+      displayImage: displayimage,
+      price: sellingprice === undefined ? null : { sellingprice, mrp: sellingprice },
+    };
+  });
 }

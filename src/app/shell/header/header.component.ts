@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   input,
   output,
@@ -57,6 +58,8 @@ export class HeaderComponent {
   /** When set, a submitted search is handed to the page through `output` instead of navigating. */
   readonly search = input(false);
   readonly output = output<string>();
+  /** The search the page shows: the field holds it, so the customer sees what was searched. */
+  readonly searched = input('');
 
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   protected readonly cart = toSignal(this.carts.cart$, { initialValue: this.carts.cart });
@@ -99,6 +102,13 @@ export class HeaderComponent {
       }
     });
     this.carryFrameSearch();
+    let shown = '';
+    effect(() => {
+      const searched = this.searched();
+      if (searched === shown) return;
+      shown = searched;
+      this.text.set(searched);
+    });
 
     this.typed
       .pipe(
