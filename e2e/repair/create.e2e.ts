@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { dialog, expectToast, field } from '../account/account';
-import { expectDisabled, shown } from '../catalog/shown';
+import { expectBlocked, expectDisabled, shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
 import { signedInCustomer } from '../shop-data';
 import { choosePicture, picture, repairOf, repairsOf } from './repair';
@@ -85,7 +85,10 @@ test.describe('create repair order', () => {
     await page.goto('/service/create');
     const view = shown(page);
     const submit = view.getByTestId('repair-submit');
-    await expectDisabled(submit);
+    await expectBlocked(
+      submit,
+      /Still needed: Device Type, Model Number, Title, Description, .*Country/,
+    );
     await fillForm(view);
     await view.getByTestId('handover-0').check();
     await expectDisabled(submit, false);

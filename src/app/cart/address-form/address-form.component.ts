@@ -8,9 +8,11 @@ import {
   ADDRESS_TYPES,
   AddressField,
   AddressForm,
+  REQUIRED_FIELDS,
   addressToSave,
   isComplete,
 } from './address-form';
+import { WhyDisabledComponent, WhyDisabledDirective, stillNeeded } from '../../core/why-disabled';
 
 /** What one place shows of a field: its test id, label and, for typed fields, placeholder. */
 export interface AddressFieldText {
@@ -53,7 +55,7 @@ const FIELDS: readonly FieldSpec[] = [
  */
 @Component({
   selector: 'app-address-form',
-  imports: [IonButton, IonInput],
+  imports: [IonButton, IonInput, WhyDisabledDirective, WhyDisabledComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',
@@ -72,6 +74,15 @@ export class AddressFormComponent {
   protected readonly types = ADDRESS_TYPES;
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   protected readonly complete = computed(() => isComplete(this.form()));
+  /** Why Save cannot act now: signed out (the note above says so), or the required fields left. */
+  protected readonly missing = computed(() => {
+    if (!this.customer()) return 'Sign in first.';
+    const form = this.form();
+    const texts = this.texts();
+    return stillNeeded(
+      REQUIRED_FIELDS.filter((f) => form[f].trim() === '').map((f) => texts[f].label),
+    );
+  });
 
   protected choicesOf(field: FieldSpec): readonly string[] {
     return field.choices === 'types' ? this.types : this.texts().countries;

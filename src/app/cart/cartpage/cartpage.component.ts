@@ -5,6 +5,7 @@ import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { HeaderComponent } from '../../shell/header/header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { WhyDisabledComponent, WhyDisabledDirective } from '../../core/why-disabled';
 import { CartService } from '../cart.service';
 import { lineKey } from '../cart-lines';
 import { cartSums, currentStock } from '../cart-sums';
@@ -31,6 +32,8 @@ const LINE_MIN_HEIGHT = 96;
     CartproductComponent,
     EmptyCartComponent,
     PriceSummaryComponent,
+    WhyDisabledDirective,
+    WhyDisabledComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cartpage.component.html',

@@ -16,6 +16,7 @@ import { IonButton, IonInput } from '@ionic/angular/standalone';
 import { inputText } from '../../account/email-pattern';
 import { MoneyPipe } from '../../core/formats';
 import { WaitingOverlayService } from '../../core/waiting-overlay';
+import { WhyDisabledComponent, WhyDisabledDirective } from '../../core/why-disabled';
 import type { CardField } from './card-field';
 import { CARD_TOKENIZER } from './card-tokenizer';
 import { UNREACHABLE } from './local-card-tokenizer';
@@ -28,7 +29,7 @@ import { UNREACHABLE } from './local-card-tokenizer';
  */
 @Component({
   selector: 'app-payment',
-  imports: [IonButton, IonInput, MoneyPipe],
+  imports: [IonButton, IonInput, MoneyPipe, WhyDisabledDirective, WhyDisabledComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
   styleUrl: './payment.component.scss',
@@ -43,15 +44,21 @@ export class PaymentComponent {
   readonly amount = input<number | null | undefined>(0);
   /** The host's readiness; false keeps the pay button disabled. */
   readonly valid = input(false);
+  /** What the host still waits for, said beside the pay button while it is not `valid`. */
+  readonly waitingFor = input('Complete the steps above first.');
   /** The card token's id, once per successful tokenising. */
   readonly stripe = output<string>();
 
   protected readonly name = signal('');
   protected readonly error = signal('');
   private readonly tokenising = signal(false);
-  protected readonly disabled = computed(
-    () => this.name().trim() === '' || !this.valid() || this.tokenising(),
-  );
+  /** Why the pay button cannot act now; empty when it can. */
+  protected readonly missing = computed(() => {
+    if (!this.valid()) return this.waitingFor();
+    if (this.name().trim() === '') return 'Enter the name on the card.';
+    return this.tokenising() ? 'Checking the card…' : '';
+  });
+  protected readonly disabled = computed(() => this.missing() !== '');
   protected readonly inputText = inputText;
 
   private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('card');

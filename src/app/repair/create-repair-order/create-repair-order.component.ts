@@ -16,6 +16,7 @@ import { Observable, concatMap, from, lastValueFrom, tap, toArray } from 'rxjs';
 import { inputText } from '../../account/email-pattern';
 import { UserAuthService } from '../../account/user-auth.service';
 import { IconComponent } from '../../core/icon/icon.component';
+import { WhyDisabledComponent, WhyDisabledDirective, stillNeeded } from '../../core/why-disabled';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
@@ -128,6 +129,14 @@ export interface PictureEntry {
   preview: string | null;
 }
 
+/** The device and problem fields by the names the form shows. */
+const DETAIL_NAMES: readonly [DetailField, string][] = [
+  ['type', 'Device Type'],
+  ['modelNumber', 'Model Number'],
+  ['title', 'Title'],
+  ['description', 'Description'],
+];
+
 const emptyDetails = (): Record<DetailField, string> => ({
   type: '',
   modelNumber: '',
@@ -165,6 +174,8 @@ const emptyAddress = (): Record<AddressField, string> => ({
     ScrollbarDirective,
     WaitingOverlayComponent,
     RepairMapComponent,
+    WhyDisabledDirective,
+    WhyDisabledComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-repair-order.component.html',
@@ -202,6 +213,16 @@ export class CreateRepairOrderComponent {
   private readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   private destroyed = false;
 
+  /** Why Submit cannot act now: the required fields still empty, or the order being sent. */
+  protected readonly missing = computed(() => {
+    if (this.busy()) return 'Sending your request…';
+    const details = this.details();
+    const address = this.address();
+    return stillNeeded([
+      ...DETAIL_NAMES.filter(([field]) => details[field].trim() === '').map(([, name]) => name),
+      ...ADDRESS_INPUTS.filter(({ field }) => address[field].trim() === '').map((i) => i.label),
+    ]);
+  });
   /** Every required field holds something; pictures are optional. */
   protected readonly complete = computed(
     () =>

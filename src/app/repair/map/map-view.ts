@@ -71,15 +71,21 @@ export abstract class MapView {
   /** Keeps a point the keyboard moved the pin to in sight. */
   protected abstract keepInSight(point: MapPoint): void;
 
+  /** The last point the keyboard moved the pin to, from the marker then shown. */
+  private nudgedTo: { from: MapPoint; to: MapPoint } | null = null;
+
   private nudge(event: KeyboardEvent): void {
     const direction = ARROWS[event.key];
-    const point = this.marker();
+    // Keys pressed faster than the host hands the new point back go on from the last one.
+    const shown = this.marker();
+    const point = shown && shown === this.nudgedTo?.from ? this.nudgedTo.to : shown;
     if (!direction || !point || !this.draggable()) return;
     if (event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
     event.stopPropagation();
     const step = event.shiftKey ? ARROW_STEP_PX * 5 : ARROW_STEP_PX;
     const next = nudged(point, direction, this.shownZoom(), step);
+    this.nudgedTo = { from: shown!, to: next };
     this.moved.emit(next);
     this.keepInSight(next);
   }
