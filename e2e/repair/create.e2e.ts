@@ -352,7 +352,7 @@ test.describe('repair map', () => {
     await view.getByTestId('repair-submit').click();
     await expect.poll(async () => (await repairsOf(shop, account.id)).length).toBe(1);
     const [stored] = await repairsOf(shop, account.id);
-    expect(Number(stored!.address.lng)).toBeGreaterThan(HOME.longitude);
-    expect(Number(stored!.address.lat)).toBeGreaterThan(HOME.latitude);
+    expect(Number(stored!.address['lng'])).toBeGreaterThan(HOME.longitude);
+    expect(Number(stored!.address['lat'])).toBeGreaterThan(HOME.latitude);
   });
 });

@@ -42,6 +42,7 @@ import { QuickAddService } from '../../cart/quick-add.service';
         <div class="actions">
           <button
             type="button"
+            class="round-icon-button"
             title="Add to cart"
             aria-label="Add to cart"
             data-testid="card-add-to-cart"
@@ -83,34 +84,6 @@ import { QuickAddService } from '../../cart/quick-add.service';
       display: flex;
       justify-content: flex-end;
       margin-top: auto;
-    }
-    .actions button {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: var(--shop-muted-text);
-      cursor: pointer;
-      transition: background-color 0.15s ease;
-    }
-    .actions button:hover,
-    .actions button:focus-visible {
-      background: rgba(var(--ion-text-color-rgb), 0.06);
-    }
-    .actions svg {
-      width: 20px;
-      height: 20px;
-      fill: none;
-      stroke: currentColor;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      stroke-width: 32;
     }
   `,
 })

@@ -4,8 +4,8 @@ import { WishlistService } from '../wishlist.service';
 
 /**
  * The heart that saves a product on this device's wishlist (filled while saved). A plain button
- * with the Ionicons outline inline: a page shows dozens of cards, and an Ionic button with its
- * icon would be three components of its own per card.
+ * with the Ionicons outline inline, styled by the theme's round icon button: a page shows dozens
+ * of cards, and an Ionic button with its icon would be three components of its own per card.
  */
 @Component({
   selector: 'app-wishlist-heart',
@@ -13,8 +13,9 @@ import { WishlistService } from '../wishlist.service';
   template: `
     <button
       type="button"
-      [attr.title]="label()"
-      [attr.aria-label]="label()"
+      class="round-icon-button"
+      title="Wishlist"
+      aria-label="Wishlist"
       [attr.data-testid]="testId()"
       [class.saved]="saved()"
       [attr.aria-pressed]="saved()"
@@ -27,50 +28,10 @@ import { WishlistService } from '../wishlist.service';
       </svg>
     </button>
   `,
-  styles: `
-    :host {
-      display: inline-flex;
-    }
-    button {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: var(--shop-muted-text);
-      cursor: pointer;
-      transition: background-color 0.15s ease;
-    }
-    button:hover,
-    button:focus-visible {
-      background: rgba(var(--ion-text-color-rgb), 0.06);
-    }
-    button.saved {
-      color: var(--ion-color-danger);
-    }
-    svg {
-      width: 20px;
-      height: 20px;
-      fill: none;
-      stroke: currentColor;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      stroke-width: 32;
-    }
-    button.saved svg {
-      fill: currentColor;
-    }
-  `,
 })
 export class WishlistHeartComponent {
   private readonly wishlist = inject(WishlistService);
   readonly product = input.required<Product>();
-  readonly label = input('Wishlist');
   readonly testId = input('card-wishlist');
   protected readonly saved = computed(() => this.wishlist.has(this.product()));
 
