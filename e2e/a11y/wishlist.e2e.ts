@@ -83,7 +83,7 @@ test.describe('product cards', () => {
     await expect(listHeart).toHaveAttribute('aria-pressed', 'true');
 
     await card.getByTestId('result-name').click();
-    const pageHeart = shown(page).getByTestId('product-wishlist');
+    const pageHeart = shown(page).getByTestId('product-wishlist').getByTestId('card-wishlist');
     await expect(pageHeart).toHaveAccessibleName('Wishlist');
     await expect(pageHeart).toHaveAttribute('aria-pressed', 'true');
     await pageHeart.click();

@@ -16,7 +16,7 @@ import { WishlistService } from '../wishlist.service';
       class="round-icon-button"
       title="Wishlist"
       aria-label="Wishlist"
-      [attr.data-testid]="testId()"
+      data-testid="card-wishlist"
       [class.saved]="saved()"
       [attr.aria-pressed]="saved()"
       (click)="toggle()"
@@ -32,7 +32,6 @@ import { WishlistService } from '../wishlist.service';
 export class WishlistHeartComponent {
   private readonly wishlist = inject(WishlistService);
   readonly product = input.required<Product>();
-  readonly testId = input('card-wishlist');
   protected readonly saved = computed(() => this.wishlist.has(this.product()));
 
   protected toggle(): void {
