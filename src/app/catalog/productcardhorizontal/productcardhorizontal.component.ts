@@ -40,10 +40,8 @@ import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
         <div class="price" data-testid="result-price">
           From {{ product().sellingprice | money }}
         </div>
-        <div class="foot">
-          <app-stars [value]="product().rating" />
-          <app-wishlist-heart [product]="saved()" />
-        </div>
+        <app-stars [value]="product().rating" />
+        <app-wishlist-heart [product]="saved()" />
       </div>
     </article>
   `,
@@ -52,6 +50,7 @@ import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
     /* A long list: cards out of sight are neither laid out nor painted, so a list hundreds of
        cards long costs what the cards on screen cost. The size is what a card measures here. */
     :host {
+      position: relative;
       content-visibility: auto;
       contain-intrinsic-size: auto 294px;
     }
@@ -71,11 +70,11 @@ import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
     .name {
       font-size: 1rem;
     }
-    .foot {
-      display: flex;
-      align-items: center;
-      justify-content: space-between;
-      margin: -8px 0 -10px;
+    /* In the card's corner, beside the stars: the card keeps the height the frame draws. */
+    app-wishlist-heart {
+      position: absolute;
+      right: 0;
+      bottom: 0;
     }
     .overview {
       display: none;
