@@ -73,8 +73,8 @@ import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
     /* In the card's corner, beside the stars: the card keeps the height the frame draws. */
     app-wishlist-heart {
       position: absolute;
-      right: 0;
-      bottom: 0;
+      right: 4px;
+      bottom: 2px;
     }
     .overview {
       display: none;
