@@ -72,6 +72,31 @@ test.describe('product cards', () => {
     await expect(shown(page).getByTestId('header-cart-badge')).toHaveText('2');
   });
 
+  test('the heart on a list card and on the product page saves the same product @phone', async ({
+    page,
+  }) => {
+    await page.goto('/productlist;search=ssd');
+    const card = shown(page).getByTestId('result-card').filter({ hasText: 'Kestrel NVMe SSD 1TB' });
+    const listHeart = card.getByTestId('card-wishlist');
+    await expect(listHeart).toHaveAttribute('aria-pressed', 'false');
+    await listHeart.click();
+    await expect(listHeart).toHaveAttribute('aria-pressed', 'true');
+
+    await card.getByTestId('result-name').click();
+    const pageHeart = shown(page).getByTestId('product-wishlist').getByTestId('card-wishlist');
+    await expect(pageHeart).toHaveAccessibleName('Wishlist');
+    await expect(pageHeart).toHaveAttribute('aria-pressed', 'true');
+    await pageHeart.click();
+    await expect(pageHeart).toHaveAttribute('aria-pressed', 'false');
+    await pageHeart.click();
+
+    // Saved from the list, the wishlist shows it as a product card with its picture and price.
+    await shown(page).getByTestId('header-wishlist').click();
+    const saved = shown(page).getByTestId('wishlist-products').getByTestId('product-card');
+    await expect(saved.getByTestId('product-card-name')).toHaveText(['Kestrel NVMe SSD 1TB']);
+    await expect(saved.getByTestId('product-card-price')).toHaveText('$120.00');
+  });
+
   test('the account menu leads to the wishlist @phone', async ({ page, shop }) => {
     await signInDemo(page, shop);
     await page.goto('/');

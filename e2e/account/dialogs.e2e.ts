@@ -69,7 +69,7 @@ test.describe('sign-up dialog', () => {
     await expect(message).toHaveCount(0);
     await field(page, 'signup-email').focus();
     await field(page, 'signup-email').blur();
-    await expect(message).toHaveText('Email address is a required to register with us.');
+    await expect(message).toHaveText('Email address is required to register with us.');
     // Ionic's classes follow the control: the field's line turns red.
     await expect(page.getByTestId('signup-email')).toHaveClass(
       /\bion-touched\b.*\bion-invalid\b|\bion-invalid\b.*\bion-touched\b/,
@@ -83,7 +83,7 @@ test.describe('sign-up dialog', () => {
     await page.getByTestId('signup-pol').click();
     for (const refused of ['Ann@example.com', 'ann@example.store']) {
       await field(page, 'signup-email').fill(refused);
-      await expect(message).toHaveText('This is not a valid Email ID!');
+      await expect(message).toHaveText('This is not a valid email address!');
       await expect(submit).toHaveAttribute('aria-disabled', 'true');
     }
     await field(page, 'signup-email').fill('ann@example.com');
@@ -98,7 +98,7 @@ test.describe('sign-up dialog', () => {
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
   });
 
-  test('a taken address shows "Email address already registed" until the dialog is reopened', async ({
+  test('a taken address shows "Email address already registered" until the dialog is reopened', async ({
     page,
     shop,
   }) => {
@@ -116,7 +116,7 @@ test.describe('sign-up dialog', () => {
 
     await expectToast(page, 'Email already registered');
     const notice = page.getByTestId('signup-email-taken');
-    await expect(notice).toHaveText('Email address already registed');
+    await expect(notice).toHaveText('Email address already registered');
     await field(page, 'signup-email').fill(uniqueEmail('tara'));
     await expect(notice).toBeVisible();
 
@@ -192,7 +192,7 @@ test.describe('password reset', () => {
     await expect(dialog(page).getByRole('heading', { name: 'Reset Password' })).toBeVisible();
     await field(page, 'reset-email').fill(account.email);
     await page.getByTestId('reset-send').click();
-    await expectToast(page, 'OTP Send', 'OTP has been send to your email');
+    await expectToast(page, 'OTP Sent', 'OTP has been sent to your email');
     await expect(page.getByTestId('reset-greeting')).toHaveText('Hi, Rita Tester');
 
     const mails = await shop.staff<{ to: string; kind: string; text: string }[]>('/staff/outbox');
@@ -204,7 +204,7 @@ test.describe('password reset', () => {
     await field(page, 'reset-otp').fill(code === '000000' ? '111111' : '000000');
     await field(page, 'reset-password').fill('secondpass2');
     await field(page, 'reset-confirm').fill('secondpass2');
-    await expect(page.getByTestId('reset-otp-warning')).toContainText('Otp Is Invalid');
+    await expect(page.getByTestId('reset-otp-warning')).toContainText('OTP is invalid');
     await expect(submit).toHaveAttribute('aria-disabled', 'true');
 
     await field(page, 'reset-otp').fill(code!);
@@ -223,19 +223,21 @@ test.describe('password reset', () => {
     expect(signIn.status).toBe(200);
   });
 
-  test('an unknown address shows the "Oppsss!" box', async ({ page }) => {
+  test('an unknown address shows the "Oops!" box', async ({ page }) => {
     const login = await openLogin(page);
     await login.getByTestId('login-forgot').click();
     await field(page, 'reset-email').fill('Nobody@example.com');
     await field(page, 'reset-email').blur();
     await expect(page.getByTestId('reset-email-message')).toHaveText(
-      'This is not a valid Email ID!',
+      'This is not a valid email address!',
     );
     await expect(page.getByTestId('reset-send')).toHaveAttribute('aria-disabled', 'true');
     await field(page, 'reset-email').fill(uniqueEmail('nobody'));
     await page.getByTestId('reset-send').click();
-    await expectToast(page, 'Not Found', 'Email not registerd');
-    await expect(page.getByTestId('reset-email-warning')).toContainText('Oppsss!');
-    await expect(page.getByTestId('reset-email-warning')).toContainText('Email is not existing');
+    await expectToast(page, 'Not Found', 'Email not registered');
+    await expect(page.getByTestId('reset-email-warning')).toContainText('Oops!');
+    await expect(page.getByTestId('reset-email-warning')).toContainText(
+      'No account uses this email address.',
+    );
   });
 });

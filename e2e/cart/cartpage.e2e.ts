@@ -1,5 +1,5 @@
 import { createAccount, field } from '../account/account';
-import { shown } from '../catalog/shown';
+import { expectBlocked, shown } from '../catalog/shown';
 import { lineOf, saveCart, signedInCustomer, type CartLine } from '../shop-data';
 import { expect, test, type Shop } from '../fixtures';
 import { addFromProductPage, openCart, savedCart } from './checkout';
@@ -25,7 +25,7 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
     },
   },
   {
-    name: 'a variant out of stock is unavailable and hides Place Order',
+    name: 'a variant out of stock is unavailable and blocks Place Order, saying why',
     seed: async (shop) => [await lineOf(shop, 14, 0), await lineOf(shop, 36, 0)],
     check: async (view) => {
       await expect(line(view, 14).getByTestId('line-unavailable')).toHaveText(
@@ -34,7 +34,10 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
       await expect(line(view, 14).getByTestId('qty-plus')).toBeDisabled();
       await expect(line(view, 36).getByTestId('line-unavailable')).toHaveCount(0);
       await expect(view.getByTestId('summary-total')).toBeVisible();
-      await expect(view.getByTestId('place-order')).toHaveCount(0);
+      await expectBlocked(
+        view.getByTestId('place-order'),
+        'Remove the unavailable products first.',
+      );
     },
   },
   {
@@ -60,7 +63,10 @@ const cases: { name: string; seed: Seed; check: (view: View) => Promise<void> }[
     seed: async (shop) => [await lineOf(shop, 40, null)],
     check: async (view) => {
       await expect(view.getByTestId('line-unavailable')).toBeVisible();
-      await expect(view.getByTestId('place-order')).toHaveCount(0);
+      await expectBlocked(
+        view.getByTestId('place-order'),
+        'Remove the unavailable products first.',
+      );
     },
   },
   {

@@ -7,7 +7,7 @@ import {
   openLogin,
   uniqueEmail,
 } from '../account/account';
-import { expectDisabled, shown } from '../catalog/shown';
+import { expectBlocked, shown } from '../catalog/shown';
 import { ordersOf, type PlacedOrder } from '../orders';
 import {
   addressesOf,
@@ -230,7 +230,10 @@ test.describe('checkout', () => {
     await expect(view.getByTestId('shipping-state')).toHaveText('Not selected');
     await view.getByTestId('section-payment').click();
     await fillCard(view, '4242 4242 4242 4242');
-    await expectDisabled(view.getByTestId('pay-button'));
+    await expectBlocked(
+      view.getByTestId('pay-button'),
+      'Choose a delivery address or store pick-up first.',
+    );
 
     await choosePickUp(view);
     await expect(view.getByTestId('summary-shipping')).toHaveText('$0.00 - Pick up From Store');
@@ -331,7 +334,10 @@ test.describe('checkout', () => {
     );
     await expect(view.getByTestId('summary-total')).toHaveText(dollars(total));
     await fillCard(view, '4242 4242 4242 4242');
-    await expectDisabled(view.getByTestId('pay-button'));
+    await expectBlocked(
+      view.getByTestId('pay-button'),
+      'Wait for the prices to be checked, or accept the new ones.',
+    );
     expect((await savedCart(shop, account.id))!.cartProducts[0]).toMatchObject({
       price: 18.5 + extra,
       shipping: 3.49,

@@ -78,4 +78,34 @@ test.describe('header account menu', () => {
     await expect(page).toHaveURL(/\/profile\/pf\/order$/);
     await expect(page.getByTestId('account-menu-greeting')).toHaveCount(0);
   });
+
+  test('after a search the field keeps the text and the focused heading leaves "Searched for" readable', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    const field = shown(page).getByTestId('header-search');
+    await field.fill('cable');
+    await field.press('Enter');
+    const list = shown(page);
+    const searched = list.getByTestId('searched-for');
+    await expect(searched).toHaveText(/Searched for\s+" cable "/);
+    await expect(list.getByTestId('header-search')).toHaveValue('cable');
+
+    const heading = list.getByRole('heading', { name: 'Products', level: 1 });
+    await expect(heading).toBeFocused();
+    const [a, b] = [await heading.boundingBox(), await searched.boundingBox()];
+    assert.ok(a && b, 'both boxes');
+    const overlap =
+      Math.min(a.x + a.width, b.x + b.width) > Math.max(a.x, b.x) &&
+      Math.min(a.y + a.height, b.y + b.height) > Math.max(a.y, b.y);
+    expect(overlap, `heading ${JSON.stringify(a)} over ${JSON.stringify(b)}`).toBe(false);
+
+    // A search from the list itself, and clearing it, show in the field too.
+    await list.getByTestId('header-search').fill('mouse');
+    await list.getByTestId('header-search').press('Enter');
+    await expect(searched).toHaveText(/Searched for\s+" mouse "/);
+    await expect(list.getByTestId('header-search')).toHaveValue('mouse');
+    await list.getByTestId('clear-search').click();
+    await expect(list.getByTestId('header-search')).toHaveValue('');
+  });
 });

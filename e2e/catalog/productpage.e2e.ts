@@ -22,7 +22,8 @@ test.describe('product page', () => {
     await expect(page.getByTestId('price-undiscounted')).toHaveText('$120.00');
     await expect(page.getByTestId('price-pay')).toHaveText('$108.00');
     await expect(page.getByTestId('price-save')).toHaveText('$32.00');
-    await expect(page.getByTestId('offer-row')).toContainText('Offer Appied ZUN10 (10%) Discount');
+    await expect(page.getByTestId('offer-row')).toContainText('Offer Applied ZUN10 (10%) Discount');
+    await expect(page.getByRole('heading', { name: 'Variants', exact: true })).toBeVisible();
 
     await expect(page.getByTestId('header-cart-badge')).toHaveCount(0);
     await page.getByTestId('add-to-cart').click();

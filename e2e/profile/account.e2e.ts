@@ -1,5 +1,6 @@
 import { shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
+import { expectBlocked, expectDisabled } from '../catalog/shown';
 import { expectToast, field } from '../account/account';
 import { addressesOf, signedInCustomer } from '../shop-data';
 
@@ -143,14 +144,17 @@ test.describe('address book', () => {
     await field(page, 'address-addressLine').fill('12 Harbour Road');
     await field(page, 'address-street').fill('Dock Street');
     await field(page, 'address-city').fill('Miami');
-    await expect(save).toHaveAttribute('disabled');
+    await expectBlocked(save, 'Still needed: Country, Address Type.');
     await choose(page, 'address-country', 'United States');
-    await expect(save).toHaveAttribute('disabled');
+    await expectBlocked(save, 'Still needed: Address Type.');
+    await expect(page.getByTestId('address-addressType').locator('option').first()).toHaveText(
+      'Select the address type',
+    );
     await choose(page, 'address-addressType', 'Office');
     await field(page, 'address-zipcode').fill('33101');
     await field(page, 'address-contactnumber').fill('+1 305 555 0101');
     await field(page, 'address-contactPerson').fill('Carla Diaz');
-    await expect(save).not.toHaveAttribute('disabled');
+    await expectDisabled(save, false);
 
     const cards = page.getByTestId('address-card');
     await save.click();

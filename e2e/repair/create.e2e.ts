@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { dialog, expectToast, field } from '../account/account';
-import { expectDisabled, shown } from '../catalog/shown';
+import { expectBlocked, expectDisabled, shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
 import { signedInCustomer } from '../shop-data';
 import { choosePicture, picture, repairOf, repairsOf } from './repair';
@@ -85,7 +85,10 @@ test.describe('create repair order', () => {
     await page.goto('/service/create');
     const view = shown(page);
     const submit = view.getByTestId('repair-submit');
-    await expectDisabled(submit);
+    await expectBlocked(
+      submit,
+      /Still needed: Device Type, Model Number, Title, Description, .*Country/,
+    );
     await fillForm(view);
     await view.getByTestId('handover-0').check();
     await expectDisabled(submit, false);
@@ -303,5 +306,53 @@ test.describe('create repair order', () => {
     // The first attempt stopped at its first picture; the two after it sent both, by the same names.
     expect(order?.images).toEqual(names);
     expect(uploads).toBe(5);
+  });
+});
+
+test.describe('repair map', () => {
+  test('arrow keys move the pin while the map has the focus, and the order keeps the point', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Kian');
+    await page.goto('/service/create');
+    const view = shown(page);
+    await expect(view.locator('#map-hint')).toContainText('the address alone also serves');
+    const marker = view.locator('.leaflet-marker-icon');
+    await expect(marker).toBeVisible();
+    const map = view.locator('.leaflet-container');
+    await map.scrollIntoViewIfNeeded();
+    // The pin settles on the device's position first.
+    let before = (await marker.boundingBox())!;
+    await expect
+      .poll(async () => {
+        const [was, now] = [before, (await marker.boundingBox())!];
+        before = now;
+        return now.x === was.x && now.y === was.y;
+      })
+      .toBe(true);
+    const tiles = await view.locator('.leaflet-map-pane').getAttribute('style');
+
+    await map.focus();
+    for (const key of ['ArrowRight', 'ArrowRight', 'ArrowRight', 'ArrowDown', 'Shift+ArrowUp']) {
+      await page.keyboard.press(key);
+    }
+    // 30 px right, 10 down and 50 up: the pin moved, the map itself stayed where it was.
+    await expect
+      .poll(async () => {
+        const now = (await marker.boundingBox())!;
+        return [Math.round(now.x - before.x), Math.round(now.y - before.y)];
+      })
+      .toEqual([30, -40]);
+    expect(await view.locator('.leaflet-map-pane').getAttribute('style')).toBe(tiles);
+    await expect(map).toBeFocused();
+
+    await fillForm(view);
+    await view.getByTestId('handover-0').check();
+    await view.getByTestId('repair-submit').click();
+    await expect.poll(async () => (await repairsOf(shop, account.id)).length).toBe(1);
+    const [stored] = await repairsOf(shop, account.id);
+    expect(Number(stored!.address['lng'])).toBeGreaterThan(HOME.longitude);
+    expect(Number(stored!.address['lat'])).toBeGreaterThan(HOME.latitude);
   });
 });

@@ -1,6 +1,6 @@
 import { createAccount, expectToast } from '../account/account';
 import { expectDeclinedThenRetype, fillCard, paymentCalls } from '../cart/checkout';
-import { expectDisabled, shown } from '../catalog/shown';
+import { expectBlocked, expectDisabled, shown } from '../catalog/shown';
 import { expect, test } from '../fixtures';
 import { signedInCustomer } from '../shop-data';
 import {
@@ -43,7 +43,7 @@ test.describe('repair order view', () => {
     await expect(view.getByTestId('view-estimate')).toHaveText('05-01-2030');
     await expect(view.getByTestId('view-status')).toHaveText('READY TO PICKUP/SHIP');
     await expect(view.getByTestId('completion-card')).toContainText(
-      `your Repair order #${repair.id} has been completed`,
+      `your repair order #${repair.id} has been completed`,
     );
     await expect(view.getByTestId('payment-status')).toHaveText('NOT PAID');
     await expect(view.getByTestId('pay-button')).toContainText('$7.00 Pay Now');
@@ -248,7 +248,7 @@ test.describe('repair order view', () => {
         async (view) => {
           await fillCard(view, '4242 4242 4242 4242');
           await expect(view.getByTestId('pay-button')).toContainText('$5.00 Pay Now');
-          await expectDisabled(view.getByTestId('pay-button'));
+          await expectBlocked(view.getByTestId('pay-button'), 'The shop prices the repair first.');
         },
       ],
       [

@@ -81,21 +81,42 @@ def product_picture(p, path, second=False):
     run(args + ['-stroke', 'none', *draws, '-font', FONT, '-fill', colors['dark'], '-pointsize', '30', '-gravity', 'south',
                 '-annotate', '+0+40', label, '-quality', '80', '-strip', path])
 
-def wide_picture(path, size, h, title, subtitle, shape=None):
+def text_block(path, width, title, subtitle, title_pt, sub_pt):
+    """Title over subtitle in white, each wrapped at `width`; returns the block's height."""
+    gap = int(sub_pt * 0.5)
+    run(['-background', 'none', '-fill', 'white',
+         '(', '-font', FONT, '-pointsize', str(title_pt), '-size', f'{width}x', 'caption:' + title.replace('%', '%%'), ')',
+         '(', '-size', f'{width}x{gap}', 'xc:none', ')',
+         '(', '-font', 'DejaVu-Sans', '-pointsize', str(sub_pt), '-size', f'{width}x', 'caption:' + subtitle.replace('%', '%%'), ')',
+         '-append', '-trim', '+repage', path])
+    out = subprocess.run([CONVERT, path, '-format', '%w %h', 'info:'], check=True, capture_output=True, text=True).stdout
+    return [int(v) for v in out.split()]
+
+def wide_picture(path, size, h, title, subtitle, shape=None, title_pt=64, sub_pt=46):
+    """A banner or offer picture. The text keeps a column of its own beside the shape, so that the
+    two never overlap, and its sizes are chosen for the narrowest box the app shows the picture in
+    (whole, never cropped): 12 px on screen at least."""
     w, hgt = size
     colors = dict(dark=rgb(h, 0.35, 0.18), mid=rgb(h, 0.4, 0.35), light=rgb(h, 0.6, 0.7), accent=rgb(h + 0.5, 0.8, 0.55))
     args = ['-size', f'{w}x{hgt}', f'gradient:{rgb(h, 0.6, 0.28)}-{rgb(h + 0.1, 0.6, 0.12)}']
+    margin = int(w * 0.06)
+    text_width = w - 2 * margin
     if shape:
         draws = []
         for d in SHAPES[shape]:
             draws += ['-draw', d.format(**colors)]
-        # the shape is drawn on its own 500 x 500 layer and placed at the right
+        # the shape is drawn on its own 500 x 500 layer and placed at the right, beside the text
         layer = path + '.layer.png'
-        run(['-size', '500x500', 'xc:none', '-stroke', 'none', *draws, '-resize', f'{int(hgt * 0.9)}x{int(hgt * 0.9)}', layer])
-        args = [*args, layer, '-gravity', 'east', '-geometry', f'+{int(w * 0.06)}+0', '-composite']
-    run(args + ['-gravity', 'west', '-font', FONT, '-fill', 'white', '-pointsize', str(int(hgt / 7)), '-annotate', f'+{int(w*0.06)}-{int(hgt/10)}', title.replace('%', '%%'),
-                '-font', 'DejaVu-Sans', '-pointsize', str(int(hgt / 16)), '-annotate', f'+{int(w*0.06)}+{int(hgt/8)}', subtitle.replace('%', '%%'),
-                '-quality', '78', '-strip', path])
+        side = int(hgt * 0.62)
+        run(['-size', '500x500', 'xc:none', '-stroke', 'none', *draws, '-resize', f'{side}x{side}', layer])
+        args = [*args, layer, '-gravity', 'east', '-geometry', f'+{margin}+0', '-composite']
+        text_width -= side + int(w * 0.04)
+    block = path + '.text.png'
+    bw, bh = text_block(block, text_width, title, subtitle, title_pt, sub_pt)
+    if bw > text_width or bh > hgt - 2 * int(hgt * 0.08):
+        raise SystemExit(f'{path}: the text ({bw} x {bh}) does not fit beside the picture')
+    run(args + [block, '-gravity', 'west', '-geometry', f'+{margin}+0', '-composite', '-quality', '78', '-strip', path])
+    os.remove(block)
     if shape:
         os.remove(layer)
 
@@ -104,18 +125,21 @@ def main():
     os.makedirs(os.path.join(OUT, 'products'), exist_ok=True)
     os.makedirs(os.path.join(OUT, 'banners'), exist_ok=True)
     os.makedirs(os.path.join(OUT, 'offers'), exist_ok=True)
-    for p in cat['products']:
+    # "wide" renders the banners and offers only, leaving the product pictures as they are.
+    for p in [] if sys.argv[1:] == ['wide'] else cat['products']:
         product_picture(p, os.path.join(OUT, 'products', p['slug'] + '.jpg'))
         product_picture(p, os.path.join(OUT, 'products', p['slug'] + '-2.jpg'), second=True)
     wide_picture(os.path.join(OUT, 'banners', 'home_1.jpg'), (1200, 450), 0.6, 'New season hardware', 'Laptops, desktops and parts, in stock', 'laptop')
     wide_picture(os.path.join(OUT, 'banners', 'home_2.jpg'), (1200, 450), 0.05, '10 % off storage', 'Use code ZUN10 on SSDs and drives', 'ssd')
     wide_picture(os.path.join(OUT, 'banners', 'home_3.jpg'), (1200, 450), 0.33, 'Repairs done in-house', 'Book a pick-up or bring it to our desk', 'tower')
-    wide_picture(os.path.join(OUT, 'offers', 'offer_1.jpg'), (900, 360), 0.05, 'ZUN10', '10 % off SSDs and storage', 'ssd')
-    wide_picture(os.path.join(OUT, 'offers', 'offer_2.jpg'), (900, 360), 0.75, 'GAMER15', '15 % off gaming gear', 'gpu')
-    wide_picture(os.path.join(OUT, 'offers', 'offer_3.jpg'), (900, 360), 0.55, 'BACK2SCHOOL', '20 % off selected laptops', 'laptop')
+    wide_picture(os.path.join(OUT, 'offers', 'offer_1.jpg'), (900, 360), 0.05, 'ZUN10', '10 % off SSDs and storage', title_pt=84, sub_pt=68)
+    wide_picture(os.path.join(OUT, 'offers', 'offer_2.jpg'), (900, 360), 0.75, 'GAMER15', '15 % off gaming gear', title_pt=84, sub_pt=68)
+    wide_picture(os.path.join(OUT, 'offers', 'offer_3.jpg'), (900, 360), 0.55, 'BACK2SCHOOL', '20 % off selected laptops', title_pt=84, sub_pt=68)
     wide_picture(os.path.join(OUT, 'banner_1.jpg'), (1200, 500), 0.58, 'Computer repair', 'Diagnosis within 24 hours', 'board')
     wide_picture(os.path.join(OUT, 'banner_2.jpg'), (1200, 500), 0.95, 'Data recovery', 'From failed drives and broken laptops', 'hdd')
     wide_picture(os.path.join(OUT, 'banner_3.jpg'), (1200, 500), 0.45, 'Upgrades and tune-ups', 'More memory, faster storage, cooler runs', 'ram')
+    if sys.argv[1:] == ['wide']:
+        return
     run(['-size', '200x200', 'xc:#cfd8dc', '-fill', '#90a4ae', '-draw', 'circle 100,78 100,118', '-draw', 'ellipse 100,200 70,62 180,360',
          '-strip', os.path.join(OUT, 'avatar.png')])
 

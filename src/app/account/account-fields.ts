@@ -9,8 +9,8 @@ export const EMAIL_VALIDATORS = [Validators.required, Validators.pattern(EMAIL_P
 
 /** The texts under an address field: a missing address, then one the rule refuses. */
 export const EMAIL_MESSAGES = {
-  required: 'Email address is a required to register with us.',
-  pattern: 'This is not a valid Email ID!',
+  required: 'Email address is required to register with us.',
+  pattern: 'This is not a valid email address!',
 } as const satisfies FieldMessages;
 
 /** A group whose `confirm` repeats its `password`. */

@@ -13,7 +13,7 @@ import {
 import { IonSpinner } from '@ionic/angular/standalone';
 
 /** The overlay's text while nothing particular is under way, and after every reset. */
-export const WAITING_TEXT = "Please wait..., Don't Refreash the Page!";
+export const WAITING_TEXT = "Please wait... Don't refresh the page!";
 
 /**
  * The one application-wide switch of the full-screen waiting overlay. Pages and service objects

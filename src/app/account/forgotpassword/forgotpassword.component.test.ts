@@ -33,9 +33,9 @@ describe('ForgotpasswordComponent', () => {
   }
 
   it.each([
-    ['', 'Email address is a required to register with us.'],
-    ['Ann@example.com', 'This is not a valid Email ID!'],
-    ['ann@example.store', 'This is not a valid Email ID!'],
+    ['', 'Email address is required to register with us.'],
+    ['Ann@example.com', 'This is not a valid email address!'],
+    ['ann@example.store', 'This is not a valid email address!'],
   ])('refuses "%s" with "%s" once the field was visited', async (email, message) => {
     await dialog.type('reset-email', email);
     expect(dialog.text('reset-email-message')).toBeNull();
@@ -44,16 +44,16 @@ describe('ForgotpasswordComponent', () => {
     expect(dialog.disabled('reset-send')).toBe(true);
   });
 
-  it('warns "Oppsss!" after an unknown address and hides it when sent again', async () => {
+  it('warns "Oops!" after an unknown address and hides it when sent again', async () => {
     await dialog.type('reset-email', 'nobody@example.com');
     await dialog.submit('reset-send');
     resetRequest().flush({ message: 'Email not registerd' }, { status: 404, statusText: 'No' });
     await dialog.fixture.whenStable();
     expect(dialog.toasts).toEqual([
-      { header: 'Not Found', message: 'Email not registerd', color: 'danger' },
+      { header: 'Not Found', message: 'Email not registered', color: 'danger' },
     ]);
-    expect(dialog.text('reset-email-warning')).toContain('Oppsss!');
-    expect(dialog.text('reset-email-warning')).toContain('Email is not existing');
+    expect(dialog.text('reset-email-warning')).toContain('Oops!');
+    expect(dialog.text('reset-email-warning')).toContain('No account uses this email address.');
 
     await dialog.submit('reset-send');
     expect(dialog.find('reset-email-warning')).toBeNull();
@@ -62,8 +62,8 @@ describe('ForgotpasswordComponent', () => {
     await dialog.fixture.whenStable();
     expect(dialog.text('reset-greeting')).toBe('Hi, Ann Lee');
     expect(dialog.toasts[1]).toEqual({
-      header: 'OTP Send',
-      message: 'OTP has been send to your email',
+      header: 'OTP Sent',
+      message: 'OTP has been sent to your email',
       color: 'success',
     });
   });
@@ -89,7 +89,7 @@ describe('ForgotpasswordComponent', () => {
     await dialog.leave('reset-otp');
     expect(dialog.disabled('reset-submit')).toBe(off);
     expect(dialog.find('reset-otp-warning') !== null).toBe(warns);
-    if (warns) expect(dialog.text('reset-otp-warning')).toContain('Otp Is Invalid');
+    if (warns) expect(dialog.text('reset-otp-warning')).toContain('OTP is invalid');
   });
 
   it('closes the wrong-code box until the code is edited again', async () => {

@@ -121,10 +121,10 @@ export class ForgotpasswordComponent implements OnInit {
       next: (customer) => {
         this.customer.set(customer);
         this.loading.set(false);
-        this.toast.basicToast('OTP Send', 'OTP has been send to your email', 'success');
+        this.toast.basicToast('OTP Sent', 'OTP has been sent to your email', 'success');
       },
       error: () => {
-        this.toast.basicToast('Not Found', 'Email not registerd', 'danger');
+        this.toast.basicToast('Not Found', 'Email not registered', 'danger');
         this.loading.set(false);
         this.error.set(true);
       },

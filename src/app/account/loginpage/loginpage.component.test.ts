@@ -39,7 +39,7 @@ describe('LoginpageComponent', () => {
     await dialog.type('login-email', 'Ann@example.com');
     expect(dialog.text('login-email-message')).toBeNull();
     await dialog.leave('login-email');
-    expect(dialog.text('login-email-message')).toBe('This is not a valid Email ID!');
+    expect(dialog.text('login-email-message')).toBe('This is not a valid email address!');
   });
 
   async function signIn(): Promise<void> {

@@ -56,13 +56,13 @@ describe('SignuppageComponent', () => {
     await dialog.leave('signup-email');
     expect(classes('signup-email')).toEqual({ invalid: true, valid: false });
     expect(dialog.text('signup-email-message')).toBe(
-      'Email address is a required to register with us.',
+      'Email address is required to register with us.',
     );
   });
 
   it.each([
-    ['a capital letter', 'Ann@example.com', 'This is not a valid Email ID!', true],
-    ['a five-letter ending', 'ann@example.store', 'This is not a valid Email ID!', true],
+    ['a capital letter', 'Ann@example.com', 'This is not a valid email address!', true],
+    ['a five-letter ending', 'ann@example.store', 'This is not a valid email address!', true],
     ['a valid address', 'ann@example.com', null, false],
   ])('with %s the address shows %s once left', async (_, email, message, invalid) => {
     await fill({ ...complete, email });
@@ -162,7 +162,7 @@ describe('SignuppageComponent', () => {
     ]);
   });
 
-  it('keeps "Email address already registed" after a failure, even once corrected', async () => {
+  it('keeps "Email address already registered" after a failure, even once corrected', async () => {
     await fill(complete);
     await dialog.submit('signup-submit');
     signupRequest().flush({ message: 'taken' }, { status: 409, statusText: 'Conflict' });
@@ -170,11 +170,11 @@ describe('SignuppageComponent', () => {
     expect(dialog.toasts).toEqual([
       { header: 'Email already registered', message: '', color: 'danger' },
     ]);
-    expect(dialog.text('signup-email-taken')).toBe('Email address already registed');
+    expect(dialog.text('signup-email-taken')).toBe('Email address already registered');
     expect(dialog.modals.steps).toEqual([]);
 
     await fill({ email: 'ann.lee@example.com' });
-    expect(dialog.text('signup-email-taken')).toBe('Email address already registed');
+    expect(dialog.text('signup-email-taken')).toBe('Email address already registered');
     expect(classes('signup-email').invalid).toBe(true);
     expect(dialog.disabled('signup-submit')).toBe(false);
   });

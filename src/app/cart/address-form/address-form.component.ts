@@ -17,7 +17,14 @@ import {
 } from '../../core/forms/form-field.component';
 import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { AddressApiService } from '../address-api.service';
-import { ADDRESS_TYPES, AddressField, AddressFormGroup, addressToSave } from './address-form';
+import {
+  ADDRESS_TYPES,
+  AddressField,
+  AddressFormGroup,
+  REQUIRED_FIELDS,
+  addressToSave,
+} from './address-form';
+import { WhyDisabledComponent, WhyDisabledDirective, stillNeeded } from '../../core/why-disabled';
 
 /** What one place shows of a field: its test id, label and, for typed fields, placeholder. */
 export interface AddressFieldText {
@@ -59,7 +66,14 @@ const FIELDS: readonly FieldSpec[] = [
  */
 @Component({
   selector: 'app-address-form',
-  imports: [REACTIVE_FORMS, FormFieldComponent, IonButton, IonInput],
+  imports: [
+    REACTIVE_FORMS,
+    FormFieldComponent,
+    IonButton,
+    IonInput,
+    WhyDisabledDirective,
+    WhyDisabledComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address-form.component.html',
   styleUrl: './address-form.component.scss',
@@ -102,6 +116,15 @@ export class AddressFormComponent {
       onCleanup(() => events.unsubscribe());
     });
   }
+  /** Why Save cannot act now: signed out (the note above says so), or the required fields left. */
+  protected readonly missing = computed(() => {
+    if (!this.customer()) return 'Sign in first.';
+    const values = this.values();
+    const texts = this.texts();
+    return stillNeeded(
+      REQUIRED_FIELDS.filter((f) => values[f].trim() === '').map((f) => texts[f].label),
+    );
+  });
 
   protected choicesOf(field: FieldSpec): readonly string[] {
     return field.choices === 'types' ? this.types : this.texts().countries;

@@ -6,6 +6,7 @@ import { ProductApiService } from '../../catalog/product-api.service';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { LoadFailedComponent } from '../../core/load-failed.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
+import { WhyDisabledComponent, WhyDisabledDirective } from '../../core/why-disabled';
 import { CartService } from '../cart.service';
 import { lineKey } from '../cart-lines';
 import { cartSums, currentStock } from '../cart-sums';
@@ -33,6 +34,8 @@ const LINE_MIN_HEIGHT = 96;
     EmptyCartComponent,
     PriceSummaryComponent,
     LoadFailedComponent,
+    WhyDisabledDirective,
+    WhyDisabledComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cartpage.component.html',

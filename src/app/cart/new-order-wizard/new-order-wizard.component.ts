@@ -3,6 +3,8 @@ import {
   Component,
   DestroyRef,
   ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   effect,
   inject,
@@ -26,6 +28,7 @@ import {
 import { filter } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { MoneyPipe } from '../../core/formats';
+import { focusElement } from '../../core/page-focus';
 import { IconComponent } from '../../core/icon/icon.component';
 import { sameId } from '../../core/same-id';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -56,10 +59,10 @@ export const ADDRESS_WATCH_MS = 500;
 /** The checkout's form: its own test ids and placeholders, and the one country it delivers to. */
 const CHECKOUT_FORM: AddressFormTexts = {
   addressLine: { testId: 'address-line', label: 'Address', placeholder: 'Address, Number' },
-  street: { testId: 'address-street', label: 'Street', placeholder: 'Address, Number' },
-  city: { testId: 'address-city', label: 'City', placeholder: 'Address, Number' },
+  street: { testId: 'address-street', label: 'Street', placeholder: 'Street' },
+  city: { testId: 'address-city', label: 'City', placeholder: 'City' },
   country: { testId: 'address-country', label: 'Country' },
-  zipcode: { testId: 'address-zipcode', label: 'Postal code', placeholder: 'Address, Number' },
+  zipcode: { testId: 'address-zipcode', label: 'Postal code', placeholder: 'Postal code' },
   addressType: { testId: 'address-type', label: 'Address Type' },
   contactnumber: {
     testId: 'address-phone',
@@ -157,6 +160,11 @@ export class NewOrderWizardComponent {
     () =>
       this.prices.state().state === 'current' && this.lines().every((l) => this.prices.covers(l)),
   );
+  /** What paying still waits for, said beside "Pay Now". */
+  protected readonly payWaitsFor = computed(() => {
+    if (!this.ready()) return 'Choose a delivery address or store pick-up first.';
+    return this.pricesCurrent() ? '' : 'Wait for the prices to be checked, or accept the new ones.';
+  });
   protected readonly lineKey = lineKey;
   /** The changed prices, as the payment section lists them. */
   protected readonly priceChanges = computed(() => {
@@ -172,6 +180,8 @@ export class NewOrderWizardComponent {
   });
 
   private readonly formStart = viewChild<ElementRef<HTMLElement>>('formStart');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
 
   constructor() {
     const route = inject(ActivatedRoute);
@@ -224,12 +234,32 @@ export class NewOrderWizardComponent {
     this.pickUp.update((on) => !on);
     this.chosenId.set(null);
     this.show('order');
+    this.focusAfterDrawing(() => this.sectionHeader('order'));
   }
 
   protected choose(address: Address): void {
     this.chosenId.set(address.id ?? null);
     this.pickUp.set(false);
     this.show('order');
+    this.focusAfterDrawing(() => this.sectionHeader('order'));
+  }
+
+  private sectionHeader(section: WizardSection): HTMLElement | null {
+    return this.host.querySelector<HTMLElement>(`[data-testid="section-${section}"]`);
+  }
+
+  /**
+   * Keeps the focus where the customer is once the page is drawn again: on what `target` names,
+   * as the control that was used may be gone (a choice made, a dialog closed).
+   */
+  private focusAfterDrawing(target: () => HTMLElement | null): void {
+    afterNextRender(
+      () => {
+        const element = target();
+        if (element) focusElement(element);
+      },
+      { injector: this.injector },
+    );
   }
 
   /** Loads an address into the form to change it; it is chosen, and the form stays in view. */
@@ -242,14 +272,28 @@ export class NewOrderWizardComponent {
     start?.focus({ preventScroll: true });
   }
 
-  protected async login(): Promise<void> {
-    const dialog = await this.auth.openDialog();
-    await dialog.present();
+  /** The sign-in dialog; closed, the focus goes back to the button that opened it or, gone with
+   * the sign-in, to the header of the section it was in. */
+  protected async login(event?: Event): Promise<void> {
+    await this.openAccountDialog(this.auth.openDialog(), event);
   }
 
-  protected async signUp(): Promise<void> {
-    const dialog = await this.auth.openSignupDialog();
+  protected async signUp(event?: Event): Promise<void> {
+    await this.openAccountDialog(this.auth.openSignupDialog(), event);
+  }
+
+  private async openAccountDialog(
+    opening: Promise<HTMLIonModalElement>,
+    event: Event | undefined,
+  ): Promise<void> {
+    const opener = event?.currentTarget instanceof HTMLElement ? event.currentTarget : null;
+    const section = opener?.closest('section')?.querySelector<HTMLElement>('.section-header');
+    const dialog = await opening;
     await dialog.present();
+    await dialog.onDidDismiss();
+    // A dialog opened from the first one (sign-up, password reset) leaves the focus to its own end.
+    if ([...document.querySelectorAll('ion-modal')].some((other) => other !== dialog)) return;
+    this.focusAfterDrawing(() => (opener?.isConnected ? opener : (section ?? null)));
   }
 
   /** The card form's token: the payment and the order go on in the checkout service. */

@@ -78,21 +78,25 @@ describe('PaymentComponent', () => {
   });
 
   it.each([
-    ['no name', '', true, true],
-    ['only blanks', '   ', true, true],
-    ['the host not ready', 'Ann', false, true],
-    ['a name and the host ready', 'Ann', true, false],
-  ])('with %s the pay button is disabled: %s', async (_n, name, valid, disabled) => {
+    ['no name', '', true, 'Enter the name on the card.'],
+    ['only blanks', '   ', true, 'Enter the name on the card.'],
+    ['the host not ready', 'Ann', false, 'Complete the steps above first.'],
+    ['a name and the host ready', 'Ann', true, ''],
+  ])('with %s the pay button says why it cannot pay: "%s"', async (_n, name, valid, reason) => {
     fixture.componentInstance.valid.set(valid);
     await typeName(name);
-    expect(el('pay-button').disabled).toBe(disabled);
+    const button = el('pay-button');
+    expect(button.getAttribute('aria-disabled')).toBe(reason ? 'true' : null);
+    const shown = fixture.nativeElement.querySelector('[data-testid="why-disabled"]');
+    expect(shown?.textContent?.trim() ?? '').toBe(reason);
+    if (reason) expect(button.getAttribute('aria-describedby')).toBe(shown?.id);
   });
 
   it('a token goes to the host once and the overlay stays on for it', async () => {
     await typeName('Ann Buyer');
     await press();
     expect(overlay.visible()).toBe(true);
-    expect(el('pay-button').disabled).toBe(true);
+    expect(el('pay-button').getAttribute('aria-disabled')).toBe('true');
     await press();
     expect(card.names).toEqual(['Ann Buyer']);
     card.answer({ token: 'tok_1' });

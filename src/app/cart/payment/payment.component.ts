@@ -20,6 +20,7 @@ import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { MoneyPipe } from '../../core/formats';
 import { onPageLeave } from '../../core/refresh-while-shown';
 import { WaitingOverlayService } from '../../core/waiting-overlay';
+import { WhyDisabledComponent, WhyDisabledDirective } from '../../core/why-disabled';
 import type { CardField } from './card-field';
 import { CARD_TOKENIZER } from './card-tokenizer';
 import { UNREACHABLE } from './local-card-tokenizer';
@@ -34,7 +35,15 @@ import { UNREACHABLE } from './local-card-tokenizer';
  */
 @Component({
   selector: 'app-payment',
-  imports: [REACTIVE_FORMS, FormFieldComponent, IonButton, IonInput, MoneyPipe],
+  imports: [
+    REACTIVE_FORMS,
+    FormFieldComponent,
+    IonButton,
+    IonInput,
+    MoneyPipe,
+    WhyDisabledDirective,
+    WhyDisabledComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './payment.component.html',
   styleUrl: './payment.component.scss',
@@ -49,6 +58,8 @@ export class PaymentComponent {
   readonly amount = input<number | null | undefined>(0);
   /** The host's readiness; false keeps the pay button disabled. */
   readonly valid = input(false);
+  /** What the host still waits for, said beside the pay button while it is not `valid`. */
+  readonly waitingFor = input('Complete the steps above first.');
   /** The card token's id, once per successful tokenising. */
   readonly stripe = output<string>();
 
@@ -58,7 +69,13 @@ export class PaymentComponent {
   private readonly named = watch(this.form, (form) => form.valid);
   protected readonly error = signal('');
   private readonly tokenising = signal(false);
-  protected readonly disabled = computed(() => !this.named() || !this.valid() || this.tokenising());
+  /** Why the pay button cannot act now; empty when it can. */
+  protected readonly missing = computed(() => {
+    if (!this.valid()) return this.waitingFor();
+    if (!this.named()) return 'Enter the name on the card.';
+    return this.tokenising() ? 'Checking the card…' : '';
+  });
+  protected readonly disabled = computed(() => this.missing() !== '');
 
   private readonly cardHost = viewChild.required<ElementRef<HTMLElement>>('card');
   private field: Promise<CardField> | null = null;

@@ -1,10 +1,10 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product } from '../catalog.models';
-import { WishlistService } from '../wishlist.service';
+import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
 import { QuickAddService } from '../../cart/quick-add.service';
 
 /**
@@ -14,7 +14,7 @@ import { QuickAddService } from '../../cart/quick-add.service';
  */
 @Component({
   selector: 'app-productcard',
-  imports: [RouterLink, CacheImgComponent, FileUrlPipe, MoneyPipe],
+  imports: [RouterLink, CacheImgComponent, FileUrlPipe, MoneyPipe, WishlistHeartComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article class="card" data-testid="product-card">
@@ -37,11 +37,12 @@ import { QuickAddService } from '../../cart/quick-add.service';
           {{ product().price?.sellingprice | money }}
         </div>
         <div class="vendor">{{ product().vendor }}</div>
-        <!-- Plain buttons with the Ionicons outlines inline: a page shows dozens of cards, and an
-             Ionic button with its icon is three components of its own per button. -->
+        <!-- A plain button with the Ionicons outline inline, like the heart: a page shows dozens
+             of cards, and an Ionic button with its icon is three components of its own. -->
         <div class="actions">
           <button
             type="button"
+            class="round-icon-button"
             title="Add to cart"
             aria-label="Add to cart"
             data-testid="card-add-to-cart"
@@ -54,21 +55,7 @@ import { QuickAddService } from '../../cart/quick-add.service';
               <path d="M160 224v16a96 96 0 0 0 96 96h0a96 96 0 0 0 96-96v-16" />
             </svg>
           </button>
-          <button
-            type="button"
-            title="Wishlist"
-            aria-label="Wishlist"
-            data-testid="card-wishlist"
-            [class.saved]="saved()"
-            [attr.aria-pressed]="saved()"
-            (click)="toggleWishlist()"
-          >
-            <svg viewBox="0 0 512 512" aria-hidden="true">
-              <path
-                d="M352.92 80C288 80 256 144 256 144s-32-64-96.92-64c-52.76 0-94.54 44.14-95.08 96.81-1.1 109.33 86.73 187.08 183 252.42a16 16 0 0 0 18 0c96.26-65.34 184.09-143.09 183-252.42-.54-52.67-42.32-96.81-95.08-96.81"
-              />
-            </svg>
-          </button>
+          <app-wishlist-heart [product]="product()" />
         </div>
       </div>
     </article>
@@ -98,53 +85,13 @@ import { QuickAddService } from '../../cart/quick-add.service';
       justify-content: flex-end;
       margin-top: auto;
     }
-    .actions button {
-      display: inline-flex;
-      align-items: center;
-      justify-content: center;
-      width: 44px;
-      height: 44px;
-      margin: 0;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      background: transparent;
-      color: var(--shop-muted-text);
-      cursor: pointer;
-      transition: background-color 0.15s ease;
-    }
-    .actions button:hover,
-    .actions button:focus-visible {
-      background: rgba(var(--ion-text-color-rgb), 0.06);
-    }
-    .actions button.saved {
-      color: var(--ion-color-danger);
-    }
-    .actions button.saved svg {
-      fill: currentColor;
-    }
-    .actions svg {
-      width: 20px;
-      height: 20px;
-      fill: none;
-      stroke: currentColor;
-      stroke-linecap: round;
-      stroke-linejoin: round;
-      stroke-width: 32;
-    }
   `,
 })
 export class ProductcardComponent {
-  private readonly wishlist = inject(WishlistService);
   private readonly quickAdd = inject(QuickAddService);
   readonly product = input.required<Product>();
-  protected readonly saved = computed(() => this.wishlist.has(this.product()));
 
   protected addToCart(): void {
     this.quickAdd.addToCart(this.product());
-  }
-
-  protected toggleWishlist(): void {
-    this.wishlist.toggle(this.product());
   }
 }

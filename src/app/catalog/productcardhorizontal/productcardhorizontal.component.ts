@@ -1,15 +1,23 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
-import { ProductSummary } from '../catalog.models';
+import { Product, ProductSummary } from '../catalog.models';
 import { StarsComponent } from '../shared/stars.component';
+import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
 
 /** A search item on the product list: picture beside the text from medium width, above it below. */
 @Component({
   selector: 'app-productcardhorizontal',
-  imports: [RouterLink, CacheImgComponent, FileUrlPipe, MoneyPipe, StarsComponent],
+  imports: [
+    RouterLink,
+    CacheImgComponent,
+    FileUrlPipe,
+    MoneyPipe,
+    StarsComponent,
+    WishlistHeartComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <article class="card" data-testid="result-card">
@@ -33,6 +41,7 @@ import { StarsComponent } from '../shared/stars.component';
           From {{ product().sellingprice | money }}
         </div>
         <app-stars [value]="product().rating" />
+        <app-wishlist-heart [product]="saved()" />
       </div>
     </article>
   `,
@@ -41,6 +50,7 @@ import { StarsComponent } from '../shared/stars.component';
     /* A long list: cards out of sight are neither laid out nor painted, so a list hundreds of
        cards long costs what the cards on screen cost. The size is what a card measures here. */
     :host {
+      position: relative;
       content-visibility: auto;
       contain-intrinsic-size: auto 294px;
     }
@@ -59,6 +69,12 @@ import { StarsComponent } from '../shared/stars.component';
     }
     .name {
       font-size: 1rem;
+    }
+    /* In the card's corner, beside the stars: the card keeps the height the frame draws. */
+    app-wishlist-heart {
+      position: absolute;
+      right: 4px;
+      bottom: 2px;
     }
     .overview {
       display: none;
@@ -88,4 +104,15 @@ import { StarsComponent } from '../shared/stars.component';
 })
 export class ProductcardhorizontalComponent {
   readonly product = input.required<ProductSummary>();
+  /** The search item in the product cards' shape, as the wishlist keeps and shows products. */
+  protected readonly saved = computed<Product>(() => {
+    const { id, name, overview, displayimage, sellingprice } = this.product();
+    return {
+      id,
+      name,
+      overview,
+      displayImage: displayimage,
+      price: sellingprice === undefined ? null : { sellingprice, mrp: sellingprice },
+    };
+  });
 }

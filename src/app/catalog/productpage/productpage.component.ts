@@ -36,6 +36,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { pageStages } from '../../core/page-drawing';
 import { CacheImgComponent } from '../cache-img/cache-img.component';
 import { Product, ProductRatingOverview, Varient } from '../catalog.models';
+import { WishlistHeartComponent } from '../wishlist/wishlist-heart.component';
 import { renderMarkdown } from './markdown';
 import { OfferApiService } from '../offer-api.service';
 import { ProductApiService } from '../product-api.service';
@@ -71,6 +72,7 @@ import { cartLine } from '../../cart/cart-lines';
     SwiperDirective,
     FileUrlPipe,
     MoneyPipe,
+    WishlistHeartComponent,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -29,4 +29,6 @@ export class PageHeaderComponent {
   /** When set, a submitted search is handed to the page through `output` instead of navigating. */
   readonly search = input(false);
   readonly output = output<string>();
+  /** The search the page shows: the header's field holds it, so the customer sees what was searched. */
+  readonly searched = input('');
 }

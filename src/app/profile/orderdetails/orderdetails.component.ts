@@ -177,7 +177,7 @@ export class OrderdetailsComponent {
   async askCancel(): Promise<void> {
     const alert = await this.alerts.create({
       header: 'Confirm!',
-      message: 'Are you want to  Cancel this order ?',
+      message: 'Do you want to Cancel this order?',
       cssClass: 'cancel-order-alert',
       buttons: [
         { text: 'Cancel', role: 'cancel' },

@@ -43,7 +43,7 @@ import { formatPlainAmount } from '../../core/formats';
   styles: `
     .blocks {
       display: grid;
-      grid-template-columns: repeat(auto-fit, minmax(240px, 1fr));
+      grid-template-columns: repeat(auto-fit, minmax(min(240px, 100%), 1fr));
       gap: 16px;
     }
     h3 {
@@ -55,16 +55,21 @@ import { formatPlainAmount } from '../../core/formats';
       display: grid;
       gap: 6px;
     }
+    /* Label beside value while both fit, the value under its label once they do not. */
     dl > div {
-      display: grid;
-      grid-template-columns: 9.5rem 1fr;
-      gap: 8px;
+      display: flex;
+      flex-wrap: wrap;
+      gap: 0 8px;
     }
     dt {
+      flex: 0 0 9.5rem;
+      max-width: 100%;
       color: var(--shop-muted-text);
-      white-space: pre;
+      white-space: pre-wrap;
     }
     dd {
+      flex: 1 1 8rem;
+      min-width: 0;
       margin: 0;
       overflow-wrap: anywhere;
     }

@@ -15,7 +15,7 @@ import type { AutocompleteTypes } from '@ionic/core';
 import { addOutline, trashOutline } from 'ionicons/icons';
 import { Observable, concatMap, from, lastValueFrom, tap, toArray } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
-import { filled, watch } from '../../core/forms/control-signals';
+import { filled, valueOf, watch } from '../../core/forms/control-signals';
 import {
   FieldMessages,
   FormFieldComponent,
@@ -23,6 +23,7 @@ import {
 } from '../../core/forms/form-field.component';
 import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { IconComponent } from '../../core/icon/icon.component';
+import { WhyDisabledComponent, WhyDisabledDirective, stillNeeded } from '../../core/why-disabled';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
@@ -142,6 +143,13 @@ function textControls<K extends string>(keys: readonly K[]): Record<K, FormContr
     controls[key] = new FormControl('', { nonNullable: true, validators: filled });
   return controls;
 }
+/** The device and problem fields by the names the form shows. */
+const DETAIL_NAMES: readonly [DetailField, string][] = [
+  ['type', 'Device Type'],
+  ['modelNumber', 'Model Number'],
+  ['title', 'Title'],
+  ['description', 'Description'],
+];
 
 const DETAIL_FIELDS: readonly DetailField[] = ['type', 'modelNumber', 'title', 'description'];
 
@@ -177,6 +185,8 @@ const MESSAGES: Record<DetailField | AddressField, FieldMessages> = {
     ScrollbarDirective,
     WaitingOverlayComponent,
     RepairMapComponent,
+    WhyDisabledDirective,
+    WhyDisabledComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-repair-order.component.html',
@@ -218,6 +228,16 @@ export class CreateRepairOrderComponent {
   private readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   private destroyed = false;
 
+  private readonly values = valueOf(this.form);
+  /** Why Submit cannot act now: the required fields still empty, or the order being sent. */
+  protected readonly missing = computed(() => {
+    if (this.busy()) return 'Sending your request…';
+    const { address, ...details } = this.values();
+    return stillNeeded([
+      ...DETAIL_NAMES.filter(([field]) => details[field].trim() === '').map(([, name]) => name),
+      ...ADDRESS_INPUTS.filter(({ field }) => address[field].trim() === '').map((i) => i.label),
+    ]);
+  });
   /** Every required field holds something; pictures are optional. */
   protected readonly complete = watch(this.form, (form) => form.valid);
   protected readonly full = computed(() => this.pictures().length >= MAX_PICTURES);

@@ -5,6 +5,7 @@ import {
   computed,
   inject,
   signal,
+  viewChild,
 } from '@angular/core';
 import { GoogleMap, MapMarker } from '@angular/google-maps';
 import { MAP_SETTINGS } from '../../core/service-endpoints';
@@ -74,6 +75,17 @@ export class GoogleMapViewComponent extends MapView {
         },
       );
     });
+  }
+
+  private readonly googleMap = viewChild(GoogleMap);
+
+  protected shownZoom(): number {
+    return this.googleMap()?.getZoom() ?? this.view().zoom;
+  }
+
+  protected keepInSight(point: MapPoint): void {
+    const map = this.googleMap();
+    if (map && !map.getBounds()?.contains(point)) map.panTo(point);
   }
 
   protected dragged(event: google.maps.MapMouseEvent): void {

@@ -10,7 +10,7 @@ import {
 } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { MAP_SETTINGS } from '../../core/service-endpoints';
-import { FALLBACK_VIEW, MARKER_PICTURE, MARKER_SIZE, MapView } from './map-view';
+import { FALLBACK_VIEW, MARKER_PICTURE, MARKER_SIZE, MapPoint, MapView } from './map-view';
 
 const LEAFLET_CSS = 'assets/leaflet/leaflet.css';
 let cssLoading: Promise<void> | null = null;
@@ -83,6 +83,14 @@ export class LeafletMapViewComponent extends MapView {
       if (draggable) this.pin.dragging?.enable();
       else this.pin.dragging?.disable();
     });
+  }
+
+  protected shownZoom(): number {
+    return this.map()?.map.getZoom() ?? this.zoom();
+  }
+
+  protected keepInSight(point: MapPoint): void {
+    this.map()?.map.panInside(point, { padding: [MARKER_SIZE, MARKER_SIZE] });
   }
 
   private async open(): Promise<void> {

@@ -4,6 +4,7 @@ import {
   DestroyRef,
   ElementRef,
   computed,
+  effect,
   inject,
   signal,
 } from '@angular/core';
@@ -99,6 +100,13 @@ export class HeaderComponent {
       if (loginTapped && !this.auth.customer) void this.login();
     });
     this.carryFrameSearch();
+    let shown = '';
+    effect(() => {
+      const searched = this.place.searched();
+      if (searched === shown) return;
+      shown = searched;
+      this.text.set(searched);
+    });
 
     this.typed
       .pipe(

@@ -9,7 +9,6 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import type { SwiperOptions } from 'swiper/types';
 import { FileUrlPipe } from '../../../core/files';
-import { mediaMatches } from '../../../core/media-query';
 import { CacheImgComponent } from '../../cache-img/cache-img.component';
 import { LandingSlider } from '../../catalog.models';
 import { appAddress } from '../../shared/app-address';
@@ -43,10 +42,7 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
               [tabIndex]="$index === (swiper()?.active() ?? 0) ? 0 : -1"
               (click)="open(banner)"
             >
-              <app-cache-img
-                [src]="banner.image | fileUrl"
-                [fit]="narrow() ? 'contain' : 'cover'"
-              />
+              <app-cache-img [src]="banner.image | fileUrl" fit="contain" />
             </button>
           </swiper-slide>
         }
@@ -54,8 +50,9 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
     </section>
   `,
   styles: `
-    /* Narrow windows show the banners whole, on a dark band that continues them: covering a
-       box of this shape would crop the text at the pictures' sides. */
+    /* The banners show whole at every width, on a dark band that continues them: covering the
+       box would crop the text the pictures carry (at the sides on narrow windows, above and
+       below on wide ones). Keep in sync with the frame's banner box. */
     .banners {
       height: 45vh;
       min-height: 35vh;
@@ -98,7 +95,6 @@ export class SliderComponent {
     initialValue: this.sliders.storedData,
   });
   protected readonly swiper = viewChild(SwiperDirective);
-  protected readonly narrow = mediaMatches('(max-width: 780px)');
 
   protected readonly options: SwiperOptions = {
     initialSlide: 0,

@@ -44,7 +44,7 @@ import { SHOP_DETAILS } from '../../../core/service-endpoints';
         line-height: 1.15;
       }
       small {
-        font-size: 0.7rem;
+        font-size: 0.75rem;
       }
       strong {
         font-size: 1.05rem;
