@@ -134,7 +134,7 @@ describe('PaymentComponent', () => {
     form.dispatchEvent(new CustomEvent('ionViewWillLeave'));
     await settle();
     expect((el('payment-name') as unknown as { value: string }).value).toBe('');
-    expect(el('pay-button').disabled).toBe(true);
+    expect(el('pay-button').getAttribute('aria-disabled')).toBe('true');
     expect(card.cleared).toBe(1);
   });
 });

@@ -30,7 +30,11 @@ describe('HeaderComponent', () => {
   let carts: BehaviorSubject<Cart | null>;
   let cartLoads: number;
   /** The page's place for the header: whether the page takes the search, what it was handed. */
-  let place: { search: ReturnType<typeof signal<boolean>>; output: { emit(text: string): void } };
+  let place: {
+    search: ReturnType<typeof signal<boolean>>;
+    searched: ReturnType<typeof signal<string>>;
+    output: { emit(text: string): void };
+  };
   let emitted: string[];
 
   beforeEach(() => {
@@ -41,7 +45,11 @@ describe('HeaderComponent', () => {
     carts = new BehaviorSubject<Cart | null>(null);
     cartLoads = 0;
     emitted = [];
-    place = { search: signal(false), output: { emit: (text) => emitted.push(text) } };
+    place = {
+      search: signal(false),
+      searched: signal(''),
+      output: { emit: (text) => emitted.push(text) },
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
