@@ -19,7 +19,8 @@ import {
   signedInCustomer,
   type StoredProduct,
 } from '../shop-data';
-import { expect, test } from '../fixtures';
+import type { Page } from '@playwright/test';
+import { expect, test, type Shop } from '../fixtures';
 import {
   ELM_ROAD,
   addAddress,
@@ -69,6 +70,28 @@ async function confirmedNumber(page: Parameters<typeof shown>[0]): Promise<strin
 }
 
 const dollars = (amount: number) => `$${amount.toFixed(2)}`;
+
+/**
+ * A signed-in customer in the checkout with a mouse of its own at 17.00 (2.99 shipping) in the cart,
+ * the saved address chosen: for the tests that change the product's price on the way.
+ */
+async function checkoutOfAMouse(page: Page, shop: Shop, firstname: string) {
+  const account = await signedInCustomer(shop, page, firstname);
+  const product = await copyProduct(shop, 36, {
+    name: `${firstname}'s Mouse ${Date.now()}`,
+    offerCode: null,
+    price: { sellingprice: 17, mrp: 19, shipping: 2.99 },
+  });
+  const line = await lineOf(shop, product.id, 0);
+  const extra = line.price - 17; // the variant's surcharge
+  await saveCart(shop, account, [line]);
+  await saveAddress(shop, { ...ELM_ROAD, country: 'United States', userId: account.id });
+  const payments = paymentCalls(page);
+  const view = await openWizard(page);
+  await view.getByTestId('section-shipping').click();
+  await view.getByTestId('address-card').click();
+  return { account, product, extra, payments, view };
+}
 
 test.describe('checkout', () => {
   test('a new customer buys two products delivered to a new address', async ({ page, shop }) => {
@@ -253,20 +276,7 @@ test.describe('checkout', () => {
     page,
     shop,
   }) => {
-    const account = await signedInCustomer(shop, page, 'Rae');
-    const product = await copyProduct(shop, 36, {
-      name: `Refund Mouse ${Date.now()}`,
-      offerCode: null,
-      price: { sellingprice: 17, mrp: 19, shipping: 2.99 },
-    });
-    const line = await lineOf(shop, product.id, 0);
-    const extra = line.price - 17; // the variant's surcharge
-    await saveCart(shop, account, [line]);
-    await saveAddress(shop, { ...ELM_ROAD, country: 'United States', userId: account.id });
-    const payments = paymentCalls(page);
-    const view = await openWizard(page);
-    await view.getByTestId('section-shipping').click();
-    await view.getByTestId('address-card').click();
+    const { account, product, extra, payments, view } = await checkoutOfAMouse(page, shop, 'Rae');
     await view.getByTestId('section-payment').click();
     await fillCard(view, '4242 4242 4242 4242');
     const first = dollars(17 + extra + 2.99);
@@ -301,20 +311,7 @@ test.describe('checkout', () => {
     page,
     shop,
   }) => {
-    const account = await signedInCustomer(shop, page, 'Pam');
-    const product = await copyProduct(shop, 36, {
-      name: `Tally Mouse ${Date.now()}`,
-      offerCode: null,
-      price: { sellingprice: 17, mrp: 19, shipping: 2.99 },
-    });
-    const line = await lineOf(shop, product.id, 0);
-    const extra = line.price - 17; // the variant's surcharge
-    await saveCart(shop, account, [line]);
-    await saveAddress(shop, { ...ELM_ROAD, country: 'United States', userId: account.id });
-    const payments = paymentCalls(page);
-    const view = await openWizard(page);
-    await view.getByTestId('section-shipping').click();
-    await view.getByTestId('address-card').click();
+    const { account, product, extra, payments, view } = await checkoutOfAMouse(page, shop, 'Pam');
     await expect(view.getByTestId('summary-total')).toHaveText(dollars(17 + extra + 2.99));
 
     // The shop changes the price while the customer is in the checkout.

@@ -1,9 +1,10 @@
-import type { Product, Varient } from '../catalog/catalog.models';
+import type { Product } from '../catalog/catalog.models';
 import { NO_SELECTION, productPrices, selectionOf } from '../catalog/product-prices';
 import { cartLine, currentUnitAmounts, samePair, sameUnitAmounts } from './cart-lines';
 import { cartSums, currentStock, quantityStepper } from './cart-sums';
 import { CartProduct } from './cart.models';
 import { itemAt } from '../../testing/items';
+import { catalogProduct } from '../../testing/catalog-records';
 
 const line = (extra: Partial<CartProduct>): CartProduct => ({
   productId: 1,
@@ -106,24 +107,6 @@ describe('cart lines', () => {
       expect(quantityStepper(qty, stock)).toEqual({ value, canLower: down, canRaise: up });
     },
   );
-});
-
-const catalogVariant = (over: Partial<Varient> = {}): Varient => ({
-  id: 7,
-  varientValue: '1TB',
-  addExtraAmount: 20,
-  availabe: true,
-  currentStock: 3,
-  ...over,
-});
-
-const catalogProduct = (over: Partial<Product> = {}): Product => ({
-  id: 29,
-  name: 'Kestrel NVMe SSD 1TB',
-  displayImage: 'products/kestrel.jpg',
-  price: { sellingprice: 100, mrp: 120, shipping: 5 },
-  varients: [catalogVariant()],
-  ...over,
 });
 
 describe('cartLine', () => {

@@ -1,24 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Product, Varient } from './catalog.models';
 import { outOfStock, productPrices, selectionOf } from './product-prices';
+import { catalogProduct, catalogVariant } from '../../testing/catalog-records';
 
-const variant = (over: Partial<Varient> = {}): Varient => ({
-  id: 7,
-  varientValue: '1TB',
-  addExtraAmount: 20,
-  availabe: true,
-  currentStock: 3,
-  ...over,
-});
-
-const product = (over: Partial<Product> = {}): Product => ({
-  id: 29,
-  name: 'Kestrel NVMe SSD 1TB',
-  displayImage: 'products/kestrel.jpg',
-  price: { sellingprice: 100, mrp: 120, shipping: 5 },
-  varients: [variant()],
-  ...over,
-});
+const variant = catalogVariant;
+const product = catalogProduct;
 
 describe('productPrices', () => {
   it.each([
