@@ -6,6 +6,8 @@ import { ModalController, Platform, ToastController } from '@ionic/angular/stand
 import type { Observable } from 'rxjs';
 import { Subject } from 'rxjs';
 import { LocalStore } from '../app/core/local-store';
+import { PageDrawing, type StagePlan, type Stages } from '../app/core/page-drawing';
+import { whenShown } from '../app/core/when-shown';
 import { SERVICE_ENDPOINTS, ServiceEndpoints } from '../app/core/service-endpoints';
 
 /** Base URLs that differ per service, so a test catches a request sent to the wrong one. */
@@ -112,10 +114,20 @@ export async function settle(): Promise<void> {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 }
 
-/** How the app draws its pages (named stages, in turns), for tests of pages that ask for them. */
-export { provideStartup } from '../app/startup/provide-startup';
-
 /** Forgets what a test's early script handed over (`startup/hand-over.ts` keeps it globally). */
 export function forgetHandOver(): void {
   delete (globalThis as Record<string, unknown>)['__zunHandOver'];
 }
+
+/**
+ * A page drawn as the app draws one opened after its first (no frame before it): every stage at
+ * once, what follows the first paint once it is on the screen, nothing begun in a frame.
+ */
+export const PAGE_DRAWN_AT_ONCE: PageDrawing = {
+  stages: <F extends string, T extends string>({ underFrame, inTurn = [] }: StagePlan<F, T>) =>
+    Object.fromEntries([...underFrame, ...inTurn].map((name) => [name, true])) as Stages<F | T>,
+  whenShown,
+  frameAction: () => false,
+  frameSearch: () => ({ text: '', focused: false }),
+  whenFrameGoes: () => undefined,
+};

@@ -6,7 +6,8 @@ import { turnsUnderFrame } from './first-page-turns';
 import { EarlyReply, answered, handedOver, takeHandOver } from './hand-over';
 import { defineAllNow } from './idle-elements/define-when-idle';
 import { frameSearch, takeFrameAction, whenFrameGoes } from './landing-frame';
-import { sectionsInTurn, whenShown } from './sections-in-turn';
+import { whenShown } from '../core/when-shown';
+import { sectionsInTurn } from './sections-in-turn';
 
 /** Stages drawn in turns under the frame (`first-page-turns`), then a frame each (`sections-in-turn`). */
 function stages<F extends string, T extends string>({

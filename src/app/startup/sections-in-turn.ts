@@ -1,14 +1,5 @@
-import {
-  ApplicationRef,
-  DestroyRef,
-  Injector,
-  Signal,
-  afterNextRender,
-  effect,
-  inject,
-  signal,
-  untracked,
-} from '@angular/core';
+import { Injector, Signal, effect, inject, signal, untracked } from '@angular/core';
+import { whenShown } from '../core/when-shown';
 
 /**
  * How many of a page's sections to draw, for a page drawn top down in turns: the first `first`
@@ -43,28 +34,4 @@ export function sectionsInTurn(
     });
   }
   return shown.asReadonly();
-}
-
-/**
- * Calls `draw` at the start of a frame once what has just been rendered is on the screen: that
- * frame is drawn right after its animation-frame callbacks but shown a little later, only once
- * the next one has begun, so `draw` comes in the frame after that. Its requests and pictures then
- * come after that first paint instead of holding it up. What `draw` changes is drawn in that same
- * frame; while it returns true it is called again in the next one. Nothing is drawn once the
- * view of `injector` is gone.
- */
-export function whenShown(injector: Injector, draw: () => boolean | void): void {
-  const view = injector.get(DestroyRef);
-  if (view.destroyed) return;
-  const app = injector.get(ApplicationRef);
-  const inFrame = () => {
-    if (view.destroyed) return;
-    const again = draw();
-    app.tick();
-    if (again) requestAnimationFrame(inFrame); // asked for within a frame: the next one
-  };
-  afterNextRender(
-    () => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(inFrame))),
-    { injector },
-  );
 }

@@ -4,8 +4,9 @@ import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { InfiniteScrollCustomEvent, ModalController } from '@ionic/angular/standalone';
 import { BehaviorSubject, Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { provideStartup } from '../../../testing/test-providers';
+import { PageDrawing } from '../../core/page-drawing';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
+import { PAGE_DRAWN_AT_ONCE } from '../../../testing/test-providers';
 import { PictureCacheService } from '../cache-img/picture-cache.service';
 import { ProductSummary, SearchQuery } from '../catalog.models';
 import { ProductApiService } from '../product-api.service';
@@ -64,7 +65,7 @@ describe('ProductlistpageComponent', () => {
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        provideStartup(),
+        { provide: PageDrawing, useValue: PAGE_DRAWN_AT_ONCE },
         { provide: SERVICE_ENDPOINTS, useValue: { BASEURL: 'https://shop.test' } },
         {
           provide: PictureCacheService,

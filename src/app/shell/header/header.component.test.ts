@@ -12,7 +12,7 @@ import { ProductApiService } from '../../catalog/product-api.service';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { PageDrawing } from '../../core/page-drawing';
 import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
-import { TEST_ENDPOINTS } from '../../../testing/test-providers';
+import { PAGE_DRAWN_AT_ONCE, TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { HeaderComponent } from './header.component';
 import { itemAt } from '../../../testing/items';
 
@@ -54,14 +54,7 @@ describe('HeaderComponent', () => {
       providers: [
         provideZonelessChangeDetection(),
         { provide: PageHeaderComponent, useValue: place },
-        {
-          provide: PageDrawing,
-          useValue: {
-            frameAction: () => false,
-            frameSearch: () => ({ text: '', focused: false }),
-            whenFrameGoes: () => undefined,
-          },
-        },
+        { provide: PageDrawing, useValue: PAGE_DRAWN_AT_ONCE },
         { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
         { provide: Router, useValue: { navigate } },
         { provide: PopoverController, useValue: {} },
