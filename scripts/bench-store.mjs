@@ -6,38 +6,47 @@
 //      ratios of FCP and LCP;
 //   2. the JavaScript loaded before the home page is interactive (compressed bytes) and a check
 //      that no Firebase, card field, map or cropper code is among it;
-//   3. the main-thread work of appending a page to the product list, up to 30 pages (300 cards).
-// Usage: npm run build && npm run bench:store   (RUNS=n to change the number of rounds)
+//   3. the main-thread work of appending a page to the product list, up to 30 pages (300 cards);
+//   4. Lighthouse on every other route opened directly and cold (`bench-routes.mjs`: the cart of
+//      4 lines, checkout, profile, repair and info pages; the demo customer signed in where the
+//      page is the customer's), in the same rounds, each round ending with a one-line static
+//      page: medians of LCP, TBT, CLS, FCP and of the LCP / one-line page ratio.
+// Every line says ok or FAIL; the process exits with 1 when any line fails.
+// Usage: npm run build && npm run bench:store
+//   RUNS=n          rounds (default 5)
+//   BENCH_PAGES=landing | routes   one half only: 1 to 3, or 4 (default both)
+//   BENCH_REPORTS=dir   keeps Lighthouse's JSON of each page's last run there
 import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
+import { chromePath, lighthouseRun, median, medians } from './bench-lighthouse.mjs';
+import {
+  BENCH_DIR,
+  ONE_LINE_HTML,
+  ONE_LINE_NAME,
+  ROUTE_LIMITS,
+  benchHalves,
+  brokenLimits,
+  demoRoutes,
+  routeFigures,
+} from './bench-routes.mjs';
 import { startShop } from './bench-shop.mjs';
 import { compressedSize } from './build.mjs';
-import { CHROME_FLAGS, findChromium } from './find-chromium.mjs';
+import { CHROME_FLAGS } from './find-chromium.mjs';
 
 const root = resolve(import.meta.dirname, '..');
 const staticDir = join(root, 'dist/zun-shop/browser');
 const RUNS = Number(process.env.RUNS ?? 5);
+const HALVES = benchHalves(process.env.BENCH_PAGES);
+const REPORTS = process.env.BENCH_REPORTS;
 const APPEND_PAGES = 30;
 
-const chromePath = findChromium() ?? '/usr/bin/chromium';
-const chromeFlags = CHROME_FLAGS;
-
 /** @typedef {import('@playwright/test').Browser} Browser */
-/** @typedef {Awaited<ReturnType<typeof lighthouseRun>>} Metrics */
+/** @typedef {import('./bench-lighthouse.mjs').Metrics} Metrics */
+/** @typedef {import('./bench-lighthouse.mjs').StoreSeed} StoreSeed */
 
-/** The median of `values`; NaN for none. */
-const median = (/** @type {number[]} */ values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
-
-const FLOOR_DIR = 'bench-floor';
+const FLOOR_DIR = BENCH_DIR;
 
 /**
  * Saves each page as a customer sees it once it has settled (pictures below the fold included)
@@ -98,55 +107,13 @@ async function saveFloors(browser, base, appDir, pages) {
 }
 
 /**
- * One Lighthouse run of `url` in a browser of its own, so no run inherits another's caches.
- * @param {string} url
+ * RUNS rounds; in each, every landing page followed by its floor, then every route, then the
+ * one-line page, so that a slower stretch of a busy machine weighs on all alike.
+ * @param {{ landing: [label: string, url: string][], floors: Map<string, string>,
+ *   routes: { label: string, url: string, seed?: StoreSeed }[], oneLine: string }} what
  */
-async function lighthouseRun(url) {
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
-  try {
-    const result = await lighthouse(url, {
-      port: chrome.port,
-      output: 'json',
-      logLevel: 'error',
-      onlyCategories: ['performance'],
-    });
-    if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-    const { lhr } = result;
-    const audit = (/** @type {string} */ id) => lhr.audits[id]?.numericValue ?? NaN;
-    return {
-      score: Math.round((lhr.categories['performance']?.score ?? 0) * 100),
-      fcp: audit('first-contentful-paint'),
-      lcp: audit('largest-contentful-paint'),
-      tbt: audit('total-blocking-time'),
-      si: audit('speed-index'),
-      cls: audit('cumulative-layout-shift'),
-    };
-  } finally {
-    await chrome.kill();
-  }
-}
-
-/** The median of each figure over `runs`. */
-const medians = (/** @type {Metrics[]} */ runs) => {
-  const of = (/** @type {keyof Metrics} */ key) => median(runs.map((r) => r[key]));
-  return {
-    score: of('score'),
-    fcp: of('fcp'),
-    lcp: of('lcp'),
-    tbt: of('tbt'),
-    si: of('si'),
-    cls: of('cls'),
-  };
-};
-
-/**
- * RUNS rounds; in each, every page and then its floor, so that a slower stretch of a busy machine
- * weighs on both alike.
- * @param {[label: string, url: string][]} pages
- * @param {Map<string, string>} floors
- */
-async function lighthouseRounds(pages, floors) {
-  const runs = pages.map(([label, url]) => {
+async function lighthouseRounds({ landing, floors, routes, oneLine }) {
+  const landingRuns = landing.map(([label, url]) => {
     const floor = floors.get(label);
     if (!floor) throw new Error(`No floor saved for ${label}`);
     return {
@@ -157,17 +124,38 @@ async function lighthouseRounds(pages, floors) {
       floorRuns: /** @type {Metrics[]} */ ([]),
     };
   });
+  const routeRuns = routes.map((route) => ({ ...route, runs: /** @type {Metrics[]} */ ([]) }));
+  /** @type {Metrics[]} */
+  const oneLineRuns = [];
+  /** Where the last round keeps Lighthouse's result for `label`, when asked to. */
+  const report = (/** @type {number} */ round, /** @type {string} */ label) =>
+    REPORTS && round === RUNS - 1 ? join(REPORTS, `${label.replace(/\W+/g, '-')}.json`) : undefined;
+  if (REPORTS) mkdirSync(REPORTS, { recursive: true });
   for (let round = 0; round < RUNS; round++) {
-    for (const run of runs) {
-      run.appRuns.push(await lighthouseRun(run.url));
+    for (const run of landingRuns) {
+      run.appRuns.push(await lighthouseRun(run.url, { report: report(round, run.label) }));
       run.floorRuns.push(await lighthouseRun(run.floor));
     }
+    for (const run of routeRuns) {
+      run.runs.push(
+        await lighthouseRun(run.url, { seed: run.seed, report: report(round, run.label) }),
+      );
+    }
+    oneLineRuns.push(await lighthouseRun(oneLine, { report: report(round, 'one-line page') }));
   }
-  return runs.map(({ label, appRuns, floorRuns }) => ({
-    label,
-    app: medians(appRuns),
-    floor: medians(floorRuns),
-  }));
+  const oneLineLcps = oneLineRuns.map((r) => r.lcp);
+  return {
+    landing: landingRuns.map(({ label, appRuns, floorRuns }) => ({
+      label,
+      app: medians(appRuns),
+      floor: medians(floorRuns),
+    })),
+    routes: routeRuns.map(({ label, runs }) => ({
+      label,
+      figures: routeFigures(runs, oneLineLcps, median),
+    })),
+    oneLine: medians(oneLineRuns),
+  };
 }
 
 /**
@@ -353,38 +341,73 @@ async function main() {
   if (!existsSync(join(staticDir, 'index.html'))) {
     throw new Error('No build found: run "npm run build" first.');
   }
-  // The build, and the floors beside it, served by one back-end.
+  const started = Date.now();
+  // The build, and the floors and the one-line page beside it, served by one back-end.
   const appDir = mkdtempSync(join(tmpdir(), 'zun-bench-app-'));
   // Timestamps kept: the back-end serves a brotli copy only when it is not older than its file.
   cpSync(staticDir, appDir, { recursive: true, preserveTimestamps: true });
-  const shop = await startShop('store', { SHOP_STATIC_DIR: appDir });
+  mkdirSync(join(appDir, BENCH_DIR), { recursive: true });
+  writeFileSync(join(appDir, BENCH_DIR, ONE_LINE_NAME), ONE_LINE_HTML);
+  const shop = await startShop('store', { SHOP_STATIC_DIR: appDir, SHOP_LOG: '0' });
+  /** Lines that failed, for the exit code. */
+  let failed = 0;
+  const ok = (/** @type {boolean} */ pass) => {
+    if (!pass) failed += 1;
+    return pass ? 'ok  ' : 'FAIL';
+  };
   try {
+    const oneLine = `${shop.url}/${BENCH_DIR}/${ONE_LINE_NAME}`;
     /** @type {[label: string, path: string][]} */
-    const pages = [
-      ['home', '/'],
-      ['product list', '/productlist'],
-      ['product page', '/product;id=29'],
-    ];
-    const browser = await chromium.launch({
-      executablePath: chromePath,
-      args: chromeFlags.slice(1),
-    });
+    const pages = HALVES.landing
+      ? [
+          ['home', '/'],
+          ['product list', '/productlist'],
+          ['product page', '/product;id=29'],
+        ]
+      : [];
     let bundle;
     let append;
-    let floors;
-    try {
-      floors = await saveFloors(browser, shop.url, appDir, pages);
-      bundle = await startBundle(browser, shop.url);
-      append = await appendCost(browser, shop.url);
-    } finally {
-      await browser.close();
+    /** @type {Map<string, string>} */
+    let floors = new Map();
+    if (HALVES.landing) {
+      const browser = await chromium.launch({
+        executablePath: chromePath,
+        args: CHROME_FLAGS.slice(1),
+      });
+      try {
+        floors = await saveFloors(browser, shop.url, appDir, pages);
+        bundle = await startBundle(browser, shop.url);
+        append = await appendCost(browser, shop.url);
+      } finally {
+        await browser.close();
+      }
     }
-    const lh = await lighthouseRounds(
-      pages.map(([label, path]) => [label, shop.url + path]),
+    /** @type {{ label: string, url: string, seed?: StoreSeed }[]} */
+    let routes = [];
+    if (HALVES.routes) {
+      const demo = await demoRoutes(shop.call);
+      // Written on the one-line page: same origin, and no app code or service worker cached.
+      /** @type {StoreSeed} */
+      const seed = {
+        at: oneLine,
+        values: {
+          'zun-cus-customer': JSON.stringify(demo.customer),
+          WISHLIST: JSON.stringify(demo.wishlist),
+        },
+      };
+      routes = demo.routes.map(({ label, path, signedIn }) => ({
+        label: signedIn ? label : `${label} (out)`,
+        url: shop.url + path,
+        ...(signedIn ? { seed } : {}),
+      }));
+    }
+    const lh = await lighthouseRounds({
+      landing: pages.map(([label, path]) => [label, shop.url + path]),
       floors,
-    );
+      routes,
+      oneLine,
+    });
 
-    const ok = (/** @type {boolean} */ pass) => (pass ? 'ok  ' : 'FAIL');
     const s = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(2)} s`;
     const row = (/** @type {Metrics} */ m) =>
       `FCP ${s(m.fcp)}  LCP ${s(m.lcp)}  TBT ${String(Math.round(m.tbt)).padStart(3)} ms  ` +
@@ -392,7 +415,7 @@ async function main() {
     console.log(
       `\nLighthouse 12, mobile defaults, median of ${RUNS} rounds (a fresh browser per run)`,
     );
-    for (const { label, app, floor } of lh) {
+    for (const { label, app, floor } of lh.landing) {
       const fcpRatio = app.fcp / floor.fcp;
       const lcpRatio = app.lcp / floor.lcp;
       // The landing pages' own figures (score, TBT) and the first paint's (ratios, LCP, CLS,
@@ -411,23 +434,49 @@ async function main() {
         `     ${'  app / floor'.padEnd(13)} FCP ${fcpRatio.toFixed(2)}×  LCP ${lcpRatio.toFixed(2)}×`,
       );
     }
-    const kb = bundle.transferred / 1024;
+    if (lh.routes.length) {
+      console.log(
+        `\nRoutes opened directly, signed in but for those marked (out); ratio: LCP / the ` +
+          `one-line page's of the same round. Limits: LCP ${s(ROUTE_LIMITS.lcp)}, ratio ` +
+          `${ROUTE_LIMITS.ratio}×, CLS ${ROUTE_LIMITS.cls}, TBT ${ROUTE_LIMITS.tbt} ms`,
+      );
+      for (const { label, figures: f } of lh.routes) {
+        const broken = brokenLimits(f);
+        console.log(
+          `${ok(broken.length === 0)} ${label.padEnd(20)} LCP ${s(f.lcp)}  ` +
+            `TBT ${String(Math.round(f.tbt)).padStart(3)} ms  CLS ${f.cls.toFixed(3)}  ` +
+            `FCP ${s(f.fcp)}  ratio ${f.ratio.toFixed(2)}×` +
+            (broken.length ? `  (over: ${broken.join(', ')})` : ''),
+        );
+      }
+    }
+    console.log(`     ${'one-line page'.padEnd(20)} ${row(lh.oneLine)}`);
+    if (bundle) {
+      const kb = bundle.transferred / 1024;
+      console.log(
+        `\n${ok(kb <= 200 && bundle.found.length === 0)} JavaScript before the home page is interactive: ` +
+          `${kb.toFixed(1)} KB compressed in ${bundle.files} files; ` +
+          (bundle.found.length
+            ? `contains ${bundle.found.join(', ')}`
+            : 'no Firebase, card field, maps or cropper'),
+      );
+    }
+    if (append) {
+      console.log(
+        `${ok(append.max < 50)} Appending a page to the product list (${append.total} cards after ` +
+          `${APPEND_PAGES} pages): median ${append.median.toFixed(1)} ms, max ${append.max.toFixed(1)} ms, ` +
+          `page ${APPEND_PAGES} ${append.last.toFixed(1)} ms of main-thread work`,
+      );
+    }
+    const minutes = ((Date.now() - started) / 60_000).toFixed(1);
     console.log(
-      `\n${ok(kb <= 200 && bundle.found.length === 0)} JavaScript before the home page is interactive: ` +
-        `${kb.toFixed(1)} KB compressed in ${bundle.files} files; ` +
-        (bundle.found.length
-          ? `contains ${bundle.found.join(', ')}`
-          : 'no Firebase, card field, maps or cropper'),
-    );
-    console.log(
-      `${ok(append.max < 50)} Appending a page to the product list (${append.total} cards after ` +
-        `${APPEND_PAGES} pages): median ${append.median.toFixed(1)} ms, max ${append.max.toFixed(1)} ms, ` +
-        `page ${APPEND_PAGES} ${append.last.toFixed(1)} ms of main-thread work`,
+      `\n${failed ? `${failed} line(s) FAIL` : 'All lines ok'} (${minutes} min, ${RUNS} rounds)`,
     );
   } finally {
     shop.stop();
     rmSync(appDir, { recursive: true, force: true });
   }
+  if (failed) process.exitCode = 1;
 }
 
 main().catch((error) => {
