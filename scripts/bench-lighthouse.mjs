@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { writeLocalStore } from './bench-shop.mjs';
 import { CHROME_FLAGS, findChromium } from './find-chromium.mjs';
 
 export const chromePath = findChromium() ?? '/usr/bin/chromium';
@@ -40,8 +41,8 @@ export const medians = (/** @type {Metrics[]} */ runs) => {
 };
 
 /**
- * Writes `values` into the app's local store (IndexedDB `zun-shop`, object store `keyval`) from
- * a page at `seed.at`, in the Chromium listening on `port`; the page is closed afterwards.
+ * Writes the seed's values into the app's local store from a page at `seed.at`, in the Chromium
+ * listening on `port`; the page is closed afterwards.
  * @param {number} port @param {StoreSeed} seed
  */
 async function seedStore(port, seed) {
@@ -51,25 +52,7 @@ async function seedStore(port, seed) {
     if (!context) throw new Error('The launched Chromium has no browser context');
     const page = await context.newPage();
     await page.goto(seed.at);
-    await page.evaluate(
-      (values) =>
-        new Promise((done, fail) => {
-          const open = indexedDB.open('zun-shop');
-          open.onupgradeneeded = () => open.result.createObjectStore('keyval');
-          open.onerror = () => fail(open.error);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('keyval', 'readwrite');
-            const store = tx.objectStore('keyval');
-            for (const [key, value] of Object.entries(values)) store.put(value, key);
-            tx.oncomplete = () => {
-              open.result.close();
-              done(undefined);
-            };
-            tx.onerror = () => fail(tx.error);
-          };
-        }),
-      seed.values,
-    );
+    await writeLocalStore(page, seed.values);
     await page.close();
   } finally {
     // Connected, not launched: this only lets go of the browser.

@@ -79,25 +79,39 @@ export const median = (/** @type {number[]} */ values) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
 
 /**
- * Puts the customer into the page's local store, as a signed-in session leaves it.
- * @param {Page} page @param {string} url @param {unknown} customer
+ * Writes `values` by key into the app's local store (IndexedDB `zun-shop`, object store
+ * `keyval`) from the page, which must be on the shop's origin.
+ * @param {Page} page @param {Record<string, string>} values
  */
-export async function signInPage(page, url, customer) {
-  await page.goto(url + '/page/aboutus');
+export async function writeLocalStore(page, values) {
   await page.evaluate(
-    (value) =>
+    (values) =>
       new Promise((done, fail) => {
         const open = indexedDB.open('zun-shop');
         open.onupgradeneeded = () => open.result.createObjectStore('keyval');
         open.onerror = () => fail(open.error);
         open.onsuccess = () => {
           const tx = open.result.transaction('keyval', 'readwrite');
-          tx.objectStore('keyval').put(value, 'zun-cus-customer');
-          tx.oncomplete = () => done(undefined);
+          const store = tx.objectStore('keyval');
+          for (const [key, value] of Object.entries(values)) store.put(value, key);
+          tx.oncomplete = () => {
+            open.result.close();
+            done(undefined);
+          };
+          tx.onerror = () => fail(tx.error);
         };
       }),
-    JSON.stringify(customer),
+    values,
   );
+}
+
+/**
+ * Puts the customer into the page's local store, as a signed-in session leaves it.
+ * @param {Page} page @param {string} url @param {unknown} customer
+ */
+export async function signInPage(page, url, customer) {
+  await page.goto(url + '/page/aboutus');
+  await writeLocalStore(page, { 'zun-cus-customer': JSON.stringify(customer) });
 }
 
 /**

@@ -129,7 +129,9 @@ async function lighthouseRounds({ landing, floors, routes, oneLine }) {
   const oneLineRuns = [];
   /** Where the last round keeps Lighthouse's result for `label`, when asked to. */
   const report = (/** @type {number} */ round, /** @type {string} */ label) =>
-    REPORTS && round === RUNS - 1 ? join(REPORTS, `${label.replace(/\W+/g, '-')}.json`) : undefined;
+    REPORTS && round === RUNS - 1
+      ? join(REPORTS, `${label.replace(/\W+/g, ' ').trim().replaceAll(' ', '-')}.json`)
+      : undefined;
   if (REPORTS) mkdirSync(REPORTS, { recursive: true });
   for (let round = 0; round < RUNS; round++) {
     for (const run of landingRuns) {
