@@ -85,6 +85,7 @@ export function routeFigures(runs, oneLineLcps, median) {
  * @property {Record<string, unknown>} customer the record signing in answers
  * @property {Record<string, unknown>[]} wishlist products, as the app keeps them
  * @property {Route[]} routes
+ * @property {() => Promise<void>} checkCart throws unless the cart holds CART_LINES lines
  */
 
 /** @typedef {(path: string, body?: unknown) => Promise<any>} ShopCall */
@@ -239,9 +240,14 @@ export async function demoRoutes(call) {
       };
     }),
   });
-  const saved = await call(`/api/cart/getByCustomerId?id=${customer.id}`);
-  if (saved?.cartProducts?.length !== CART_LINES)
-    throw new Error(`The demo cart holds ${saved?.cartProducts?.length} lines, not ${CART_LINES}`);
+  // A page measured may save the cart again: each round checks it still holds what is measured.
+  const checkCart = async () => {
+    const saved = await call(`/api/cart/getByCustomerId?id=${customer.id}`);
+    const count = saved?.cartProducts?.length;
+    if (count !== CART_LINES)
+      throw new Error(`The demo cart holds ${count} lines, not ${CART_LINES}`);
+  };
+  await checkCart();
 
   /** A page of the customer's, signed in; or one anybody sees alike, signed out. */
   const mine = (/** @type {string} */ label, /** @type {string} */ path) => ({
@@ -257,6 +263,7 @@ export async function demoRoutes(call) {
   return {
     customer,
     wishlist: products,
+    checkCart,
     routes: [
       mine('cart', '/cart'),
       mine('wizard', '/orderwizard'),

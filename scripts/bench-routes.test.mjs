@@ -130,4 +130,12 @@ describe('demoRoutes', () => {
     ]);
     expect(new Set(demo.routes.map((r) => r.label)).size).toBe(demo.routes.length);
   });
+
+  // Last: it changes the cart.
+  it('notices a cart that no longer holds the lines measured', async () => {
+    await expect(demo.checkCart()).resolves.toBeUndefined();
+    const cart = await shop.call(`/api/cart/getByCustomerId?id=${demo.customer.id}`);
+    await shop.call('/api/cart/add', { ...cart, cartProducts: cart.cartProducts.slice(1) });
+    await expect(demo.checkCart()).rejects.toThrow(/3 lines/);
+  });
 });

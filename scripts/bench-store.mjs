@@ -109,10 +109,12 @@ async function saveFloors(browser, base, appDir, pages) {
 /**
  * RUNS rounds; in each, every landing page followed by its floor, then every route, then the
  * one-line page, so that a slower stretch of a busy machine weighs on all alike.
+ * `beforeRoutes` runs before the routes of each round.
  * @param {{ landing: [label: string, url: string][], floors: Map<string, string>,
- *   routes: { label: string, url: string, seed?: StoreSeed }[], oneLine: string }} what
+ *   routes: { label: string, url: string, seed?: StoreSeed }[], oneLine: string,
+ *   beforeRoutes: () => Promise<void> }} what
  */
-async function lighthouseRounds({ landing, floors, routes, oneLine }) {
+async function lighthouseRounds({ landing, floors, routes, oneLine, beforeRoutes }) {
   const landingRuns = landing.map(([label, url]) => {
     const floor = floors.get(label);
     if (!floor) throw new Error(`No floor saved for ${label}`);
@@ -138,6 +140,7 @@ async function lighthouseRounds({ landing, floors, routes, oneLine }) {
       run.appRuns.push(await lighthouseRun(run.url, { report: report(round, run.label) }));
       run.floorRuns.push(await lighthouseRun(run.floor));
     }
+    if (routeRuns.length) await beforeRoutes();
     for (const run of routeRuns) {
       run.runs.push(
         await lighthouseRun(run.url, { seed: run.seed, report: report(round, run.label) }),
@@ -386,6 +389,7 @@ async function main() {
     }
     /** @type {{ label: string, url: string, seed?: StoreSeed }[]} */
     let routes = [];
+    let beforeRoutes = async () => {};
     if (HALVES.routes) {
       const demo = await demoRoutes(shop.call);
       // Written on the one-line page: same origin, and no app code or service worker cached.
@@ -397,6 +401,7 @@ async function main() {
           WISHLIST: JSON.stringify(demo.wishlist),
         },
       };
+      beforeRoutes = demo.checkCart;
       routes = demo.routes.map(({ label, path, signedIn }) => ({
         label: signedIn ? label : `${label} (out)`,
         url: shop.url + path,
@@ -408,6 +413,7 @@ async function main() {
       floors,
       routes,
       oneLine,
+      beforeRoutes,
     });
 
     const s = (/** @type {number} */ ms) => `${(ms / 1000).toFixed(2)} s`;
