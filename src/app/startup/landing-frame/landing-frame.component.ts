@@ -6,6 +6,7 @@ import { ProductPlaceholderComponent } from '../../catalog/placeholders/product-
 import { ResultPlaceholderComponent } from '../../catalog/placeholders/result-placeholder.component';
 import { ColumnPlaceholderComponent } from '../../core/column-placeholder.component';
 import { HeaderBarComponent } from '../../core/header/header-bar.component';
+import { InfoPlaceholderComponent } from '../../info/shared/info-placeholder.component';
 import { ProfilePlaceholderComponent } from '../../profile/profile-placeholder.component';
 import { ServicePlaceholderComponent } from '../../repair/servicepage/service-placeholder.component';
 import { PRODUCT_LIST_PAGE } from '../landing-pages';
@@ -32,6 +33,7 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
     CartPlaceholderComponent,
     ProfilePlaceholderComponent,
     ServicePlaceholderComponent,
+    InfoPlaceholderComponent,
     ColumnPlaceholderComponent,
   ],
   // The home strips' rows, as the app draws them before Swiper is there.
