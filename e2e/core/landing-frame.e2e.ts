@@ -2,9 +2,10 @@ import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
 import { dialog } from '../account/account';
 import { shown } from '../catalog/shown';
+import { lineOf, saveCart, signedInCustomer } from '../shop-data';
 
-// The landing pages' frame comes with the HTML: before the start bundle has run, the page shows
-// the header bar and the page's layout with placeholders as large as what the app draws there.
+// The page's frame comes with the HTML: before the start bundle has run, the page shows the
+// header bar and the page's layout with placeholders as large as what the app draws there.
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -56,14 +57,118 @@ async function frameOnly(page: Page, path: string, keepEarlyScript = false): Pro
   return frame;
 }
 
-/** The same page drawn by the app, in a page of its own. */
-async function appPage(page: Page, path: string, ready: string): Promise<Page> {
+/** Each box `frame` matches is where the app's of the same place is (as many, in order). */
+async function expectSameBoxes(
+  frame: Locator,
+  app: Locator,
+  what: string,
+  keys?: (keyof Box)[],
+): Promise<void> {
+  const count = await frame.count();
+  expect(count, `${what}: boxes in the frame`).toBeGreaterThan(0);
+  await expect(app, `${what}: boxes in the page`).toHaveCount(count);
+  for (let i = 0; i < count; i++) {
+    expectSameBox(await box(frame.nth(i)), await box(app.nth(i)), `${what} ${i + 1}`, keys);
+  }
+}
+
+/**
+ * The same page drawn by the app, in a page of its own; with `hold`, the requests it matches get
+ * no answer, so the page stays in its loading state.
+ */
+async function appPage(page: Page, path: string, ready: string, hold?: RegExp): Promise<Page> {
   const app = await page.context().newPage();
+  if (hold) await app.route(hold, () => undefined);
   await app.goto(path);
   await expect(app.locator(ready).first()).toBeVisible();
   await expect(app.locator('app-frame')).toHaveCount(0);
   return app;
 }
+
+/** The cart's saved copy, held back to keep the cart and the checkout in their loading state. */
+const SAVED_CART = /\/api\/cart\/getByCustomerId/;
+
+/**
+ * The pages besides the landing pages, by the frame body their kind shows: pairs of a box in
+ * that body and the page's box at the same place, compared in all or the given coordinates.
+ */
+const LATER_PAGES: {
+  path: string;
+  body: string;
+  ready: string;
+  hold?: RegExp;
+  pairs: [framed: string, drawn: string, keys?: (keyof Box)[]][];
+}[] = [
+  // The cart's and the checkout's placeholder is theirs while the saved cart is on its way; the
+  // cart's title and lines then start where its bars do.
+  {
+    path: '/cart',
+    body: '.cart',
+    ready: '[data-testid=cart-loading]',
+    hold: SAVED_CART,
+    pairs: [['.loading > *', 'app-cartpage .loading > *']],
+  },
+  {
+    path: '/cart',
+    body: '.cart',
+    ready: '[data-testid=cart-lines]',
+    pairs: [
+      ['.bar', 'app-cartpage h1', ['x', 'y']],
+      ['.line >> nth=0', '[data-testid=cart-lines]', ['x', 'y']],
+    ],
+  },
+  {
+    path: '/orderwizard;type=cart',
+    body: '.checkout',
+    ready: '[data-testid=cart-loading]',
+    hold: SAVED_CART,
+    pairs: [['.loading > *', 'app-new-order-wizard .loading > *']],
+  },
+  // The profile's banner (its picture too) and section bar; the section's card below them.
+  {
+    path: '/profile/pf/account',
+    body: '.profile',
+    ready: 'app-profileaccount .shop-card',
+    pairs: [
+      ['.banner', '[data-testid=profile-banner]'],
+      ['.sections', 'nav.sections'],
+      ['app-page-skeleton .skeleton', 'app-profileaccount .shop-card >> nth=0', ['y']],
+    ],
+  },
+  {
+    path: '/service',
+    body: '.service',
+    ready: '[data-testid=create-order]',
+    pairs: [
+      ['.hero', 'app-servicepage .hero'],
+      ['.request', 'app-servicepage .request', ['x', 'y', 'width']],
+    ],
+  },
+  {
+    path: '/page/aboutus',
+    body: '.info-page',
+    ready: '[data-testid=about-card]',
+    pairs: [['.info-card', '[data-testid=about-card]', ['x', 'y', 'width']]],
+  },
+  {
+    path: '/page/privacy',
+    body: '.info-page',
+    ready: '[data-testid=privacy-card]',
+    pairs: [['.info-card', '[data-testid=privacy-card] article', ['x', 'y', 'width']]],
+  },
+  {
+    path: '/wishlist',
+    body: '.column-page',
+    ready: 'app-wishlist h1',
+    pairs: [['.title', 'app-wishlist h1', ['x', 'y']]],
+  },
+  {
+    path: '/service/create',
+    body: '.column-page',
+    ready: 'app-create-repair-order h1',
+    pairs: [['.title', 'app-create-repair-order h1', ['y']]],
+  },
+];
 
 for (const [width, height] of [
   [412, 823],
@@ -118,7 +223,7 @@ for (const [width, height] of [
       await homeApp.close();
 
       const list = await frameOnly(page, '/productlist');
-      const bars = list.locator('.bar-placeholder');
+      const bars = list.locator('app-result-placeholder');
       await expect(bars).toHaveCount(4);
       const listApp = await appPage(page, '/productlist', '[data-testid=result-card]');
       const cards = listApp.getByTestId('result-card');
@@ -157,6 +262,31 @@ for (const [width, height] of [
       );
       await productApp.close();
     });
+
+    test('every other kind of page has a body in the frame with the boxes of the page drawn over it', async ({
+      page,
+      shop,
+    }) => {
+      // Signed in on a page of its own: the app it opens would run on under the frame's routes.
+      const signIn = await page.context().newPage();
+      const customer = await signedInCustomer(shop, signIn, 'Framed');
+      await signIn.close();
+      await saveCart(shop, customer, [await lineOf(shop, 29), await lineOf(shop, 31)]);
+      for (const { path, body, ready, hold, pairs } of LATER_PAGES) {
+        const frame = await frameOnly(page, path);
+        await expect(frame.locator(body), `${path} body`).toBeVisible();
+        const app = await appPage(page, path, ready, hold);
+        for (const [framed, drawn, keys] of pairs) {
+          await expectSameBoxes(
+            frame.locator(`${body} ${framed}`),
+            app.locator(drawn),
+            `${path} ${framed}`,
+            keys,
+          );
+        }
+        await app.close();
+      }
+    });
   });
 }
 
@@ -180,15 +310,12 @@ test.describe('the frame before the app', () => {
     });
   }
 
-  test('a page that is no landing page shows the header bar alone, then the page', async ({
-    page,
-  }) => {
-    const frame = await frameOnly(page, '/cart');
-    await expect(frame.locator('.home, .list, .product')).toHaveCount(5); // drawn, all hidden
-    for (const body of await frame.locator('.home, .list, .product').all()) {
-      await expect(body).toBeHidden();
-    }
-    const app = await appPage(page, '/cart', 'app-cartpage');
+  test('a page of no kind shows the header bar alone, then the page', async ({ page }) => {
+    const frame = await frameOnly(page, '/offer;id=1');
+    const bodies = frame.locator('.content > :not(noscript)');
+    await expect(bodies).toHaveCount(10); // drawn, all hidden
+    for (const body of await bodies.all()) await expect(body).toBeHidden();
+    const app = await appPage(page, '/offer;id=1', 'app-offer-product-list');
     await app.close();
   });
 
@@ -276,5 +403,43 @@ test.describe('the frame in use before the app', () => {
     release();
     await expect(page.locator('ion-modal.filter-dialog')).toBeVisible();
     await expect(page.getByTestId('filter-close')).toBeVisible();
+  });
+});
+
+/** The frame's line without JavaScript (in its `noscript`, which `getByText` does not read). */
+const NO_SCRIPT = 'The shop needs JavaScript: turn it on to shop.';
+
+test.describe('the frame without JavaScript', () => {
+  test.use({ javaScriptEnabled: false, serviceWorkers: 'block' });
+
+  test('every page says in one line that the shop needs JavaScript, under the header', async ({
+    page,
+  }) => {
+    for (const path of ['/', '/product;id=29', '/cart', '/profile/pf/account', '/page/aboutus']) {
+      await page.goto(path);
+      const frame = page.getByTestId('landing-frame');
+      await expect(frame.locator('.no-script')).toBeVisible();
+      await expect(frame.locator('.no-script')).toHaveText(NO_SCRIPT);
+      await expect(frame.getByRole('link', { name: 'Store', exact: true })).toBeVisible();
+      // No placeholder waits there for a page that never comes.
+      for (const body of await frame.locator('.content > :not(noscript)').all()) {
+        await expect(body).toBeHidden();
+      }
+    }
+  });
+
+  test("the header's links load their pages, which say the same", async ({ page }) => {
+    await page.goto('/page/aboutus');
+    for (const [name, url] of [
+      ['Service', /\/service$/],
+      ['Wishlist', /\/wishlist$/],
+      ['Cart', /\/cart$/],
+      ['Store', /\/productlist$/],
+      ['Zun Computers home', /\/$/],
+    ] as const) {
+      await page.getByTestId('landing-frame').getByRole('link', { name, exact: true }).click();
+      await expect(page).toHaveURL(url);
+      await expect(page.locator('app-frame .no-script')).toHaveText(NO_SCRIPT);
+    }
   });
 });

@@ -14,6 +14,7 @@ import { CartproductComponent } from '../cartproduct/cartproduct.component';
 import { EmptyCartComponent } from '../empty-cart/empty-cart.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
 import { rowsInTurn } from '../../core/rows-in-turn';
+import { CartPlaceholderComponent } from '../cart-placeholder.component';
 
 /** The least a line takes on the screen (a phone's picture and padding). */
 const LINE_MIN_HEIGHT = 96;
@@ -25,6 +26,7 @@ const LINE_MIN_HEIGHT = 96;
 @Component({
   selector: 'app-cartpage',
   imports: [
+    CartPlaceholderComponent,
     IonContent,
     IonButton,
     RouterLink,
@@ -39,7 +41,7 @@ const LINE_MIN_HEIGHT = 96;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './cartpage.component.html',
-  styleUrls: ['./cartpage.component.scss', '../../catalog/shared/skeleton.scss'],
+  styleUrl: './cartpage.component.scss',
 })
 export class CartpageComponent {
   private readonly carts = inject(CartService);

@@ -50,6 +50,7 @@ import { PaymentComponent } from '../payment/payment.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
 import { CheckoutService } from './checkout.service';
 import { PriceCheck } from './price-check';
+import { CartPlaceholderComponent } from '../cart-placeholder.component';
 
 export type WizardSection = 'login' | 'shipping' | 'order' | 'payment';
 
@@ -82,6 +83,7 @@ const CHECKOUT_FORM: AddressFormTexts = {
 @Component({
   selector: 'app-new-order-wizard',
   imports: [
+    CartPlaceholderComponent,
     AddressFormComponent,
     IconComponent,
     IonContent,
@@ -99,7 +101,7 @@ const CHECKOUT_FORM: AddressFormTexts = {
   providers: [PriceCheck],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './new-order-wizard.component.html',
-  styleUrls: ['./new-order-wizard.component.scss', '../../catalog/shared/skeleton.scss'],
+  styleUrl: './new-order-wizard.component.scss',
 })
 export class NewOrderWizardComponent {
   protected readonly icons = {

@@ -43,7 +43,7 @@ import { EARLY_PICTURES, PictureCacheService } from './picture-cache.service';
     }
   `,
   // The sweeping placeholder bar is the one of every other placeholder box.
-  styleUrl: '../shared/skeleton.scss',
+  styleUrl: '../../core/skeleton.scss',
   styles: `
     :host {
       display: block;

@@ -52,6 +52,8 @@ function asList(c: string | string[]): string[] {
  * further page ends the trigger's loading and steps the page number back, so scrolling again
  * asks for the same page; a scroll before the first reply has nothing to extend and does nothing.
  */
+import { ResultPlaceholderComponent } from '../placeholders/result-placeholder.component';
+
 @Component({
   selector: 'app-productlistpage',
   imports: [
@@ -68,10 +70,11 @@ function asList(c: string | string[]): string[] {
     LoadFailedComponent,
     ProductsidenavComponent,
     ProductcardhorizontalComponent,
+    ResultPlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './productlistpage.component.html',
-  styleUrls: ['./productlistpage.component.scss', '../shared/skeleton.scss'],
+  styleUrl: './productlistpage.component.scss',
 })
 export class ProductlistpageComponent {
   protected readonly icons = { backspace, closeCircle, star };

@@ -14,6 +14,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ProductcardComponent } from '../productcard/productcard.component';
 import { WishlistService } from '../wishlist.service';
+import { PageSkeletonComponent } from '../../core/page-skeleton.component';
 
 /**
  * The products saved on this device, as product cards; a card's heart takes one out. The heart
@@ -22,6 +23,7 @@ import { WishlistService } from '../wishlist.service';
 @Component({
   selector: 'app-wishlist',
   imports: [
+    PageSkeletonComponent,
     IonContent,
     IonButton,
     RouterLink,
@@ -30,7 +32,6 @@ import { WishlistService } from '../wishlist.service';
     ProductcardComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styleUrl: '../shared/skeleton.scss',
   template: `
     <app-header />
     <ion-content scrollbar>
@@ -44,9 +45,7 @@ import { WishlistService } from '../wishlist.service';
             }
           </div>
         } @else if (!loaded()) {
-          <div class="skeleton page-skeleton" data-testid="wishlist-loading" aria-busy="true">
-            <span class="visually-hidden">Loading your wishlist</span>
-          </div>
+          <app-page-skeleton data-testid="wishlist-loading" label="Loading your wishlist" />
         } @else {
           <div class="empty" data-testid="wishlist-empty">
             <p>Your wishlist is empty. Tap the heart on a product to keep it here.</p>

@@ -59,7 +59,7 @@ const BOOK_FORM: AddressFormTexts = {
   imports: [AddressFormComponent, IconComponent, IonButton, LoadFailedComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './address.component.html',
-  styleUrls: ['./address.component.scss', '../../catalog/shared/skeleton.scss'],
+  styleUrls: ['./address.component.scss', '../../core/skeleton.scss'],
 })
 export class AddressComponent {
   protected readonly icons = { briefcaseOutline, createOutline, homeOutline, trashOutline };

@@ -9,6 +9,7 @@ import { IconComponent } from '../../core/icon/icon.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { addressBookOutline, truckOutline } from '../shared/profile-icons';
+import { ProfilePlaceholderComponent } from '../profile-placeholder.component';
 
 /** The three sections of the profile, in the order of their buttons. */
 export const PROFILE_SECTIONS = [
@@ -37,6 +38,7 @@ export const PROFILE_SECTIONS = [
     IonContent,
     PageHeaderComponent,
     ScrollbarDirective,
+    ProfilePlaceholderComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './customer-profile-base.component.html',

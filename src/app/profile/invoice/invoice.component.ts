@@ -12,6 +12,7 @@ import { SaveFileService } from '../../core/save-file';
 import { OrderAddressComponent } from '../shared/order-address.component';
 import { lineListTotal, orderSubtotal, unitListPrice, variantOf } from '../shared/order-lines';
 import { orderOfRoute } from '../shared/order-of-route';
+import { PageSkeletonComponent } from '../../core/page-skeleton.component';
 
 /** The invoice file of an order: named by its record id, not its order number. */
 export function invoiceFileName(id: unknown): string {
@@ -25,6 +26,7 @@ export function invoiceFileName(id: unknown): string {
 @Component({
   selector: 'app-invoice',
   imports: [
+    PageSkeletonComponent,
     LoadFailedComponent,
     IconComponent,
     RouterLink,
@@ -37,7 +39,7 @@ export function invoiceFileName(id: unknown): string {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './invoice.component.html',
-  styleUrls: ['./invoice.component.scss', '../../catalog/shared/skeleton.scss'],
+  styleUrl: './invoice.component.scss',
 })
 export class InvoiceComponent {
   protected readonly icons = { downloadOutline };

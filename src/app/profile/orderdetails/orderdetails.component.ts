@@ -27,6 +27,7 @@ import { lineListTotal, orderSubtotal, unitListPrice, variantOf } from '../share
 import { orderOfRoute } from '../shared/order-of-route';
 import { truckOutline } from '../shared/profile-icons';
 import { SlideToConfirmComponent } from '../shared/slide-to-confirm.component';
+import { PageSkeletonComponent } from '../../core/page-skeleton.component';
 
 /** How long the refresh mark turns after a press. */
 export const REFRESH_TURN_MS = 3000;
@@ -76,6 +77,7 @@ export function confirmedOrder(order: Order, now: Date): Order {
 @Component({
   selector: 'app-orderdetails',
   imports: [
+    PageSkeletonComponent,
     LoadFailedComponent,
     IconComponent,
     FileUrlPipe,
@@ -87,7 +89,7 @@ export function confirmedOrder(order: Order, now: Date): Order {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderdetails.component.html',
-  styleUrls: ['./orderdetails.component.scss', '../../catalog/shared/skeleton.scss'],
+  styleUrl: './orderdetails.component.scss',
 })
 export class OrderdetailsComponent {
   protected readonly icons = { archiveOutline, checkmarkCircle, refreshOutline, truckOutline };

@@ -19,6 +19,7 @@ import { sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
 import type { ReviewDraft } from '../reviewpanel/reviewpanel.component';
 import { variantOf } from '../shared/order-lines';
+import { PageSkeletonComponent } from '../../core/page-skeleton.component';
 
 /** Orders shown: the first page only. */
 export const ORDERS_PER_PAGE = '10';
@@ -43,10 +44,18 @@ export function withReview(order: Order, index: number, value: boolean | undefin
  */
 @Component({
   selector: 'app-orderhistory',
-  imports: [RouterLink, FileUrlPipe, MoneyPipe, ShopDatePipe, IonButton, LoadFailedComponent],
+  imports: [
+    PageSkeletonComponent,
+    RouterLink,
+    FileUrlPipe,
+    MoneyPipe,
+    ShopDatePipe,
+    IonButton,
+    LoadFailedComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './orderhistory.component.html',
-  styleUrls: ['./orderhistory.component.scss', '../../catalog/shared/skeleton.scss'],
+  styleUrl: './orderhistory.component.scss',
 })
 export class OrderhistoryComponent {
   private readonly auth = inject(UserAuthService);

@@ -33,6 +33,7 @@ import {
   totalDue,
 } from '../repair-rules';
 import { RepairOrderService } from './repair-order.service';
+import { PageSkeletonComponent } from '../../core/page-skeleton.component';
 
 /** Zoom of the order's fixed map. */
 export const VIEW_MAP_ZOOM = 8;
@@ -47,6 +48,7 @@ export const VIEW_MAP_ZOOM = 8;
 @Component({
   selector: 'app-vieworder',
   imports: [
+    PageSkeletonComponent,
     IonContent,
     IconComponent,
     PageHeaderComponent,
@@ -64,7 +66,7 @@ export const VIEW_MAP_ZOOM = 8;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './vieworder.component.html',
-  styleUrls: ['./vieworder.component.scss', '../../catalog/shared/skeleton.scss'],
+  styleUrl: './vieworder.component.scss',
 })
 export class VieworderComponent {
   protected readonly icons = { callOutline, personOutline };

@@ -16,11 +16,12 @@ import { ProductcardComponent } from '../../productcard/productcard.component';
 import { SwiperDirective } from '../../shared/swiper.directive';
 import { stripBreakpoints } from '../strip-breakpoints';
 import { restartAutoplayOnShow } from '../autoplay-restart';
+import { CardPlaceholderComponent } from '../../placeholders/card-placeholder.component';
 
 /** The featured-products strip, highest id first. */
 @Component({
   selector: 'app-featuredproducts',
-  imports: [SwiperDirective, ProductcardComponent],
+  imports: [SwiperDirective, ProductcardComponent, CardPlaceholderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -35,15 +36,7 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
         >
           @if (!featured().length) {
             @for (n of [1, 2, 3, 4, 5, 6]; track n) {
-              <swiper-slide aria-hidden="true">
-                <div class="card-skeleton">
-                  <div class="picture skeleton"></div>
-                  <div class="body">
-                    <div class="line skeleton"></div>
-                    <div class="line short skeleton"></div>
-                  </div>
-                </div>
-              </swiper-slide>
+              <swiper-slide appCardPlaceholder></swiper-slide>
             }
           }
           @for (item of featured(); track item.id) {
@@ -55,7 +48,7 @@ import { restartAutoplayOnShow } from '../autoplay-restart';
       </section>
     }
   `,
-  styleUrls: ['../strip.scss', '../../shared/skeleton.scss'],
+  styleUrl: '../strip.scss',
   styles: `
     swiper-container {
       --slides-wide: 5.2;

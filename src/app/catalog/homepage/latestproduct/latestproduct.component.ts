@@ -5,11 +5,12 @@ import { take } from 'rxjs';
 import { Product } from '../../catalog.models';
 import { ProductApiService } from '../../product-api.service';
 import { ProductcardComponent } from '../../productcard/productcard.component';
+import { CardPlaceholderComponent } from '../../placeholders/card-placeholder.component';
 
 /** Up to eight latest products, four per row from medium width, two below. */
 @Component({
   selector: 'app-latestproduct',
-  imports: [ProductcardComponent, RouterLink, IonButton],
+  imports: [ProductcardComponent, RouterLink, IonButton, CardPlaceholderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <section class="latest" aria-labelledby="latest-heading">
@@ -20,13 +21,7 @@ import { ProductcardComponent } from '../../productcard/productcard.component';
         }
         @if (products() === null) {
           @for (n of placeholders; track n) {
-            <div class="card-skeleton" aria-hidden="true" data-testid="latest-placeholder">
-              <div class="picture skeleton"></div>
-              <div class="body">
-                <div class="line skeleton"></div>
-                <div class="line short skeleton"></div>
-              </div>
-            </div>
+            <app-card-placeholder data-testid="latest-placeholder" />
           }
         }
       </div>
@@ -37,7 +32,6 @@ import { ProductcardComponent } from '../../productcard/productcard.component';
       </div>
     </section>
   `,
-  styleUrl: '../../shared/skeleton.scss',
   styles: `
     .latest {
       max-width: var(--shop-content-width);

@@ -17,11 +17,12 @@ import { offerName } from '../../shared/offer-name';
 import { OfferApiService } from '../../offer-api.service';
 import { SwiperDirective } from '../../shared/swiper.directive';
 import { stripBreakpoints } from '../strip-breakpoints';
+import { OfferPlaceholderComponent } from '../../placeholders/offer-placeholder.component';
 
 /** The offers strip, highest offer id first; a card opens its offer page. */
 @Component({
   selector: 'app-maincategories',
-  imports: [SwiperDirective, CacheImgComponent, FileUrlPipe, RouterLink],
+  imports: [SwiperDirective, CacheImgComponent, FileUrlPipe, RouterLink, OfferPlaceholderComponent],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -36,7 +37,7 @@ import { stripBreakpoints } from '../strip-breakpoints';
         >
           @if (!offers().length) {
             @for (n of [1, 2, 3, 4, 5]; track n) {
-              <swiper-slide aria-hidden="true"><div class="offer skeleton"></div></swiper-slide>
+              <swiper-slide appOfferPlaceholder></swiper-slide>
             }
           }
           @for (offer of offers(); track offer.id) {
@@ -56,18 +57,10 @@ import { stripBreakpoints } from '../strip-breakpoints';
       </section>
     }
   `,
-  styleUrls: ['../strip.scss', '../../shared/skeleton.scss'],
+  styleUrls: ['../strip.scss', '../../placeholders/offer-box.scss'],
   styles: `
     swiper-container {
       --slides-wide: 4.5;
-    }
-    .offer {
-      display: block;
-      aspect-ratio: 5 / 2;
-      border-radius: var(--shop-radius);
-      overflow: hidden;
-      background: #e9eef5;
-      box-shadow: 0 1px 4px rgba(0, 0, 0, 0.1);
     }
     /* The box has the pictures' shape: no placeholder height may make it taller and crop them. */
     .offer app-cache-img {
