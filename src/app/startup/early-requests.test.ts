@@ -228,6 +228,21 @@ describe('startEarlyRequests', () => {
     expect(asked.filter((url) => url.includes('/api/cart/'))).toEqual(carts);
   });
 
+  it.each<[string, string[]]>([
+    ['/service', [file('banner_1.jpg')]],
+    ['/profile/pf/account', ['/assets/image/profile-banner.jpg']],
+    ['/cart', []],
+    ['/product;id=29', []],
+  ])(
+    'announces the picture the page at %s leads with, when loaded later',
+    async (address, announced) => {
+      const { fetcher } = fakeFetch({ [PRODUCT]: async () => json({ id: 29 }) });
+      const preload = vi.fn();
+      await startEarlyRequests(address, TEST_ENDPOINTS, { fetcher, preload });
+      expect(preload.mock.calls).toEqual(announced.map((url) => [url]));
+    },
+  );
+
   it('asks for nothing, not even the stored customer, off the landing pages', async () => {
     const { asked, fetcher } = fakeFetch({});
     const customerId = vi.fn(async () => 'c1');

@@ -1,7 +1,7 @@
 // What the page's early script does (its entry is src/early-requests.ts): on a landing page it
 // asks at once for the data the page opens with, the pictures it leads with, what the page asks
 // next with that data, and the header's saved cart, so they travel while the app's code is
-// still downloading. Each outcome is handed over to the app (`hand-over.ts`), a failure too:
+// still downloading; on a page loaded later it announces the picture the page leads with. Each outcome is handed over to the app (`hand-over.ts`), a failure too:
 // the app takes it instead of asking again.
 import { get } from 'idb-keyval';
 import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
@@ -17,6 +17,7 @@ import {
   landingRequest,
   landingUrl,
 } from './landing-pages';
+import { leadingPicture } from './later-pages';
 
 export interface EarlySources {
   /** The browser's fetch. */
@@ -37,6 +38,8 @@ export interface EarlySources {
    * it is on the screen.
    */
   showInFrame?: (index: number, url: string) => Promise<unknown>;
+  /** Announces to the browser a picture the page will draw (a `preload` link). */
+  preload?: (url: string) => void;
 }
 
 /** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
@@ -76,11 +79,17 @@ function parsed(reply: EarlyReply): unknown {
 export async function startEarlyRequests(
   address: string,
   endpoints: LandingEndpoints,
-  { fetcher = fetch, loadPicture, customerId, showInFrame }: EarlySources = {},
+  { fetcher = fetch, loadPicture, customerId, showInFrame, preload }: EarlySources = {},
 ): Promise<void> {
   const landing = landingPageAt(address);
-  const first = landing?.page.first(landing.params) ?? [];
-  if (!landing || first.length === 0) return;
+  if (!landing) {
+    // A page loaded later: the picture it leads with comes while its code does.
+    const picture = leadingPicture(address, endpoints);
+    if (picture) preload?.(picture);
+    return;
+  }
+  const first = landing.page.first(landing.params);
+  if (first.length === 0) return;
   const { page } = landing;
 
   const ask = (request: LandingRequest): Promise<EarlyReply> => {
