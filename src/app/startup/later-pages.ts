@@ -8,18 +8,10 @@ import { SERVICE_SLIDES } from '../repair/service-pictures';
 import type { LandingEndpoints } from './landing-pages';
 import { routePath } from './route-chunks';
 
-/** Route paths (as `routePath` gives them) and the picture each page leads with. */
-const LEADING_PICTURES: [
-  matches: (path: string) => boolean,
-  picture: (e: LandingEndpoints) => string,
-][] = [
-  [(path) => path === 'service', (e) => downloadUrl(e.BASEURL, SERVICE_SLIDES[0])],
-  // Every profile page opens under the same banner ("profile" redirects to its account page).
-  [(path) => path === 'profile' || path.startsWith('profile/'), () => PROFILE_BANNER],
-];
-
 /** The picture the page at `address` leads with, when it is one loaded later; else null. */
 export function leadingPicture(address: string, endpoints: LandingEndpoints): string | null {
   const path = routePath(address);
-  return LEADING_PICTURES.find(([matches]) => matches(path))?.[1](endpoints) ?? null;
+  if (path === 'service') return downloadUrl(endpoints.BASEURL, SERVICE_SLIDES[0]);
+  // Every profile page opens under the same banner ("profile" redirects to its account page).
+  return /^profile(\/|$)/.test(path) ? PROFILE_BANNER : null;
 }

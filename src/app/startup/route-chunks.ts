@@ -26,22 +26,19 @@ export function routePath(address: string): string {
 
 /** The chunk files of the page at `address`; none for a page the start bundle holds. */
 export function routeChunks(table: RouteChunkTable, address: string): string[] {
-  const indexes = Object.hasOwn(table.paths, routePath(address))
-    ? table.paths[routePath(address)]
-    : undefined;
-  if (!Array.isArray(indexes)) return [];
-  return indexes.map((i) => table.files[i]).filter((file) => typeof file === 'string');
+  // Own entries only: an inherited name ("constructor") is no array.
+  const indexes: unknown = table.paths[routePath(address)];
+  return Array.isArray(indexes)
+    ? indexes.map((i: number) => table.files[i] ?? '').filter(Boolean)
+    : [];
 }
 
-/** The table the build wrote into `doc`; null when there is none or it does not read. */
-function tableIn(doc: Document): RouteChunkTable | null {
-  const text = doc.getElementById('route-chunks')?.textContent;
-  if (!text) return null;
+/** The table the build wrote into `doc`, as it reads; null when it does not. */
+function tableIn(doc: Document): Partial<RouteChunkTable> | null {
   try {
-    const table = JSON.parse(text) as Partial<RouteChunkTable> | null;
-    return Array.isArray(table?.files) && table.paths && typeof table.paths === 'object'
-      ? { files: table.files, paths: table.paths }
-      : null;
+    return JSON.parse(
+      doc.getElementById('route-chunks')?.textContent || 'null',
+    ) as Partial<RouteChunkTable> | null;
   } catch {
     return null;
   }
@@ -50,11 +47,8 @@ function tableIn(doc: Document): RouteChunkTable | null {
 /** Module preloads of the page's chunks for `address`, to go into the page with the start bundle. */
 export function routeChunkPreloads(doc: Document, address: string): HTMLLinkElement[] {
   const table = tableIn(doc);
-  if (!table) return [];
-  return routeChunks(table, address).map((file) => {
-    const link = doc.createElement('link');
-    link.rel = 'modulepreload';
-    link.href = file;
-    return link;
-  });
+  if (!Array.isArray(table?.files) || !table.paths) return [];
+  return routeChunks(table as RouteChunkTable, address).map((href) =>
+    Object.assign(doc.createElement('link'), { rel: 'modulepreload', href }),
+  );
 }
