@@ -4,14 +4,14 @@
 // backgrounds found only once their page is laid out). The pictures are the areas' own.
 import { downloadUrl } from '../core/download-url';
 import { PROFILE_BANNER } from '../profile/profile-pictures';
-import { SERVICE_SLIDES } from '../repair/service-pictures';
+import { SERVICE_HERO } from '../repair/service-pictures';
 import type { LandingEndpoints } from './landing-pages';
 import { routePath } from './route-chunks';
 
 /** The picture the page at `address` leads with, when it is one loaded later; else null. */
 export function leadingPicture(address: string, endpoints: LandingEndpoints): string | null {
   const path = routePath(address);
-  if (path === 'service') return downloadUrl(endpoints.BASEURL, SERVICE_SLIDES[0]);
+  if (path === 'service') return downloadUrl(endpoints.BASEURL, SERVICE_HERO);
   // Every profile page opens under the same banner ("profile" redirects to its account page).
   return /^profile(\/|$)/.test(path) ? PROFILE_BANNER : null;
 }

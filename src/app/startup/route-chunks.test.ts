@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { RouteChunkTable, routeChunkPreloads, routeChunks, routePath } from './route-chunks';
+import { RouteChunkTable, routeChunkPreloads, routePath } from './route-chunks';
 
 const TABLE: RouteChunkTable = {
   files: ['chunk-C.js', 'chunk-S.js', 'chunk-P.js', 'chunk-A.js'],
@@ -20,6 +20,7 @@ describe('the chunks of the page opened', () => {
     ['/cart', ['chunk-C.js', 'chunk-S.js']],
     ['/cart?ref=mail#top', ['chunk-C.js', 'chunk-S.js']],
     ['/cart/', ['chunk-C.js', 'chunk-S.js']],
+    ['//cart', ['chunk-C.js', 'chunk-S.js']],
     ['/profile/pf/orderDetails;id=4;from=list', ['chunk-P.js', 'chunk-A.js', 'chunk-S.js']],
     ['/profile', ['chunk-P.js', 'chunk-S.js']],
     // The start bundle's pages, unknown paths, a segment only beginning like a known one.
@@ -30,7 +31,8 @@ describe('the chunks of the page opened', () => {
     ['/constructor', []],
     ['/toString', []],
   ])('at %s', (address, chunks) => {
-    expect(routeChunks(TABLE, address)).toEqual(chunks);
+    const links = routeChunkPreloads(pageWith(JSON.stringify(TABLE)), address);
+    expect(links.map((link) => link.getAttribute('href'))).toEqual(chunks);
   });
 
   it.each<[string, string]>([
@@ -42,18 +44,18 @@ describe('the chunks of the page opened', () => {
     expect(routePath(address)).toBe(path);
   });
 
-  it('are announced as module preloads, in their order', () => {
+  it('are announced as module preloads', () => {
     const links = routeChunkPreloads(pageWith(JSON.stringify(TABLE)), '/profile');
-    expect(links.map((link) => [link.rel, link.getAttribute('href')])).toEqual([
-      ['modulepreload', 'chunk-P.js'],
-      ['modulepreload', 'chunk-S.js'],
+    expect(links.map((link) => link.outerHTML)).toEqual([
+      '<link rel="modulepreload" href="chunk-P.js">',
+      '<link rel="modulepreload" href="chunk-S.js">',
     ]);
   });
 
   it.each<[string, string | null]>([
     ['no table', null],
     ['a table that is no JSON', '{"files":'],
-    ['JSON that is no table', '{"files":"chunk-C.js","paths":{"cart":[0]}}'],
+    ['a table without the page', '{"files":["chunk-C.js"],"paths":{"carts":[0]}}'],
     ['null', 'null'],
   ])('are none with %s in the page', (_, table) => {
     expect(routeChunkPreloads(pageWith(table), '/cart')).toEqual([]);

@@ -15,40 +15,26 @@ export interface RouteChunkTable {
  * The route path of `address` as the table names it: its segments without their matrix
  * parameters, query and fragment ("/profile/pf/orderDetails;id=4" is "profile/pf/orderDetails").
  */
-export function routePath(address: string): string {
-  const [path = ''] = address.split(/[?#]/);
-  return path
-    .split('/')
-    .map((segment) => segment.split(';')[0])
-    .filter(Boolean)
-    .join('/');
-}
+export const routePath = (address: string): string =>
+  address
+    .split(/[?#]/)[0]!
+    .replace(/;[^/]*/g, '')
+    .replace(/^\/+|\/+$/g, '');
 
-/** The chunk files of the page at `address`; none for a page the start bundle holds. */
-export function routeChunks(table: RouteChunkTable, address: string): string[] {
-  // Own entries only: an inherited name ("constructor") is no array.
-  const indexes: unknown = table.paths[routePath(address)];
-  return Array.isArray(indexes)
-    ? indexes.map((i: number) => table.files[i] ?? '').filter(Boolean)
-    : [];
-}
-
-/** The table the build wrote into `doc`, as it reads; null when it does not. */
-function tableIn(doc: Document): Partial<RouteChunkTable> | null {
-  try {
-    return JSON.parse(
-      doc.getElementById('route-chunks')?.textContent || 'null',
-    ) as Partial<RouteChunkTable> | null;
-  } catch {
-    return null;
-  }
-}
-
-/** Module preloads of the page's chunks for `address`, to go into the page with the start bundle. */
+/**
+ * Module preloads of the chunks of the page at `address` from the table in `doc`, to go into
+ * the page with the start bundle; none for a page the start bundle holds, or without a table.
+ */
 export function routeChunkPreloads(doc: Document, address: string): HTMLLinkElement[] {
-  const table = tableIn(doc);
-  if (!Array.isArray(table?.files) || !table.paths) return [];
-  return routeChunks(table as RouteChunkTable, address).map((href) =>
-    Object.assign(doc.createElement('link'), { rel: 'modulepreload', href }),
-  );
+  try {
+    const { files, paths } = JSON.parse(
+      doc.getElementById('route-chunks')!.textContent!,
+    ) as RouteChunkTable;
+    // No entry, or an inherited name ("constructor"), has no indexes to map: none.
+    return paths[routePath(address)]!.map((i) =>
+      Object.assign(doc.createElement('link'), { rel: 'modulepreload', href: files[i] }),
+    );
+  } catch {
+    return [];
+  }
 }
