@@ -13,6 +13,8 @@
 //   of function by function on the main thread at first call (a third of the start-up task);
 // - the start bundle held back in the page until its frame is painted (`holdStartScripts`);
 // - the early script written into the page (`inlineEarlyScript`);
+// - the chunks of each page loaded after the start bundle, by path, written into the page for
+//   the early script to preload with the start bundle (scripts/route-chunks.mjs);
 // - and the service worker's list of file hashes brought up to date for the files changed above:
 //   with a stale hash the worker refuses the whole version and the app never works offline.
 // - with `--catalogue <file or address>` (production builds for a static host): a page per
@@ -29,10 +31,13 @@ import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants } from 'node:zlib';
 import { writeFormsFreeCopies } from './forms-free-ionic.mjs';
 import { syncAngularJson } from './ionic-replacements.mjs';
+import { routePages, writeRouteChunks } from './route-chunks.mjs';
 import { loadCatalogue, productionSite, writeSeoPages } from './seo-pages.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const output = join(root, 'dist/zun-shop/browser');
+// The bundler's metafile (`--stats-json`): which chunk holds which module, for writeRouteChunks.
+const metafile = join(root, 'dist/zun-shop/stats.json');
 const COMPRESSED = new Set(['.js', '.mjs', '.css', '.json', '.webmanifest', '.svg', '.txt']);
 
 /**
@@ -308,7 +313,12 @@ export async function buildApp(args = []) {
   if (syncAngularJson()) console.log('angular.json: the Ionic element replacements rewritten.');
   const ng = spawnSync(
     process.execPath,
-    [join(root, 'node_modules/@angular/cli/bin/ng.js'), 'build', ...rest],
+    [
+      join(root, 'node_modules/@angular/cli/bin/ng.js'),
+      'build',
+      ...rest,
+      ...(rest.includes('--stats-json') ? [] : ['--stats-json']),
+    ],
     {
       cwd: root,
       stdio: 'inherit',
@@ -321,7 +331,12 @@ export async function buildApp(args = []) {
   const changed = hintStartScripts();
   const preloaded = preloadSwipeBack();
   const held = holdStartScripts();
-  if (inlineEarlyScript() || held || preloaded) changed.push('index.html');
+  const routes = writeRouteChunks(
+    output,
+    JSON.parse(readFileSync(metafile, 'utf8')),
+    routePages(root, join(root, 'src/app/app.routes.ts'), 'routes'),
+  );
+  if (inlineEarlyScript() || held || preloaded || routes) changed.push('index.html');
   if (catalogue) {
     const pages = writeSeoPages(output, productionSite(root, own.site), catalogue);
     console.log(`Pages with their own head: ${pages.length - 2}, with sitemap.xml and robots.txt.`);

@@ -21,6 +21,15 @@ if (typeof document !== 'undefined' && document.querySelector('app-root')) {
       loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
       customerId: storedCustomerId,
       showInFrame: (index, url) => showInFrame(index, url),
+      preload: (href) =>
+        document.head.append(
+          Object.assign(document.createElement('link'), {
+            rel: 'preload',
+            as: 'image',
+            href,
+            fetchPriority: 'high',
+          }),
+        ),
     });
     // In browsers the app's code waits for the frame's leading pictures; the installed app
     // reads its code from the device.

@@ -1,4 +1,6 @@
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from '../fixtures';
+import { lineOf, saveCart, signInDemo, signedInCustomer } from '../shop-data';
 
 // A landing page's first data and its leading picture are asked for before the app starts; the
 // app must take those replies rather than ask again, and still show everything.
@@ -133,5 +135,87 @@ test.describe('landing on a store page', () => {
     await expect(banner).toHaveAttribute('src', shown ?? '');
     await page.waitForLoadState('networkidle');
     expect(downloads).not.toContain(lead);
+  });
+});
+
+// A page loaded after the start bundle: its code is announced with the start bundle, and its
+// leading picture and the saved cart are asked for by the early script, so none of them waits
+// for the app to find it.
+test.describe('opening a page loaded later', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  /**
+   * Opens `path` with the app's code held back for a while, and answers what was asked for
+   * while it was held and what was asked in all (same-origin paths), once `shown` is visible.
+   */
+  async function openHeld(page: Page, path: string, shown: Locator) {
+    const held: string[] = [];
+    const asked: string[] = [];
+    let holding = true;
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.origin !== new URL(page.url() || r.url()).origin) return;
+      const at = url.pathname + url.search;
+      asked.push(at);
+      if (holding) held.push(at);
+    });
+    await page.route(/\/main-[\w-]+\.js$/, async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      holding = false;
+      await route.continue();
+    });
+    await page.goto(path);
+    await expect(shown).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    return { held, asked };
+  }
+
+  const chunks = (paths: string[]) => paths.filter((p) => /^\/chunk-[\w-]+\.js$/.test(p));
+
+  for (const [path, shown, picture] of [
+    ['/service', 'hero-slide', '/files/download/banner_1.jpg'],
+    ['/profile/pf/account', 'profile-banner', '/assets/image/profile-banner.jpg'],
+  ] as const) {
+    test(`${path} has its code and leading picture asked for before the app runs, once each`, async ({
+      page,
+      shop,
+    }) => {
+      await signInDemo(page, shop);
+      const target = page.getByTestId(shown).first();
+      const { held, asked } = await openHeld(page, path, target);
+      expect(held).toContain(picture);
+      expect(asked.filter((p) => p === picture)).toHaveLength(1);
+      // The picture announced is the one the page draws.
+      expect(await target.evaluate((e) => getComputedStyle(e).backgroundImage)).toContain(picture);
+      // Its own code is among what came before the app ran, and nothing is fetched twice.
+      expect(chunks(held).length).toBeGreaterThan(0);
+      expect(new Set(chunks(asked)).size).toBe(chunks(asked).length);
+    });
+  }
+
+  test("the cart's lines come from the saved cart the early script asked for", async ({
+    page,
+    shop,
+  }) => {
+    const customer = await signedInCustomer(shop, page, 'later-cart');
+    await saveCart(shop, customer, [await lineOf(shop, 29), await lineOf(shop, 30)]);
+    const lines = page.getByTestId('cart-line');
+    const { held, asked } = await openHeld(page, '/cart', lines.first());
+    await expect(lines).toHaveCount(2);
+    const cart = `/api/cart/getByCustomerId?id=${customer.id}`;
+    expect(held).toEqual(expect.arrayContaining([cart]));
+    expect(held.filter((p) => p === cart)).toHaveLength(1);
+    // The app's code came with the page's: nothing of the page's own is found after it.
+    expect(chunks(held).length).toBeGreaterThan(0);
+    expect(new Set(chunks(asked)).size).toBe(chunks(asked).length);
+  });
+
+  test('a landing page announces no later code and no extra picture', async ({ page }) => {
+    const html = await (await page.request.get('/productlist')).text();
+    // The chunk the start bundle always needs is the page's own preload (held with it).
+    const named = [...html.matchAll(/rel="modulepreload" href="([^"]+)"/g)].map(([, f]) => `/${f}`);
+    const { held } = await openHeld(page, '/productlist', page.getByTestId('result-card').first());
+    expect(chunks(held)).toEqual(named);
+    expect(held.filter((p) => p.startsWith('/assets/image/profile'))).toEqual([]);
   });
 });

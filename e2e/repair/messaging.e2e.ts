@@ -162,6 +162,8 @@ test.describe('live messaging', () => {
     await expect(live(view)).toHaveAttribute('data-live', 'true');
     await staffMessage(shop, repair.id, 'Before the restart.');
     await expect(bubbles(view, 'all')).toHaveCount(1);
+    // The restart takes the whole shop away, its files too: the page's code has all come first.
+    await page.waitForLoadState('networkidle');
 
     // The relay goes down and comes back; the page cannot reach it until the message is sent.
     await page.route('**/socket/info**', (route) => route.abort());

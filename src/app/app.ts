@@ -12,7 +12,7 @@ import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
-import { defineAllNow } from './startup/idle-elements/define-when-idle';
+import { definePageElements } from './startup/idle-elements/define-when-idle';
 import { dropFrame } from './startup/landing-frame';
 import { framedTurnsDrawn } from './startup/first-page-turns';
 import { StartupService } from './startup/startup.service';
@@ -31,7 +31,11 @@ export class App implements OnInit, AfterViewInit {
   // Created with the root, before the root's own start-up: it restores the customer.
   private readonly notifications = inject(NotificationsService);
   private readonly startup = inject(StartupService);
-  protected readonly dropFrame = () => void framedTurnsDrawn().then(() => dropFrame());
+  private firstPageShown = () => {};
+  protected readonly dropFrame = () => {
+    this.firstPageShown();
+    void framedTurnsDrawn().then(() => dropFrame());
+  };
 
   constructor() {
     void this.startup.start();
@@ -43,13 +47,15 @@ export class App implements OnInit, AfterViewInit {
       void import('./core/app-links').then(({ AppLinks }) => injector.get(AppLinks).start());
     }
     // The landing pages wait for idle time to define the deferred Ionic elements; a page loaded
-    // on demand (a form, a checkout) needs them at once.
-    inject(Router)
-      .events.pipe(
+    // on demand (a form, a checkout) needs them at once, or once it is shown as the first page.
+    const router = inject(Router);
+    const shown = new Promise<void>((done) => (this.firstPageShown = done));
+    router.events
+      .pipe(
         filter((event) => event instanceof RouteConfigLoadStart),
         take(1),
       )
-      .subscribe(() => defineAllNow());
+      .subscribe(() => definePageElements(router.navigated ? undefined : shown));
   }
 
   ngOnInit(): void {

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { PageSkeletonComponent } from '../core/page-skeleton.component';
+import { PROFILE_BANNER } from './profile-pictures';
 
 /**
  * A profile page before the customer is known: the greeting banner, the section buttons' bar
@@ -10,7 +11,7 @@ import { PageSkeletonComponent } from '../core/page-skeleton.component';
   imports: [PageSkeletonComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <div class="banner"></div>
+    <div class="banner" [style.background-image]="banner"></div>
     <div class="column">
       <div class="sections"></div>
       <app-page-skeleton />
@@ -18,4 +19,6 @@ import { PageSkeletonComponent } from '../core/page-skeleton.component';
   `,
   styleUrl: './profile-placeholder.component.scss',
 })
-export class ProfilePlaceholderComponent {}
+export class ProfilePlaceholderComponent {
+  protected readonly banner = `url(${PROFILE_BANNER})`;
+}

@@ -29,6 +29,23 @@ describe('starting the app', () => {
     expect(started(doc)).toHaveLength(2);
   });
 
+  it.each<[string, string[]]>([
+    ['a page loaded later', ['<link rel="modulepreload" href="chunk-C.js">']],
+    ['a landing page', []],
+  ])('brings the preloads of the code of %s with it', (_, preloads) => {
+    const doc = builtPage();
+    doc.body.insertAdjacentHTML(
+      'beforeend',
+      '<script type="application/json" id="route-chunks">{"files":["chunk-C.js"],"paths":{"cart":[0]}}</script>',
+    );
+    startApp(doc, preloads.length ? '/cart' : '/productlist');
+    expect(started(doc)).toEqual([
+      ...preloads,
+      '<link rel="modulepreload" href="chunk-G.js">',
+      '<script src="main-M.js" type="module"></script>',
+    ]);
+  });
+
   it.each<[string, (framed: () => void) => void, number]>([
     ['once the frame has painted its pictures', (framed) => framed(), 0],
     [

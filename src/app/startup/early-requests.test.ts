@@ -221,17 +221,37 @@ describe('startEarlyRequests', () => {
     ['nobody signed in', async () => undefined, [cartOf()]],
     ['a store that cannot tell', async () => null, []],
     ['a store that cannot be read', () => Promise.reject(new Error('no IndexedDB')), []],
-  ])("asks for the header's saved cart with %s", async (_, customerId, carts) => {
-    const { asked, fetcher } = fakeFetch({ [HOME]: async () => json([]) });
-    startEarlyRequests('/', TEST_ENDPOINTS, { fetcher, customerId });
-    await flush();
-    expect(asked.filter((url) => url.includes('/api/cart/'))).toEqual(carts);
-  });
+  ])(
+    "asks for the header's saved cart with %s, on landing pages and later ones",
+    async (_, customerId, carts) => {
+      for (const address of ['/', '/cart', '/profile/pf/order']) {
+        const { asked, fetcher } = fakeFetch({ [HOME]: async () => json([]) });
+        startEarlyRequests(address, TEST_ENDPOINTS, { fetcher, customerId });
+        await flush();
+        expect(asked.filter((url) => url.includes('/api/cart/'))).toEqual(carts);
+      }
+    },
+  );
 
-  it('asks for nothing, not even the stored customer, off the landing pages', async () => {
+  it.each<[string, string[]]>([
+    ['/service', [file('banner_1.jpg')]],
+    ['/profile/pf/account', ['/assets/image/profile-banner.jpg']],
+    ['/cart', []],
+    ['/product;id=29', []],
+  ])(
+    'announces the picture the page at %s leads with, when loaded later',
+    async (address, announced) => {
+      const { fetcher } = fakeFetch({ [PRODUCT]: async () => json({ id: 29 }) });
+      const preload = vi.fn();
+      await startEarlyRequests(address, TEST_ENDPOINTS, { fetcher, preload });
+      expect(preload.mock.calls).toEqual(announced.map((url) => [url]));
+    },
+  );
+
+  it('asks for nothing, not even the stored customer, on a landing page whose address fits none of its requests', async () => {
     const { asked, fetcher } = fakeFetch({});
     const customerId = vi.fn(async () => 'c1');
-    for (const address of ['/cart', '/product', '/profile/pf/order']) {
+    for (const address of ['/product', '/;banner=2']) {
       startEarlyRequests(address, TEST_ENDPOINTS, { fetcher, customerId });
     }
     await flush();

@@ -1,7 +1,8 @@
 // What the page's early script does (its entry is src/early-requests.ts): on a landing page it
 // asks at once for the data the page opens with, the pictures it leads with, what the page asks
 // next with that data, and the header's saved cart, so they travel while the app's code is
-// still downloading. Each outcome is handed over to the app (`hand-over.ts`), a failure too:
+// still downloading; on a page loaded later it announces the picture the page leads with and
+// asks for the saved cart. Each outcome is handed over to the app (`hand-over.ts`), a failure too:
 // the app takes it instead of asking again.
 import { get } from 'idb-keyval';
 import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
@@ -17,6 +18,7 @@ import {
   landingRequest,
   landingUrl,
 } from './landing-pages';
+import { leadingPicture } from './later-pages';
 
 export interface EarlySources {
   /** The browser's fetch. */
@@ -37,6 +39,8 @@ export interface EarlySources {
    * it is on the screen.
    */
   showInFrame?: (index: number, url: string) => Promise<unknown>;
+  /** Announces to the browser a picture the page will draw (a `preload` link). */
+  preload?: (url: string) => void;
 }
 
 /** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
@@ -76,19 +80,35 @@ function parsed(reply: EarlyReply): unknown {
 export async function startEarlyRequests(
   address: string,
   endpoints: LandingEndpoints,
-  { fetcher = fetch, loadPicture, customerId, showInFrame }: EarlySources = {},
+  { fetcher = fetch, loadPicture, customerId, showInFrame, preload }: EarlySources = {},
 ): Promise<void> {
-  const landing = landingPageAt(address);
-  const first = landing?.page.first(landing.params) ?? [];
-  if (!landing || first.length === 0) return;
-  const { page } = landing;
-
   const ask = (request: LandingRequest): Promise<EarlyReply> => {
     const url = landingUrl(endpoints, request);
     const reply = fetchReply(fetcher, url, 'text');
     handOver('reply', url, reply, request.atOnce);
     return reply;
   };
+  /** The header's saved cart, asked once `after` settles, with the stored customer's id. */
+  const savedCart = async (after: Promise<unknown>): Promise<void> => {
+    const cartOwner = customerId?.().catch(() => null);
+    await after;
+    const id = await cartOwner;
+    if (cartOwner && id !== null) void ask(landingRequest(SAVED_CART, id));
+  };
+
+  const landing = landingPageAt(address);
+  if (!landing) {
+    // A page loaded later: the picture it leads with comes while its code does, and the
+    // header's saved cart (the cart page's lines) is under way when the app asks for it.
+    const picture = leadingPicture(address, endpoints);
+    if (picture) preload?.(picture);
+    void savedCart(Promise.resolve());
+    return;
+  }
+  const first = landing.page.first(landing.params);
+  if (first.length === 0) return;
+  const { page } = landing;
+
   /** Asks for a leading picture; settles once the frame shows it (`frame` its place there). */
   const picture = async (name: string, frame: number | null): Promise<void> => {
     const src = downloadUrl(endpoints.BASEURL, name);
@@ -113,11 +133,11 @@ export async function startEarlyRequests(
     later.push(...(page.next?.(body) ?? []));
     await Promise.all(shown);
   });
-  const cartOwner = customerId?.().catch(() => null);
-  await Promise.all(framed);
+  const framesShown = Promise.all(framed);
+  const cart = savedCart(framesShown);
+  await framesShown;
   for (const request of later) void ask(request);
-  const id = await cartOwner;
-  if (cartOwner && id !== null) void ask(landingRequest(SAVED_CART, id));
+  await cart;
 }
 
 /** The stored customer's id, read as the app reads it; null when it cannot tell. */

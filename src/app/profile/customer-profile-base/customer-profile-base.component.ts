@@ -8,6 +8,7 @@ import { UserAuthService } from '../../account/user-auth.service';
 import { IconComponent } from '../../core/icon/icon.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
+import { PROFILE_BANNER } from '../profile-pictures';
 import { addressBookOutline, truckOutline } from '../shared/profile-icons';
 import { ProfilePlaceholderComponent } from '../profile-placeholder.component';
 
@@ -48,6 +49,7 @@ export class CustomerProfileBaseComponent {
   private readonly auth = inject(UserAuthService);
   private readonly router = inject(Router);
   protected readonly sections = PROFILE_SECTIONS;
+  protected readonly banner = `url(${PROFILE_BANNER})`;
   protected readonly customer = toSignal(this.auth.customer$, { initialValue: this.auth.customer });
   private readonly url = toSignal(
     this.router.events.pipe(

@@ -26,6 +26,7 @@ import { SERVICE_ENDPOINTS } from '../../core/service-endpoints';
 import { StoreButtonsComponent } from '../../catalog/shared/store-buttons/store-buttons.component';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { RepairApiService } from '../repair-api.service';
+import { SERVICE_SLIDES } from '../service-pictures';
 import { Repair } from '../repair.models';
 
 /** Newest first: the highest order number leads. */
@@ -64,7 +65,7 @@ export class ServicepageComponent {
   private readonly files = inject(SaveFileService);
   private readonly base = inject(SERVICE_ENDPOINTS).BASEURL;
 
-  protected readonly slides = [1, 2, 3].map((n) => downloadUrl(this.base, `banner_${n}.jpg`));
+  protected readonly slides = SERVICE_SLIDES.map((name) => downloadUrl(this.base, name));
   protected readonly slideOptions: SwiperOptions = {
     initialSlide: 0,
     speed: 400,

@@ -31,6 +31,22 @@ describe('deferred Ionic elements', () => {
     expect(defined).toEqual(['ion-test-b', 'ion-test-c']);
   });
 
+  it.each<[string, boolean]>([
+    ['later in the visit: at once', false],
+    ['as the first page: once it is shown, not before', true],
+  ])('are all defined when a page loaded on demand opens %s', async (_, first) => {
+    const { defineWhenIdle, definePageElements } = await fresh();
+    const load = vi.fn(() => Promise.resolve({ defineCustomElement: vi.fn() }));
+    defineWhenIdle('ion-test-e', load)();
+    let shown = () => {};
+    definePageElements(first ? new Promise<void>((done) => (shown = done)) : undefined);
+    await settle();
+    expect(load).toHaveBeenCalledTimes(first ? 0 : 1);
+    shown();
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 5)));
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
   it('are fetched again after a failed load, and defined once it works', async () => {
     vi.useFakeTimers();
     try {

@@ -61,6 +61,19 @@ export function defineAllNow(): void {
   nextWhenIdle();
 }
 
+/**
+ * A page loaded on demand is opening; `firstPage`, when it is the app's first page, settles once
+ * that page is shown. Later in a visit, everything still queued is defined at once
+ * (`defineAllNow`). As the first page, the elements come once it is on the screen: fetched while
+ * it loads, they share the slow network with its own code and leading picture, and its largest
+ * paint came 0.6-0.7 s later in Lighthouse's model. Its fields are drawn as they are meanwhile,
+ * as they were anyway while the elements' code was on its way.
+ */
+export function definePageElements(firstPage?: Promise<unknown>): void {
+  if (!firstPage) return defineAllNow();
+  void firstPage.then(() => requestAnimationFrame(() => setTimeout(defineAllNow)));
+}
+
 let running = false;
 
 /**

@@ -1,0 +1,17 @@
+// The pages loaded after the start bundle whose largest paint is a picture, and that picture:
+// the early script announces it at once (`preload`), so it is in when the page is drawn rather
+// than asked for then (the service page's hero, the profile pages' banner, both CSS
+// backgrounds found only once their page is laid out). The pictures are the areas' own.
+import { downloadUrl } from '../core/download-url';
+import { PROFILE_BANNER } from '../profile/profile-pictures';
+import { SERVICE_HERO } from '../repair/service-pictures';
+import type { LandingEndpoints } from './landing-pages';
+import { routePath } from './route-chunks';
+
+/** The picture the page at `address` leads with, when it is one loaded later; else null. */
+export function leadingPicture(address: string, endpoints: LandingEndpoints): string | null {
+  const path = routePath(address);
+  if (path === 'service') return downloadUrl(endpoints.BASEURL, SERVICE_HERO);
+  // Every profile page opens under the same banner ("profile" redirects to its account page).
+  return /^profile(\/|$)/.test(path) ? PROFILE_BANNER : null;
+}
