@@ -243,8 +243,12 @@ describe('startEarlyRequests', () => {
     async (address, announced) => {
       const { fetcher } = fakeFetch({ [PRODUCT]: async () => json({ id: 29 }) });
       const preload = vi.fn();
-      await startEarlyRequests(address, TEST_ENDPOINTS, { fetcher, preload });
+      const showInFrame = vi.fn(async () => undefined);
+      await startEarlyRequests(address, TEST_ENDPOINTS, { fetcher, preload, showInFrame });
       expect(preload.mock.calls).toEqual(announced.map((url) => [url]));
+      // Only the service hero has a place of its own in the frame.
+      const framed = address === '/service' ? announced.map((url) => [0, url]) : [];
+      expect(showInFrame.mock.calls).toEqual(framed);
     },
   );
 

@@ -101,7 +101,9 @@ export async function startEarlyRequests(
     // A page loaded later: the picture it leads with comes while its code does, and the
     // header's saved cart (the cart page's lines) is under way when the app asks for it.
     const picture = leadingPicture(address, endpoints);
-    if (picture) preload?.(picture);
+    if (picture) preload?.(picture.src);
+    // Drawn in the frame as soon as it is in: the page's largest paint, before its code runs.
+    if (picture?.framed) void showInFrame?.(0, picture.src);
     void savedCart(Promise.resolve());
     return;
   }

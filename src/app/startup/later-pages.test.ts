@@ -3,9 +3,10 @@ import { TEST_ENDPOINTS } from '../../testing/test-providers';
 import { leadingPicture } from './later-pages';
 
 describe('the picture a later page leads with', () => {
-  const hero = `${TEST_ENDPOINTS.BASEURL}/files/download/banner_1.jpg`;
-  const banner = '/assets/image/profile-banner.jpg';
-  it.each<[string, string | null]>([
+  // The hero has a place in the frame; the banner is the frame's own background.
+  const hero = { src: `${TEST_ENDPOINTS.BASEURL}/files/download/banner_1.jpg`, framed: true };
+  const banner = { src: '/assets/image/profile-banner.jpg', framed: false };
+  it.each<[string, { src: string; framed: boolean } | null]>([
     ['/service', hero],
     ['/service?from=push', hero],
     ['/service/create', null],
@@ -17,6 +18,6 @@ describe('the picture a later page leads with', () => {
     ['/cart', null],
     ['/', null],
   ])('at %s', (address, picture) => {
-    expect(leadingPicture(address, TEST_ENDPOINTS)).toBe(picture);
+    expect(leadingPicture(address, TEST_ENDPOINTS)).toEqual(picture);
   });
 });

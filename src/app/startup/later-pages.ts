@@ -8,10 +8,18 @@ import { SERVICE_HERO } from '../repair/service-pictures';
 import type { LandingEndpoints } from './landing-pages';
 import { routePath } from './route-chunks';
 
-/** The picture the page at `address` leads with, when it is one loaded later; else null. */
-export function leadingPicture(address: string, endpoints: LandingEndpoints): string | null {
+/**
+ * The picture the page at `address` leads with, when it is one loaded later, and whether the
+ * frame draws it in its place (the service hero; the profile banner is the frame's own
+ * background); else null.
+ */
+export function leadingPicture(
+  address: string,
+  endpoints: LandingEndpoints,
+): { src: string; framed: boolean } | null {
   const path = routePath(address);
-  if (path === 'service') return downloadUrl(endpoints.BASEURL, SERVICE_HERO);
+  if (path === 'service')
+    return { src: downloadUrl(endpoints.BASEURL, SERVICE_HERO), framed: true };
   // Every profile page opens under the same banner ("profile" redirects to its account page).
-  return /^profile(\/|$)/.test(path) ? PROFILE_BANNER : null;
+  return /^profile(\/|$)/.test(path) ? { src: PROFILE_BANNER, framed: false } : null;
 }
