@@ -12,11 +12,10 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { trashOutline } from 'ionicons/icons';
-import { Observable, finalize, map, share } from 'rxjs';
-import type { Product } from '../../catalog/catalog.models';
+import { map } from 'rxjs';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { afterPaint } from '../../core/after-paint';
-import { idKey } from '../../core/same-id';
+import { Id, idKey } from '../../core/same-id';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
@@ -25,17 +24,38 @@ import { sumCents } from '../../core/formats';
 import { currentStock, lineSum, quantityStepper } from '../cart-sums';
 import { CartProduct } from '../cart.models';
 
-/** Product requests under way, so lines of one product (two variants) share one. */
-const asking = new Map<string, Observable<Product>>();
+/**
+ * The products of the cart lines drawn, read once per product: the lines drawn for one frame
+ * are gathered, and once it is painted their products are read together (`refresh`: a few
+ * requests at a time, none for a product the catalogue holds current).
+ */
+@Injectable({ providedIn: 'root' })
+export class LineProducts {
+  private readonly products = inject(ProductApiService);
+  /** The products (by id key) whose read has ended, with the product or without. */
+  private readonly ended = signal<ReadonlySet<string>>(new Set());
+  private gathered: Id[] | null = null;
 
-/** One wait for the coming paint, shared by every line drawn in the same frame. */
-let painted: Promise<void> | null = null;
-function afterThisPaint(): Promise<void> {
-  if (!painted) {
-    painted = afterPaint();
-    void painted.finally(() => (painted = null));
+  /** Asks for the product of a line being drawn. */
+  ask(id: Id): void {
+    if (this.gathered) {
+      this.gathered.push(id);
+      return;
+    }
+    const ids = (this.gathered = [id]);
+    void afterPaint().then(() => {
+      this.gathered = null;
+      this.products
+        .refresh(ids)
+        .subscribe((key) => this.ended.update((keys) => new Set(keys).add(key)));
+    });
   }
-  return painted;
+
+  /** Whether the read of product `id` has ended. */
+  answered(id: Id | null | undefined): boolean {
+    const key = idKey(id);
+    return key !== null && this.ended().has(key);
+  }
 }
 
 /**
@@ -51,7 +71,7 @@ export class ProductListVersion {
 
 /**
  * One cart line, on the cart page and in the checkout's summary. It asks for the line's product
- * once and, while the product is known, offers the quantity stepper (1 to the variant's current
+ * (`LineProducts`) and, while the product is known, offers the quantity stepper (1 to the variant's current
  * stock, one save per press) and removal, and writes the current stock into the line. A product
  * that cannot be had leaves the line as it is: picture, names and prices only.
  */
@@ -76,9 +96,10 @@ export class CartproductComponent implements OnInit {
     this.productList.version();
     return this.products.find(this.cartProducts().productId);
   });
-  /** The product's request has ended (with the product or without). */
-  private readonly asked = signal(false);
-  protected readonly unknown = computed(() => this.asked() && !this.product());
+  private readonly reads = inject(LineProducts);
+  protected readonly unknown = computed(
+    () => !this.product() && this.reads.answered(this.cartProducts().productId),
+  );
 
   protected readonly stock = computed(() => {
     const product = this.product();
@@ -108,23 +129,7 @@ export class CartproductComponent implements OnInit {
 
   ngOnInit(): void {
     // Asked once the page is on the screen: a long cart's requests stay out of its first frame.
-    const id = this.cartProducts().productId;
-    void afterThisPaint().then(() =>
-      this.product$(id).subscribe({ complete: () => this.asked.set(true) }),
-    );
-  }
-
-  private product$(id: CartProduct['productId']): Observable<Product> {
-    const key = idKey(id) ?? '';
-    let request = asking.get(key);
-    if (!request) {
-      request = this.products.getById(id).pipe(
-        finalize(() => asking.delete(key)),
-        share(),
-      );
-      asking.set(key, request);
-    }
-    return request;
+    this.reads.ask(this.cartProducts().productId);
   }
 
   protected openProduct(event: MouseEvent): void {
