@@ -71,7 +71,7 @@ export async function startShop(name, env = {}) {
     server.kill('SIGTERM');
     setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 200);
   }
-  return { url, call, stop };
+  return { url, call, stop, staffKey };
 }
 
 /** The middle value of `values` (of the two in the middle, the higher); NaN for none. */
@@ -168,11 +168,16 @@ function mainThread(events) {
     .filter((e) => main(e) && e.name === 'Paint')
     .map((e) => e.ts)
     .sort((a, b) => a - b);
-  /** The end of the task that painted the first frame at or after `at`. */
+  /** The task running at `ts`. */
+  const taskAt = (/** @type {number | undefined} */ ts) =>
+    ts === undefined ? undefined : tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
+  /**
+   * The end of the task that painted the first frame at or after `at`; of the task at `at` when
+   * no frame was painted after it (a change out of sight paints nothing).
+   */
   const frameEnd = (/** @type {number | undefined} */ at) => {
     const paint = at === undefined ? undefined : paints.find((ts) => ts >= at);
-    const task =
-      paint === undefined ? undefined : tasks.find((t) => t.ts <= paint && paint <= t.ts + t.dur);
+    const task = taskAt(paint ?? at);
     if (!task) throw new Error('the trace holds no such frame');
     return task.ts + task.dur;
   };
@@ -187,15 +192,16 @@ function mainThread(events) {
 const sum = (/** @type {number[]} */ values) => values.reduce((s, d) => s + d, 0);
 
 /**
- * Installs `window.benchInput(target, shown)` in every document the page opens: it stamps the
- * trace with `bench-start`, clicks `target`, stamps `bench-shown` within the task that makes
- * `shown()` true (checked after every change of the document) and resolves two frames later.
+ * Installs `window.benchInput(input, shown)` in every document the page opens: it stamps the
+ * trace with `bench-start`, clicks `input` (or calls it, for an input from elsewhere), stamps
+ * `bench-shown` within the task that makes `shown()` true (checked after every change of the
+ * document) and resolves two frames later.
  * @param {Page} page
  */
 export async function watchInputs(page) {
   await page.addInitScript(() => {
-    /** @param {HTMLElement} target @param {() => boolean} shown */
-    window.benchInput = (target, shown) =>
+    /** @param {HTMLElement | (() => unknown)} input @param {() => boolean} shown */
+    window.benchInput = (input, shown) =>
       new Promise((done) => {
         let seen = false;
         const check = () => {
@@ -213,7 +219,8 @@ export async function watchInputs(page) {
           characterData: true,
         });
         console.timeStamp('bench-start');
-        target.click();
+        if (input instanceof HTMLElement) input.click();
+        else input();
         check();
       });
   });
@@ -221,8 +228,8 @@ export async function watchInputs(page) {
 
 /**
  * The main-thread work from an input to the frame that shows its effect, from a Chromium trace:
- * `act(arg)` runs in the page (installed by `watchInputs`) and calls `window.benchInput` on the
- * element it clicks, with the test of the effect. Resolves with `{ work, longest }` in ms: the
+ * `act(arg)` runs in the page and calls `window.benchInput` (installed by `watchInputs`) with
+ * the element it clicks, or the call that causes the input, and the test of its effect. Resolves with `{ work, longest }` in ms: the
  * tasks from the click to the end of the task that painted the first frame after the effect was
  * in the document, and the longest of them.
  * @template A
@@ -250,7 +257,8 @@ export function verdict(what, value, budget, unit = 'ms') {
   const ok = value <= budget;
   if (!ok) process.exitCode = 1;
   const shown = unit === 'ms' ? value.toFixed(1) : String(value);
-  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}: ${shown} ${unit} (budget ${budget} ${unit})`);
+  const [figure, limit] = [shown, budget].map((v) => (unit ? `${v} ${unit}` : String(v)));
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}: ${figure} (budget ${limit})`);
 }
 
 /**

@@ -1,18 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import {
-  EMPTY,
-  Observable,
-  catchError,
-  concat,
-  finalize,
-  from,
-  ignoreElements,
-  map,
-  mergeMap,
-  of,
-  share,
-  tap,
-} from 'rxjs';
+import { EMPTY, Observable, catchError, map, tap } from 'rxjs';
 import { QueryRecord, asRecordList, isObject, parseJson } from '../core/http-json';
 import { PageReply, asPage } from '../core/page-reply';
 import { ResourceService, nonNull } from '../core/resource.service';
@@ -32,12 +19,6 @@ import { PRODUCT_BY_ID, PRODUCT_SEARCH, RATING_OVERVIEW } from './catalog-endpoi
  * coming from the product's page, takes the product from the list instead of asking again.
  */
 export const PRODUCT_FRESH_MS = 5 * 60_000;
-/**
- * Product reads in flight at most for one `refresh`: a long cart's requests start a few at a time
- * as earlier ones end, not all in one task (the browser would queue most of them anyway).
- */
-export const READS_AT_ONCE = 6;
-
 /**
  * Products, product search and ratings. The product list (`allProduct`) holds every product the app
  * has opened, listed or shown in a cart line (search items too, under the same id, until a full
@@ -62,8 +43,6 @@ export class ProductApiService extends ResourceService<Product> {
 
   /** When each product (by id key) was last read from the service, in this session. */
   private readonly readAt = new Map<string, number>();
-  /** Product reads under way, by id key, so that two callers share one. */
-  private readonly reading = new Map<string, Observable<never>>();
 
   override getById(id: Id): Observable<Product> {
     return super.getById(id).pipe(
@@ -82,35 +61,6 @@ export class ProductApiService extends ResourceService<Product> {
     const key = idKey(id);
     const at = key === null ? undefined : this.readAt.get(key);
     return at !== undefined && Date.now() - at < PRODUCT_FRESH_MS ? this.find(id) : undefined;
-  }
-
-  /**
-   * Reads the products of `ids` again, each once (ids compared by numeric value), except those
-   * that are `current` or whose read is under way already; at most `READS_AT_ONCE` at a time.
-   * Emits the key of each id once its product's read has ended, with the product or without (at
-   * once for a current one), then completes. The products land in the list.
-   */
-  refresh(ids: readonly (Id | null | undefined)[]): Observable<string> {
-    const wanted = new Map<string, Id>();
-    for (const id of ids) {
-      const key = idKey(id);
-      if (key !== null && !wanted.has(key)) wanted.set(key, id!);
-    }
-    return from(wanted).pipe(
-      mergeMap(([key, id]) => {
-        if (this.current(id)) return of(key);
-        let read = this.reading.get(key);
-        if (!read) {
-          read = this.getById(id).pipe(
-            ignoreElements(),
-            finalize(() => this.reading.delete(key)),
-            share(),
-          );
-          this.reading.set(key, read);
-        }
-        return concat(read, of(key));
-      }, READS_AT_ONCE),
-    );
   }
 
   get allProduct$(): Observable<Product[]> {

@@ -50,7 +50,7 @@ export function pageInSight(): Signal<boolean> {
 /**
  * The rows of a long list to draw: with the page's first render only as many as can fill the
  * window (none is shorter than `minRowHeight` px); from the frame after the page with those is on
- * the screen (`pageInSight`, and the rest as a stage of its own), a screenful more in each frame
+ * the screen (`pageInSight`, and the rest as a stage of its own), twice as many in each frame
  * until all are drawn. A list of a hundred rows drawn whole costs its page's first frame more
  * than the page itself, and drawn in one later frame a task as long; the rows below the fold
  * come a few frames later, long before a customer can scroll to them. A list short enough is
@@ -69,9 +69,10 @@ export function rowsInTurn<T>(
   const count = signal(first);
   effect(() => {
     if (!stages.rest) return;
+    // Twice as many rows in each frame: those out of sight cost little to draw, the frames much.
     const more = () => {
       if (view.destroyed) return;
-      const next = untracked(count) + first;
+      const next = untracked(count) * 2;
       count.set(next < untracked(list).length ? next : Infinity);
       if (next < untracked(list).length) requestAnimationFrame(more);
     };

@@ -12,7 +12,18 @@ import {
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { trashOutline } from 'ionicons/icons';
-import { map } from 'rxjs';
+import {
+  animationFrameScheduler,
+  auditTime,
+  endWith,
+  finalize,
+  from,
+  ignoreElements,
+  map,
+  mergeMap,
+  of,
+  tap,
+} from 'rxjs';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { afterPaint } from '../../core/after-paint';
 import { Id, idKey } from '../../core/same-id';
@@ -25,29 +36,36 @@ import { currentStock, lineSum, quantityStepper } from '../cart-sums';
 import { CartProduct } from '../cart.models';
 
 /**
+ * Product reads in flight at most: a long cart's requests start a few at a time as earlier ones
+ * end, not all in one task (the browser would hold most of them back anyway).
+ */
+export const READS_AT_ONCE = 6;
+
+/**
  * The products of the cart lines drawn, read once per product: the lines drawn for one frame
- * are gathered, and once it is painted their products are read together (`refresh`: a few
- * requests at a time, none for a product the catalogue holds current).
+ * are gathered, and once it is painted their products are read, each once, `READS_AT_ONCE` at a
+ * time; none for a product the catalogue holds current, nor one whose read is under way.
  */
 @Injectable({ providedIn: 'root' })
 export class LineProducts {
   private readonly products = inject(ProductApiService);
   /** The products (by id key) whose read has ended, with the product or without. */
   private readonly ended = signal<ReadonlySet<string>>(new Set());
-  private gathered: Id[] | null = null;
+  private readonly reading = new Set<string>();
+  private gathered: Map<string, Id> | null = null;
 
   /** Asks for the product of a line being drawn. */
   ask(id: Id): void {
+    const key = idKey(id);
+    if (key === null) return;
     if (this.gathered) {
-      this.gathered.push(id);
+      this.gathered.set(key, id);
       return;
     }
-    const ids = (this.gathered = [id]);
+    const wanted = (this.gathered = new Map([[key, id]]));
     void afterPaint().then(() => {
       this.gathered = null;
-      this.products
-        .refresh(ids)
-        .subscribe((key) => this.ended.update((keys) => new Set(keys).add(key)));
+      this.read(wanted);
     });
   }
 
@@ -55,6 +73,30 @@ export class LineProducts {
   answered(id: Id | null | undefined): boolean {
     const key = idKey(id);
     return key !== null && this.ended().has(key);
+  }
+
+  private read(wanted: Map<string, Id>): void {
+    const ended: string[] = [];
+    const read = ([key, id]: [string, Id]) => {
+      if (this.products.current(id)) return of(key);
+      this.reading.add(key);
+      return this.products.getById(id).pipe(
+        ignoreElements(),
+        finalize(() => this.reading.delete(key)),
+        endWith(key),
+      );
+    };
+    from([...wanted].filter(([key]) => !this.reading.has(key)))
+      .pipe(
+        mergeMap(read, READS_AT_ONCE),
+        // One change of the lines per frame, however many replies it took in.
+        tap((key) => ended.push(key)),
+        auditTime(0, animationFrameScheduler),
+      )
+      .subscribe(() => {
+        const keys = ended.splice(0);
+        this.ended.update((held) => new Set([...held, ...keys]));
+      });
   }
 }
 
@@ -64,9 +106,14 @@ export class LineProducts {
  */
 @Injectable({ providedIn: 'root' })
 export class ProductListVersion {
-  readonly version = toSignal(inject(ProductApiService).allProduct$.pipe(map((_, n) => n)), {
-    initialValue: -1,
-  });
+  readonly version = toSignal(
+    inject(ProductApiService).allProduct$.pipe(
+      map((_, n) => n),
+      // A long cart's replies come a few per frame: its lines look again once per frame.
+      auditTime(0, animationFrameScheduler),
+    ),
+    { initialValue: -1 },
+  );
 }
 
 /**
