@@ -7,98 +7,20 @@ import {
   effect,
   inject,
   input,
-  signal,
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { trashOutline } from 'ionicons/icons';
-import {
-  animationFrameScheduler,
-  auditTime,
-  endWith,
-  finalize,
-  from,
-  ignoreElements,
-  map,
-  mergeMap,
-  of,
-  tap,
-} from 'rxjs';
+import { animationFrameScheduler, auditTime, map } from 'rxjs';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { afterPaint } from '../../core/after-paint';
-import { Id, idKey } from '../../core/same-id';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { CartService } from '../cart.service';
+import { LineProducts } from '../line-products';
 import { sumCents } from '../../core/formats';
 import { currentStock, lineSum, quantityStepper } from '../cart-sums';
 import { CartProduct } from '../cart.models';
-
-/**
- * Product reads in flight at most: a long cart's requests start a few at a time as earlier ones
- * end, not all in one task (the browser would hold most of them back anyway).
- */
-export const READS_AT_ONCE = 6;
-
-/**
- * The products of the cart lines drawn, read once per product: the lines drawn for one frame
- * are gathered, and once it is painted their products are read, each once, `READS_AT_ONCE` at a
- * time; none for a product the catalogue holds current, nor one whose read is under way.
- */
-@Injectable({ providedIn: 'root' })
-export class LineProducts {
-  private readonly products = inject(ProductApiService);
-  /** The products (by id key) whose read has ended, with the product or without. */
-  private readonly ended = signal<ReadonlySet<string>>(new Set());
-  private readonly reading = new Set<string>();
-  private gathered: Map<string, Id> | null = null;
-
-  /** Asks for the product of a line being drawn. */
-  ask(id: Id): void {
-    const key = idKey(id);
-    if (key === null) return;
-    if (this.gathered) {
-      this.gathered.set(key, id);
-      return;
-    }
-    const wanted = (this.gathered = new Map([[key, id]]));
-    void afterPaint().then(() => {
-      this.gathered = null;
-      this.read(wanted);
-    });
-  }
-
-  /** Whether the read of product `id` has ended. */
-  answered(id: Id | null | undefined): boolean {
-    const key = idKey(id);
-    return key !== null && this.ended().has(key);
-  }
-
-  private read(wanted: Map<string, Id>): void {
-    const ended: string[] = [];
-    const read = ([key, id]: [string, Id]) => {
-      if (this.products.current(id)) return of(key);
-      this.reading.add(key);
-      return this.products.getById(id).pipe(
-        ignoreElements(),
-        finalize(() => this.reading.delete(key)),
-        endWith(key),
-      );
-    };
-    from([...wanted].filter(([key]) => !this.reading.has(key)))
-      .pipe(
-        mergeMap(read, READS_AT_ONCE),
-        // One change of the lines per frame, however many replies it took in.
-        tap((key) => ended.push(key)),
-        auditTime(0, animationFrameScheduler),
-      )
-      .subscribe(() => {
-        const keys = ended.splice(0);
-        this.ended.update((held) => new Set([...held, ...keys]));
-      });
-  }
-}
 
 /**
  * Bumped by every change of the product list: one subscription for all the lines, each of which
