@@ -39,7 +39,7 @@ const { url, call, stop } = await startShop('cart', { SHOP_LOG: '0' });
 
 /** Products enough for `count` lines, two variants each. */
 async function cartLines(/** @type {number} */ count) {
-  /** @type {object[]} */
+  /** @type {{ productId: number, [field: string]: unknown }[]} */
   const lines = [];
   for (let i = 0; lines.length < count; i++) {
     const product = await call('/api/product/addProduct', {
@@ -191,7 +191,7 @@ try {
   verdict(
     `${LINES} lines: product requests of two openings (${long.reads.join(' + ')}; ` +
       `${long.products} products)`,
-    long.reads[0] + long.reads[1],
+    (long.reads[0] ?? NaN) + (long.reads[1] ?? NaN),
     long.products,
     'requests',
   );

@@ -4,8 +4,8 @@
 // trace: the page's tasks from the tap to the end of the next frame that shows its effect (see
 // `inputToPaint` and `navigationWork`).
 //
-// - "ADD TO CART" on the home page and the product list (a card's bag, for a product of one
-//   variant) and on a product page, to the frame with the header's new count;
+// - "ADD TO CART" on the home page (a card's bag, for a product of one variant) and on a product
+//   page, to the frame with the header's new count (the list's rows have no such button);
 // - the header's cart link on a product page, to the first frame with the cart's lines;
 // - a product of the list, to the first frame with its page.
 // And the layout shifts of the cart page opened directly, signed in, with 4 lines, on a phone's
@@ -60,10 +60,10 @@ const addToCart = (browser, page, selector, nth = 0) =>
     browser,
     page,
     ({ selector, nth }) => {
-      const shown = [
-        ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-      ].at(-1);
-      const target = shown?.querySelectorAll(selector)[nth];
+      // The page in sight: its elements have a size, those of pages hidden under it none.
+      const target = [...document.querySelectorAll(selector)].filter(
+        (e) => e.getBoundingClientRect().height > 0,
+      )[nth];
       if (!(target instanceof HTMLElement) || !window.benchInput)
         throw new Error(`no ${selector} (${nth}) to tap`);
       const counts = () =>
@@ -106,12 +106,6 @@ async function cartShifts(/** @type {Browser} */ browser, /** @type {unknown} */
 }
 
 try {
-  const customer = await call('/api/user/adduser', {
-    firstname: 'Bench',
-    lastname: 'Mark',
-    email: `bench.pages.${Date.now()}@example.com`,
-    password: 'benchpass1',
-  });
   // Products a card's bag adds at once: those of exactly one orderable variant.
   /** @type {number[]} */
   const single = [];
@@ -139,23 +133,34 @@ try {
       });
     }
   }
-  await call('/api/cart/add', { userid: customer.id, status: 'NotLogin', cartProducts: lines });
+  // A customer of their own for each run, with the same 4 lines: a tap always adds a new one.
+  const newCustomer = async (/** @type {number} */ run) => {
+    const customer = await call('/api/user/adduser', {
+      firstname: 'Bench',
+      lastname: 'Mark',
+      email: `bench.pages.${run}.${Date.now()}@example.com`,
+      password: 'benchpass1',
+    });
+    await call('/api/cart/add', { userid: customer.id, status: 'NotLogin', cartProducts: lines });
+    return customer;
+  };
   const cardOf = (/** @type {number[]} */ ids) =>
-    ids.map((id) => `[data-testid="product-card"]:has(a[href$="id=${id}"])`).join(', ');
+    ids.map((id) => `[data-testid="product-card"]:has(a[href="/product;id=${id}"])`).join(', ');
   const bag = `:is(${cardOf(single)}) [data-testid="card-add-to-cart"]`;
 
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   /** @type {Record<string, number[]>} */
-  const taps = { home: [], list: [], product: [], cart: [], open: [] };
+  const taps = { home: [], product: [], cart: [], open: [] };
   /** @type {number[]} */
   const shifts = [];
   for (let run = 0; run < RUNS; run++) {
+    const customer = await newCustomer(run);
     for (const [name, path, selector] of /** @type {const} */ ([
       ['home', '/', bag],
-      ['list', '/productlist', bag],
-      ['product', `/product;id=${single[0]}`, '[data-testid="add-to-cart"]'],
+      ['product', `/product;id=${single.at(-1)}`, '[data-testid="add-to-cart"]'],
     ])) {
       const page = await openPage(browser, customer, path);
+      if (process.env['BENCH_TRACE']) console.log(`run ${run}: ${name}`);
       taps[name]?.push((await addToCart(browser, page, selector)).work);
       await page.close();
     }
@@ -170,7 +175,7 @@ try {
     await product.close();
     const list = await openPage(browser, customer, '/productlist');
     const opened = await navigationWork(browser, list, {
-      link: '[data-testid="product-card-name"]',
+      link: '[data-testid="result-name"]',
       items: '[data-testid="product-name"]',
       ready: '[data-testid="price-pay"]',
       total: 1,
@@ -182,7 +187,6 @@ try {
   await browser.close();
   console.log(`The store's taps at ${CPU_SLOWDOWN}x CPU, medians of ${RUNS}`);
   verdict('"ADD TO CART" on the home page, to the new count', median(taps.home ?? []), BUDGET.tap);
-  verdict('"ADD TO CART" on the product list', median(taps.list ?? []), BUDGET.tap);
   verdict('"ADD TO CART" on a product page', median(taps.product ?? []), BUDGET.tap);
   verdict("the header's cart link, to the cart's lines", median(taps.cart ?? []), BUDGET.tap);
   verdict('a product of the list, to its page', median(taps.open ?? []), BUDGET.tap);

@@ -202,8 +202,9 @@ export async function watchInputs(page) {
   await page.addInitScript(() => {
     /** @param {HTMLElement | (() => unknown)} input @param {() => boolean} shown */
     window.benchInput = (input, shown) =>
-      new Promise((done) => {
+      new Promise((done, fail) => {
         let seen = false;
+        setTimeout(() => seen || fail(new Error('the input showed nothing in 20 s')), 20_000);
         const check = () => {
           if (seen || !shown()) return;
           seen = true;
@@ -240,7 +241,7 @@ export async function watchInputs(page) {
  */
 export async function inputToPaint(browser, page, act, arg) {
   await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
-  await page.evaluate(act, arg);
+  await page.evaluate(/** @type {(arg: unknown) => Promise<void>} */ (act), arg);
   /** @type {TraceEvent[]} */
   const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
   const thread = mainThread(events);
