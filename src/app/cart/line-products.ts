@@ -1,15 +1,4 @@
 import { Injectable, inject, signal } from '@angular/core';
-import {
-  animationFrameScheduler,
-  auditTime,
-  endWith,
-  finalize,
-  from,
-  ignoreElements,
-  mergeMap,
-  of,
-  tap,
-} from 'rxjs';
 import { ProductApiService } from '../catalog/product-api.service';
 import { afterPaint } from '../core/after-paint';
 import { Id, idKey } from '../core/same-id';
@@ -55,26 +44,47 @@ export class LineProducts {
   }
 
   private read(wanted: Map<string, Id>): void {
-    const ended: string[] = [];
-    const read = ([key, id]: [string, Id]) => {
-      if (this.products.current(id)) return of(key);
-      this.reading.add(key);
-      return this.products.getById(id).pipe(
-        ignoreElements(),
-        finalize(() => this.reading.delete(key)),
-        endWith(key),
-      );
+    const queue = [...wanted].filter(([key]) => !this.reading.has(key));
+    let ended: string[] = [];
+    // One change of the lines per frame, however many replies it took in.
+    const show = oncePerFrame(() => {
+      const keys = ended;
+      ended = [];
+      this.ended.update((held) => new Set([...held, ...keys]));
+    });
+    const end = (key: string) => {
+      ended.push(key);
+      show();
     };
-    from([...wanted].filter(([key]) => !this.reading.has(key)))
-      .pipe(
-        mergeMap(read, READS_AT_ONCE),
-        // One change of the lines per frame, however many replies it took in.
-        tap((key) => ended.push(key)),
-        auditTime(0, animationFrameScheduler),
-      )
-      .subscribe(() => {
-        const keys = ended.splice(0);
-        this.ended.update((held) => new Set([...held, ...keys]));
+    const next = (): void => {
+      const [key, id] = queue.shift() ?? [];
+      if (key === undefined || id === undefined) return;
+      if (this.products.current(id)) {
+        end(key);
+        return next();
+      }
+      this.reading.add(key);
+      this.products.getById(id).subscribe({
+        complete: () => {
+          this.reading.delete(key);
+          end(key);
+          next();
+        },
       });
+    };
+    for (let i = 0; i < READS_AT_ONCE; i++) next();
   }
+}
+
+/** `job` run in the coming frame, once however often it is asked for until then. */
+export function oncePerFrame(job: () => void): () => void {
+  let asked = false;
+  return () => {
+    if (asked) return;
+    asked = true;
+    requestAnimationFrame(() => {
+      asked = false;
+      job();
+    });
+  };
 }

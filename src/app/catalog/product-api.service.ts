@@ -45,12 +45,9 @@ export class ProductApiService extends ResourceService<Product> {
   private readonly readAt = new Map<string, number>();
 
   override getById(id: Id): Observable<Product> {
-    return super.getById(id).pipe(
-      tap((product) => {
-        const key = idKey(product.id);
-        if (key !== null) this.readAt.set(key, Date.now());
-      }),
-    );
+    return super
+      .getById(id)
+      .pipe(tap((product) => this.readAt.set(idKey(product.id) ?? '', Date.now())));
   }
 
   /**
@@ -58,9 +55,8 @@ export class ProductApiService extends ResourceService<Product> {
    * ago; none for a record from an earlier session or a search item.
    */
   current(id: Id | null | undefined): Product | undefined {
-    const key = idKey(id);
-    const at = key === null ? undefined : this.readAt.get(key);
-    return at !== undefined && Date.now() - at < PRODUCT_FRESH_MS ? this.find(id) : undefined;
+    const at = this.readAt.get(idKey(id) ?? '') ?? -Infinity;
+    return Date.now() - at < PRODUCT_FRESH_MS ? this.find(id) : undefined;
   }
 
   get allProduct$(): Observable<Product[]> {

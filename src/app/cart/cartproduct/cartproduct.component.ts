@@ -7,17 +7,16 @@ import {
   effect,
   inject,
   input,
+  signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { trashOutline } from 'ionicons/icons';
-import { animationFrameScheduler, auditTime, map } from 'rxjs';
 import { ProductApiService } from '../../catalog/product-api.service';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { CartService } from '../cart.service';
-import { LineProducts } from '../line-products';
+import { LineProducts, oncePerFrame } from '../line-products';
 import { sumCents } from '../../core/formats';
 import { currentStock, lineSum, quantityStepper } from '../cart-sums';
 import { CartProduct } from '../cart.models';
@@ -28,14 +27,14 @@ import { CartProduct } from '../cart.models';
  */
 @Injectable({ providedIn: 'root' })
 export class ProductListVersion {
-  readonly version = toSignal(
-    inject(ProductApiService).allProduct$.pipe(
-      map((_, n) => n),
-      // A long cart's replies come a few per frame: its lines look again once per frame.
-      auditTime(0, animationFrameScheduler),
-    ),
-    { initialValue: -1 },
-  );
+  private readonly changes = signal(0);
+  readonly version = this.changes.asReadonly();
+
+  constructor() {
+    // A long cart's replies come a few per frame: its lines look again once per frame.
+    const bump = oncePerFrame(() => this.changes.update((n) => n + 1));
+    inject(ProductApiService).allProduct$.subscribe(bump);
+  }
 }
 
 /**
