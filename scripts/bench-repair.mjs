@@ -134,7 +134,7 @@ try {
     const { work } = await inputToPaint(
       browser,
       page,
-      ({ repairId, staffKey, count, run }) => {
+      ({ repairId, staffKey, run }) => {
         const box = document.querySelector('[data-testid="messages-all"]');
         if (!box || !window.benchInput) throw new Error('no conversation in the page');
         const post = () =>
@@ -143,12 +143,17 @@ try {
             headers: { 'content-type': 'application/json', 'x-shop-staff-key': staffKey },
             body: JSON.stringify({ conversation: 'message', text: `Live ${run}` }),
           });
-        return window.benchInput(
-          post,
-          () => box.getElementsByTagName('app-message-bubble').length > count,
-        );
+        // Whether the newest bubble is the message: looked up from the end, as counting the
+        // 2,000 bubbles after every change would cost the page's thread more than the merge.
+        const newest = () => {
+          let block = box.lastElementChild;
+          while (block && block.tagName !== 'APP-MESSAGE-BLOCK')
+            block = block.previousElementSibling;
+          return block?.lastElementChild?.textContent ?? '';
+        };
+        return window.benchInput(post, () => newest().includes(`Live ${run}`));
       },
-      { repairId: long.id, staffKey, count: MESSAGES + run, run },
+      { repairId: long.id, staffKey, run },
     );
     liveCosts.push(work);
   }
