@@ -183,7 +183,8 @@ try {
   console.log(
     `Cart page at ${CPU_SLOWDOWN}x CPU, medians of ${RUNS}: ${LINES} lines opened from the ` +
       `header's cart link, first frame with the lines in sight ${ms(long.first)} (2 lines: ` +
-      `${ms(short.first)}); one press with its summary (2 lines: ${ms(short.press)})`,
+      `${ms(short.first)}, longest task ${ms(short.longest)}, all drawn ${ms(short.all)}); ` +
+      `one press with its summary (2 lines: ${ms(short.press)})`,
   );
   verdict(`${LINES} lines: longest task of the drawing`, long.longest, BUDGET.task);
   verdict(`${LINES} lines: all drawn`, long.all, BUDGET.all);
