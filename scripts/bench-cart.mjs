@@ -1,34 +1,45 @@
-// Cart page with 100 lines: main-thread work of its first render and of one stepper press, in
-// Chromium against the built app (`npm run build` first) and a local back-end on a free port.
-// The customer's saved cart holds 100 lines (50 products, two variants each). Each run opens the
-// cart from the header bar, the page's code already loaded, and sums the main thread's tasks
-// from the click to the end of the page's first frame with its content: the summary and every
-// line in sight with its stepper (from a Chromium trace; see `navigationWork`). The work until
-// all 100 lines are drawn, and the longest task on the way, are printed beside it. A press of a
-// line's plus button is measured from the click until the new quantity and the summary are drawn
-// and the save's reply has been taken in (two frames later; the browser's task time, CDP
-// Performance.TaskDuration). The same for a cart of 2 lines tells apart what opening any page
-// costs (its header, the page transition). Prints the medians of the runs.
+// Cart page with 100 lines on a slow phone's CPU (Chromium slowed down 4x, CDP
+// Emulation.setCPUThrottlingRate), against the built app (`npm run build` first) and a local
+// back-end on a free port. The customer's saved cart holds 100 lines (50 products, two variants
+// each). Every figure is main-thread work from a Chromium trace: the page's tasks from the input
+// to the next paint that shows its effect.
+//
+// - Drawing: the cart is opened from the header bar, the page's code already loaded; the work
+//   from the click to the frame with every line, and the longest task on the way (see
+//   `navigationWork`). The first frame with the lines in sight is printed beside them.
+// - One press of a line's plus button: the tasks from the click to the frame with the new
+//   quantity and summary (see `inputToPaint`).
+// - Product requests: those of the cart's first two openings in a fresh page, against the
+//   number of products in it (each may be read once; the second opening takes them from the
+//   catalogue's cache).
+// The same for a cart of 2 lines tells apart what opening any page costs (its header, the page
+// transition). Prints the medians of the runs, each with its budget, and fails on one over it.
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import {
+  CPU_SLOWDOWN,
+  inputToPaint,
   median,
   navigationWork,
   signInPage,
+  slowCpu,
   startShop,
-  taskTimer,
   twoFrames,
+  verdict,
+  watchInputs,
 } from './bench-shop.mjs';
 
-const RUNS = 9;
+const RUNS = 7;
+/** The catalogue's read of one product (`PRODUCT_BY_ID`). */
+const PRODUCT_READ = '/api/product/getProductById';
 const LINES = 100;
-/** What the first render and one press may each cost. */
-const BUDGET_MS = 50;
+/** The longest task of the drawing, all the lines drawn, and one press. */
+const BUDGET = { task: 50, all: 300, press: 50 };
 const { url, call, stop } = await startShop('cart', { SHOP_LOG: '0' });
 
 /** Products enough for `count` lines, two variants each. */
 async function cartLines(/** @type {number} */ count) {
-  /** @type {object[]} */
+  /** @type {{ productId: number, [field: string]: unknown }[]} */
   const lines = [];
   for (let i = 0; lines.length < count; i++) {
     const product = await call('/api/product/addProduct', {
@@ -62,7 +73,8 @@ async function cartLines(/** @type {number} */ count) {
 }
 
 /**
- * Medians of the first render and of one press, for a customer whose cart has `count` lines.
+ * Medians of the drawing and of one press, and the product requests of the first two openings,
+ * for a customer whose cart has `count` lines.
  * @param {import('@playwright/test').Browser} browser
  * @param {number} count
  */
@@ -73,48 +85,49 @@ async function measure(browser, count) {
     email: `bench.cart.${count}.${Date.now()}@example.com`,
     password: 'benchpass1',
   });
-  await call('/api/cart/add', {
-    userid: customer.id,
-    status: 'NotLogin',
-    cartProducts: await cartLines(count),
-  });
+  const lines = await cartLines(count);
+  await call('/api/cart/add', { userid: customer.id, status: 'NotLogin', cartProducts: lines });
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
   await signInPage(page, url, customer);
-  const taskTime = await taskTimer(page);
+  await watchInputs(page);
+  await slowCpu(page);
+  let productReads = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === PRODUCT_READ) productReads++;
+  });
   await page.goto(url + '/page/aboutus');
-  // The press and the waits run inside the page, on elements found beforehand: the test
-  // driver's own queries and hit tests would otherwise count as the page's work.
+  // The press runs inside the page, on elements found there: the test driver's own queries and
+  // hit tests would otherwise count as the page's work.
   const press = (/** @type {number} */ index) =>
-    page.evaluate((index) => {
-      const shown = [
-        ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
-      ].at(-1);
-      /** The element `selector` finds in `within`; throws when there is none. */
-      const need = (
-        /** @type {ParentNode | undefined} */ within,
-        /** @type {string} */ selector,
-      ) => {
-        const found = within?.querySelector(selector);
-        if (!(found instanceof HTMLElement)) throw new Error(`no ${selector} in the page`);
-        return found;
-      };
-      const line = shown?.querySelectorAll('[data-testid="cart-line"]')[index];
-      const qty = need(line, '[data-testid="qty"]');
-      const total = need(shown, '[data-testid="summary-total"]');
-      const [qtyBefore, totalBefore] = [qty.textContent, total.textContent];
-      const step = Number(qtyBefore) < 5 ? 'qty-plus' : 'qty-minus';
-      need(line, `[data-testid="${step}"]`).click();
-      return new Promise((done) => {
-        /** @param {number} left */
-        const frames = (left) =>
-          left ? requestAnimationFrame(() => frames(left - 1)) : done(undefined);
-        const check = () =>
-          qty.textContent !== qtyBefore && total.textContent !== totalBefore
-            ? frames(2)
-            : requestAnimationFrame(check);
-        check();
-      });
-    }, index);
+    inputToPaint(
+      browser,
+      page,
+      (index) => {
+        const shown = [
+          ...document.querySelectorAll('ion-router-outlet > .ion-page:not(.ion-page-hidden)'),
+        ].at(-1);
+        /** The element `selector` finds in `within`; throws when there is none. */
+        const need = (
+          /** @type {ParentNode | undefined} */ within,
+          /** @type {string} */ selector,
+        ) => {
+          const found = within?.querySelector(selector);
+          if (!(found instanceof HTMLElement)) throw new Error(`no ${selector} in the page`);
+          return found;
+        };
+        const line = shown?.querySelectorAll('[data-testid="cart-line"]')[index];
+        const qty = need(line, '[data-testid="qty"]');
+        const total = need(shown, '[data-testid="summary-total"]');
+        const [qtyBefore, totalBefore] = [qty.textContent, total.textContent];
+        const step = Number(qtyBefore) < 5 ? 'qty-plus' : 'qty-minus';
+        if (!window.benchInput) throw new Error('the page watches no input');
+        return window.benchInput(
+          need(line, `[data-testid="${step}"]`),
+          () => qty.textContent !== qtyBefore && total.textContent !== totalBefore,
+        );
+      },
+      index,
+    );
   const settled = async () => {
     await twoFrames(page);
     await page.waitForTimeout(300);
@@ -124,9 +137,12 @@ async function measure(browser, count) {
   const renders = [];
   /** @type {number[]} */
   const presses = [];
+  /** @type {number[]} */
+  const reads = [];
   for (let run = 0; run <= RUNS; run++) {
     await page.getByTestId('header-cart').last().waitFor();
     await settled();
+    const readsBefore = productReads;
     const render = await navigationWork(browser, page, {
       link: '[data-testid="header-cart"]',
       items: '[data-testid="qty-plus"]',
@@ -134,18 +150,16 @@ async function measure(browser, count) {
       total: count,
     });
     await page.waitForTimeout(500);
+    if (run < 2) reads.push(productReads - readsBefore);
 
     await settled();
-    const before = await taskTime();
     const saved = page.waitForResponse((r) => r.url().endsWith('/api/cart/add'));
-    await press(Math.floor(count / 2));
+    const pressed = await press(Math.floor(count / 2));
     await saved;
-    await twoFrames(page);
-    const pressed = (await taskTime()) - before;
     if (run > 0) {
       // The first run also loads the page's code.
       renders.push(render);
-      presses.push(pressed);
+      presses.push(pressed.work);
     }
     await page.goBack();
   }
@@ -155,6 +169,8 @@ async function measure(browser, count) {
     all: median(renders.map((r) => r.all)),
     longest: median(renders.map((r) => r.longest)),
     press: median(presses),
+    reads,
+    products: new Set(lines.map((l) => l.productId)).size,
   };
 }
 
@@ -165,14 +181,21 @@ try {
   await browser.close();
   const ms = (/** @type {number} */ value) => `${value.toFixed(1)} ms`;
   console.log(
-    `Cart page, ${LINES} lines: first render ${ms(long.first)} of main-thread work from the ` +
-      `header's cart link to the first frame with the summary and the lines in sight (2 lines: ` +
-      `${ms(short.first)}); all ${LINES} lines drawn ${ms(long.all)} (longest task ` +
-      `${ms(long.longest)}); one stepper press with its summary and the save's reply ` +
-      `${ms(long.press)} (2 lines: ${ms(short.press)}); medians of ${RUNS}, budget ` +
-      `${BUDGET_MS} ms for the first render and for the press`,
+    `Cart page at ${CPU_SLOWDOWN}x CPU, medians of ${RUNS}: ${LINES} lines opened from the ` +
+      `header's cart link, first frame with the lines in sight ${ms(long.first)} (2 lines: ` +
+      `${ms(short.first)}, longest task ${ms(short.longest)}, all drawn ${ms(short.all)}); ` +
+      `one press with its summary (2 lines: ${ms(short.press)})`,
   );
-  if (long.first > BUDGET_MS || long.press > BUDGET_MS) process.exitCode = 1;
+  verdict(`${LINES} lines: longest task of the drawing`, long.longest, BUDGET.task);
+  verdict(`${LINES} lines: all drawn`, long.all, BUDGET.all);
+  verdict(`${LINES} lines: one stepper press to its paint`, long.press, BUDGET.press);
+  verdict(
+    `${LINES} lines: product requests of two openings (${long.reads.join(' + ')}; ` +
+      `${long.products} products)`,
+    (long.reads[0] ?? NaN) + (long.reads[1] ?? NaN),
+    long.products,
+    'requests',
+  );
 } finally {
   stop();
 }

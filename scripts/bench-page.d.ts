@@ -7,6 +7,11 @@ interface Window {
   };
   /** bench-repair.mjs: when each message text was first seen in the conversation. */
   benchSeen?: Map<string, number>;
+  /**
+   * bench-shop.mjs (`watchInputs`): clicks or calls `input` between the trace's stamps of the
+   * input and of the frame `shown()` first holds; resolves once that frame is drawn.
+   */
+  benchInput?: (input: HTMLElement | (() => unknown), shown: () => boolean) => Promise<void>;
   /** bench-store.mjs: resolves with whether the product list showed its next page in time. */
   __appended?: Promise<boolean>;
 }

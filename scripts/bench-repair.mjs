@@ -1,26 +1,39 @@
 // Repair conversations: main-thread work of a conversation holding 2,000 messages, and the time a
-// staff message takes to reach an open conversation through the local relay. In Chromium against
-// the built app (`npm run build` first) and a local back-end on a free port.
+// staff message takes to reach an open conversation through the local relay. In Chromium slowed
+// down 4x as a slow phone (CDP Emulation.setCPUThrottlingRate), against the built app (`npm run
+// build` first) and a local back-end on a free port.
 //
 // - History: the conversation is filled by scrolling up, page after page of 20, as a customer
 //   would; the browser's task time (CDP Performance.TaskDuration) from the scroll until the page's
 //   bubbles are drawn and two frames have passed is taken for the pages that land on 1,500
 //   messages and more (budget 50 ms each). The waiting is done in the page by one observer, as
 //   the test driver's own polling would query the 2,000 bubbles on the page's thread itself.
-// - One live message with 2,000 held: a staff message is published, and the task time from then
-//   until its bubble is drawn and two frames have passed is taken (budget 16 ms).
+// - One live message with 2,000 held: the page itself posts a staff message, and the main
+//   thread's tasks from the post to the end of the frame that shows its bubble are summed from a
+//   Chromium trace (see `inputToPaint`; budget 16 ms).
 // - Delivery: 100 staff messages to another open conversation, one at a time; the time from the
 //   staff call to the bubble in the page, both on the machine's clock (budget 200 ms at the median).
-// Prints the medians.
+// Prints the medians, each with its budget, and fails on one over it.
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
-import { median, signInPage, startShop, taskTimer, twoFrames } from './bench-shop.mjs';
+import {
+  CPU_SLOWDOWN,
+  inputToPaint,
+  median,
+  signInPage,
+  slowCpu,
+  startShop,
+  taskTimer,
+  twoFrames,
+  verdict,
+  watchInputs,
+} from './bench-shop.mjs';
 
 const MESSAGES = 2000;
 const LIVE_RUNS = 15;
 const DELIVERIES = 100;
 const BUDGET = { page: 50, live: 16, delivery: 200 };
-const { url, call, stop } = await startShop('repair', { SHOP_LOG: '0' });
+const { url, call, stop, staffKey } = await startShop('repair', { SHOP_LOG: '0' });
 
 try {
   const customer = await call('/api/user/adduser', {
@@ -60,6 +73,8 @@ try {
   const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
   const page = await browser.newPage({ viewport: { width: 1366, height: 900 } });
   await signInPage(page, url, customer);
+  await watchInputs(page);
+  await slowCpu(page);
   const taskTime = await taskTimer(page);
   const drawn = () => twoFrames(page);
   /**
@@ -116,15 +131,31 @@ try {
   for (let run = 0; run < LIVE_RUNS; run++) {
     await page.waitForTimeout(300);
     await drawn();
-    const count = MESSAGES + run;
-    const before = await taskTime();
-    const arrived = heldAndDrawn(count + 1, false);
-    await call(`/staff/repairs/${long.id}/message`, {
-      conversation: 'message',
-      text: `Live ${run}`,
-    });
-    await arrived;
-    liveCosts.push((await taskTime()) - before);
+    const { work } = await inputToPaint(
+      browser,
+      page,
+      ({ repairId, staffKey, run }) => {
+        const box = document.querySelector('[data-testid="messages-all"]');
+        if (!box || !window.benchInput) throw new Error('no conversation in the page');
+        const post = () =>
+          fetch(`/staff/repairs/${repairId}/message`, {
+            method: 'POST',
+            headers: { 'content-type': 'application/json', 'x-shop-staff-key': staffKey },
+            body: JSON.stringify({ conversation: 'message', text: `Live ${run}` }),
+          });
+        // Whether the newest bubble is the message: looked up from the end, as counting the
+        // 2,000 bubbles after every change would cost the page's thread more than the merge.
+        const newest = () => {
+          let block = box.lastElementChild;
+          while (block && block.tagName !== 'APP-MESSAGE-BLOCK')
+            block = block.previousElementSibling;
+          return block?.lastElementChild?.textContent ?? '';
+        };
+        return window.benchInput(post, () => newest().includes(`Live ${run}`));
+      },
+      { repairId: long.id, staffKey, run },
+    );
+    liveCosts.push(work);
   }
 
   // Delivery through the relay to an open conversation.
@@ -154,16 +185,22 @@ try {
   }
   await browser.close();
 
-  console.log(
-    `Repair conversation of ${MESSAGES} messages: a history page of 20 ` +
-      `${median(pageCosts).toFixed(1)} ms of main-thread work (median of the ${pageCosts.length} ` +
-      `pages from 1,500 on, budget ${BUDGET.page} ms); one live message merged and drawn ` +
-      `${median(liveCosts).toFixed(1)} ms (median of ${LIVE_RUNS}, budget ${BUDGET.live} ms)`,
+  console.log(`Repair conversations at ${CPU_SLOWDOWN}x CPU, ${MESSAGES} messages held`);
+  verdict(
+    `a history page of 20 (median of the ${pageCosts.length} pages from 1,500 on)`,
+    median(pageCosts),
+    BUDGET.page,
   );
-  console.log(
-    `Live delivery through the local relay: ${median(delays)} ms from the staff call to the ` +
-      `bubble (median of ${DELIVERIES}, slowest ${Math.max(...delays)} ms, budget ` +
-      `${BUDGET.delivery} ms)`,
+  verdict(
+    `one live message merged, to the frame with it (median of ${LIVE_RUNS})`,
+    median(liveCosts),
+    BUDGET.live,
+  );
+  verdict(
+    `delivery through the local relay, staff call to bubble (median of ${DELIVERIES}, ` +
+      `slowest ${Math.max(...delays)} ms)`,
+    median(delays),
+    BUDGET.delivery,
   );
 } finally {
   stop();

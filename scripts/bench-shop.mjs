@@ -71,7 +71,7 @@ export async function startShop(name, env = {}) {
     server.kill('SIGTERM');
     setTimeout(() => rmSync(dataDir, { recursive: true, force: true }), 200);
   }
-  return { url, call, stop };
+  return { url, call, stop, staffKey };
 }
 
 /** The middle value of `values` (of the two in the middle, the higher); NaN for none. */
@@ -137,6 +137,144 @@ export const twoFrames = (/** @type {Page} */ page) =>
         new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done())))
       ),
   );
+
+/** The CPU slowdown every page benchmark runs under: a slow phone's, as Lighthouse's mobile runs. */
+export const CPU_SLOWDOWN = 4;
+
+/**
+ * Slows the page's CPU down by `rate` (CDP Emulation.setCPUThrottlingRate); it lasts across the
+ * page's navigations.
+ * @param {Page} page
+ */
+export async function slowCpu(page, rate = CPU_SLOWDOWN) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * The main thread's timeline in a Chromium trace that holds the stamp `bench-start`: its outermost
+ * tasks, its paints and its stamps, each in µs.
+ * @param {TraceEvent[]} events
+ */
+function mainThread(events) {
+  /** @param {TraceEvent} e @param {string} prefix */
+  const stamp = (e, prefix) =>
+    e.name === 'TimeStamp' && (e.args?.data?.message?.startsWith(prefix) ?? false);
+  const start = events.find((e) => stamp(e, 'bench-start'));
+  if (!start) throw new Error('the trace holds no input');
+  /** @param {TraceEvent} e */
+  const main = (e) => e.pid === start.pid && e.tid === start.tid;
+  /** The stamps starting with `prefix`, in order, with what follows the prefix. */
+  const stamps = (/** @type {string} */ prefix) =>
+    events
+      .filter((e) => main(e) && stamp(e, prefix))
+      .map((e) => ({ ts: e.ts, rest: e.args?.data?.message?.slice(prefix.length) ?? '' }))
+      .sort((a, b) => a.ts - b.ts);
+  /** @type {TraceEvent[]} */
+  const tasks = [];
+  for (const e of events
+    .filter((e) => main(e) && e.ph === 'X' && /^(ThreadControllerImpl::)?RunTask$/.test(e.name))
+    .sort((a, b) => a.ts - b.ts)) {
+    const previous = tasks.at(-1);
+    if (!previous || e.ts >= previous.ts + previous.dur) tasks.push(e);
+  }
+  const paints = events
+    .filter((e) => main(e) && e.name === 'Paint')
+    .map((e) => e.ts)
+    .sort((a, b) => a - b);
+  /** The task running at `ts`. */
+  const taskAt = (/** @type {number | undefined} */ ts) =>
+    ts === undefined ? undefined : tasks.find((t) => t.ts <= ts && ts <= t.ts + t.dur);
+  /**
+   * The end of the task that painted the first frame at or after `at`; of the task at `at` when
+   * no frame was painted after it (a change out of sight paints nothing).
+   */
+  const frameEnd = (/** @type {number | undefined} */ at) => {
+    const paint = at === undefined ? undefined : paints.find((ts) => ts >= at);
+    const task = taskAt(paint ?? at);
+    if (!task) throw new Error('the trace holds no such frame');
+    return task.ts + task.dur;
+  };
+  /** The parts of the tasks that ran from the input to `end`, in ms. */
+  const within = (/** @type {number} */ end) =>
+    tasks
+      .map((t) => (Math.min(t.ts + t.dur, end) - Math.max(t.ts, start.ts)) / 1000)
+      .filter((d) => d > 0);
+  return { start: start.ts, stamps, frameEnd, within };
+}
+
+const sum = (/** @type {number[]} */ values) => values.reduce((s, d) => s + d, 0);
+
+/**
+ * Installs `window.benchInput(input, shown)` in every document the page opens: it stamps the
+ * trace with `bench-start`, clicks `input` (or calls it, for an input from elsewhere), stamps
+ * `bench-shown` within the task that makes `shown()` true (checked after every change of the
+ * document) and resolves two frames later.
+ * @param {Page} page
+ */
+export async function watchInputs(page) {
+  await page.addInitScript(() => {
+    /** @param {HTMLElement | (() => unknown)} input @param {() => boolean} shown */
+    window.benchInput = (input, shown) =>
+      new Promise((done, fail) => {
+        let seen = false;
+        setTimeout(() => seen || fail(new Error('the input showed nothing in 20 s')), 20_000);
+        const check = () => {
+          if (seen || !shown()) return;
+          seen = true;
+          observer.disconnect();
+          console.timeStamp('bench-shown');
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(done)));
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document, {
+          childList: true,
+          subtree: true,
+          attributes: true,
+          characterData: true,
+        });
+        console.timeStamp('bench-start');
+        if (input instanceof HTMLElement) input.click();
+        else input();
+        check();
+      });
+  });
+}
+
+/**
+ * The main-thread work from an input to the frame that shows its effect, from a Chromium trace:
+ * `act(arg)` runs in the page and calls `window.benchInput` (installed by `watchInputs`) with
+ * the element it clicks, or the call that causes the input, and the test of its effect. Resolves with `{ work, longest }` in ms: the
+ * tasks from the click to the end of the task that painted the first frame after the effect was
+ * in the document, and the longest of them.
+ * @template A
+ * @param {Browser} browser
+ * @param {Page} page
+ * @param {(arg: A) => Promise<void>} act
+ * @param {A} arg
+ */
+export async function inputToPaint(browser, page, act, arg) {
+  await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+  await page.evaluate(/** @type {(arg: unknown) => Promise<void>} */ (act), arg);
+  /** @type {TraceEvent[]} */
+  const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
+  const thread = mainThread(events);
+  const tasks = thread.within(thread.frameEnd(thread.stamps('bench-shown')[0]?.ts));
+  return { work: sum(tasks), longest: Math.max(...tasks) };
+}
+
+/**
+ * One benchmark's figure against its budget: `ok` or `FAIL`, and the run's exit code set on a
+ * FAIL.
+ * @param {string} what @param {number} value @param {number} budget @param {string} [unit]
+ */
+export function verdict(what, value, budget, unit = 'ms') {
+  const ok = value <= budget;
+  if (!ok) process.exitCode = 1;
+  const shown = unit === 'ms' ? value.toFixed(1) : String(value);
+  const [figure, limit] = [shown, budget].map((v) => (unit ? `${v} ${unit}` : String(v)));
+  console.log(`${ok ? 'ok  ' : 'FAIL'} ${what}: ${figure} (budget ${limit})`);
+}
 
 /**
  * The main-thread work of one navigation up to the page's first frame with its content, and up
@@ -213,46 +351,13 @@ export async function navigationWork(browser, page, { link, nth = 0, items, read
   );
   /** @type {TraceEvent[]} */
   const events = JSON.parse((await browser.stopTracing()).toString()).traceEvents;
-  /** @param {TraceEvent} e @param {string} prefix */
-  const stamp = (e, prefix) =>
-    e.name === 'TimeStamp' && (e.args?.data?.message?.startsWith(prefix) ?? false);
-  const start = events.find((e) => stamp(e, 'bench-start'));
-  if (!start) throw new Error('the trace holds no click');
-  /** @param {TraceEvent} e */
-  const main = (e) => e.pid === start.pid && e.tid === start.tid;
-  const drawn = events
-    .filter((e) => main(e) && stamp(e, 'bench-drawn:'))
-    .map((e) => ({ ts: e.ts, n: Number(e.args?.data?.message?.split(':')[1]) }))
-    .sort((a, b) => a.ts - b.ts);
-  // The outermost tasks of the main thread, in order.
-  /** @type {TraceEvent[]} */
-  const tasks = [];
-  for (const e of events
-    .filter((e) => main(e) && e.ph === 'X' && /^(ThreadControllerImpl::)?RunTask$/.test(e.name))
-    .sort((a, b) => a.ts - b.ts)) {
-    const previous = tasks.at(-1);
-    if (!previous || e.ts >= previous.ts + previous.dur) tasks.push(e);
-  }
-  const paints = events
-    .filter((e) => main(e) && e.name === 'Paint')
-    .map((e) => e.ts)
-    .sort((a, b) => a - b);
-  /** The end of the task that painted the first frame at or after `at`. */
-  const frameEnd = (/** @type {number | undefined} */ at) => {
-    const paint = at === undefined ? undefined : paints.find((ts) => ts >= at);
-    const task =
-      paint === undefined ? undefined : tasks.find((t) => t.ts <= paint && paint <= t.ts + t.dur);
-    if (!task) throw new Error('the trace holds no such frame');
-    return task.ts + task.dur;
-  };
-  const within = (/** @type {number} */ end) =>
-    tasks.map((t) => Math.min(t.ts + t.dur, end) - Math.max(t.ts, start.ts)).filter((d) => d > 0);
-  const sum = (/** @type {number[]} */ values) => values.reduce((s, d) => s + d, 0) / 1000;
+  const { stamps, frameEnd, within } = mainThread(events);
+  const drawn = stamps('bench-drawn:').map((d) => ({ ts: d.ts, n: Number(d.rest) }));
   const firstEnd = frameEnd(drawn.find((d) => d.n > 0 && d.n >= inSight)?.ts);
   const allEnd = frameEnd(drawn.at(-1)?.ts);
   return {
     first: sum(within(firstEnd)),
     all: sum(within(allEnd)),
-    longest: Math.max(...within(allEnd)) / 1000,
+    longest: Math.max(...within(allEnd)),
   };
 }

@@ -140,6 +140,59 @@ test.describe('cart page', () => {
     await expect(page).toHaveURL(/\/$/);
   });
 
+  test('reads each product of the cart once, and none when the cart is opened again soon after', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Once');
+    // Two variants of one product and a second product.
+    const lines = [await lineOf(shop, 29, 0), await lineOf(shop, 29, 1), await lineOf(shop, 36, 0)];
+    await saveCart(shop, account, lines);
+    const reads: string[] = [];
+    page.on('request', (r) => {
+      const url = new URL(r.url());
+      if (url.pathname === '/api/product/getProductById') reads.push(url.searchParams.get('id')!);
+    });
+    await page.goto('/page/aboutus');
+    for (const expected of [
+      ['29', '36'],
+      ['29', '36'],
+    ]) {
+      await shown(page).getByTestId('header-cart').click();
+      await expect(shown(page).getByTestId('qty-plus')).toHaveCount(3);
+      await expect(shown(page).getByTestId('summary-count')).toHaveText('3 items');
+      expect([...reads].sort()).toEqual(expected);
+      await page.goBack();
+      await expect(page).toHaveURL(/aboutus$/);
+    }
+  });
+
+  test('a line keeps its place and size while its product is read', async ({ page, shop }) => {
+    const account = await signedInCustomer(shop, page, 'Still');
+    await saveCart(shop, account, [await lineOf(shop, 29, 0), await lineOf(shop, 36, 0)]);
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route('**/api/product/getProductById*', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/cart');
+    const lines = shown(page).getByTestId('cart-line');
+    await expect(lines).toHaveCount(2);
+    const boxes = () =>
+      lines.evaluateAll((all) =>
+        all.map((line) => {
+          const box = line.getBoundingClientRect();
+          return [Math.round(box.top), Math.round(box.height)];
+        }),
+      );
+    const before = await boxes();
+    await expect(shown(page).getByTestId('qty-plus')).toHaveCount(0);
+    release();
+    await expect(shown(page).getByTestId('qty-plus')).toHaveCount(2);
+    expect(await boxes()).toEqual(before);
+  });
+
   test('a line picture opens its product page', async ({ page, shop }) => {
     const account = await signedInCustomer(shop, page, 'Pic');
     await saveCart(shop, account, [await lineOf(shop, 29, 0)]);

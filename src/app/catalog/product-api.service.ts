@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { EMPTY, Observable, catchError, map } from 'rxjs';
+import { EMPTY, Observable, catchError, map, tap } from 'rxjs';
 import { QueryRecord, asRecordList, isObject, parseJson } from '../core/http-json';
 import { PageReply, asPage } from '../core/page-reply';
 import { ResourceService, nonNull } from '../core/resource.service';
-import { Id } from '../core/same-id';
+import { Id, idKey } from '../core/same-id';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import {
   Product,
@@ -14,6 +14,11 @@ import {
 } from './catalog.models';
 import { PRODUCT_BY_ID, PRODUCT_SEARCH, RATING_OVERVIEW } from './catalog-endpoints';
 
+/**
+ * How long a product read from the service counts as current: a cart opened again soon after, or
+ * coming from the product's page, takes the product from the list instead of asking again.
+ */
+export const PRODUCT_FRESH_MS = 5 * 60_000;
 /**
  * Products, product search and ratings. The product list (`allProduct`) holds every product the app
  * has opened, listed or shown in a cart line (search items too, under the same id, until a full
@@ -34,6 +39,24 @@ export class ProductApiService extends ResourceService<Product> {
       addSuccessToast: true,
       store: { key: 'PRODUCT' },
     });
+  }
+
+  /** When each product (by id key) was last read from the service, in this session. */
+  private readonly readAt = new Map<string, number>();
+
+  override getById(id: Id): Observable<Product> {
+    return super
+      .getById(id)
+      .pipe(tap((product) => this.readAt.set(idKey(product.id) ?? '', Date.now())));
+  }
+
+  /**
+   * The product held under `id` when the service answered with it less than `PRODUCT_FRESH_MS`
+   * ago; none for a record from an earlier session or a search item.
+   */
+  current(id: Id | null | undefined): Product | undefined {
+    const at = this.readAt.get(idKey(id) ?? '') ?? -Infinity;
+    return Date.now() - at < PRODUCT_FRESH_MS ? this.find(id) : undefined;
   }
 
   get allProduct$(): Observable<Product[]> {

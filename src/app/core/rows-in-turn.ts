@@ -4,8 +4,10 @@ import {
   Signal,
   afterNextRender,
   computed,
+  effect,
   inject,
   signal,
+  untracked,
 } from '@angular/core';
 import { pageStages } from './page-drawing';
 
@@ -47,12 +49,13 @@ export function pageInSight(): Signal<boolean> {
 
 /**
  * The rows of a long list to draw: with the page's first render only as many as can fill the
- * window (none is shorter than `minRowHeight` px), all of them from the frame after the page
- * with those is on the screen (`pageInSight`, and the rest as a stage of its own). A list of a hundred rows drawn
- * whole costs its page's first frame more than the page itself; the rows below the fold come a
- * few frames later, long before a customer can scroll to them. A list short enough is drawn
- * whole at once; one that grows past the window later takes the same turn. Call in an injection
- * context.
+ * window (none is shorter than `minRowHeight` px); from the frame after the page with those is on
+ * the screen (`pageInSight`, and the rest as a stage of its own), twice as many in each frame
+ * until all are drawn. A list of a hundred rows drawn whole costs its page's first frame more
+ * than the page itself, and drawn in one later frame a task as long; the rows below the fold
+ * come a few frames later, long before a customer can scroll to them. A list short enough is
+ * drawn whole at once; one that grows past the window later takes the same turn. Call in an
+ * injection context.
  */
 export function rowsInTurn<T>(
   list: Signal<readonly T[]>,
@@ -60,10 +63,24 @@ export function rowsInTurn<T>(
 ): Signal<readonly T[]> {
   const first = rowsFillingWindow(minRowHeight);
   const inSight = pageInSight();
+  const view = inject(DestroyRef);
   const begin = computed(() => (list().length > first && inSight() ? true : null));
   const stages = pageStages({ underFrame: [], inTurn: ['rest'], after: begin });
+  const count = signal(first);
+  effect(() => {
+    if (!stages.rest) return;
+    // Twice as many rows in each frame: those out of sight cost little to draw, the frames much.
+    const more = () => {
+      if (view.destroyed) return;
+      const next = untracked(count) * 2;
+      count.set(next < untracked(list).length ? next : Infinity);
+      if (next < untracked(list).length) requestAnimationFrame(more);
+    };
+    untracked(more);
+  });
   return computed(() => {
     const rows = list();
-    return stages.rest || rows.length <= first ? rows : rows.slice(0, first);
+    const drawn = count();
+    return drawn >= rows.length ? rows : rows.slice(0, drawn);
   });
 }

@@ -62,6 +62,21 @@ describe('rowsInTurn', () => {
     expect(frames.pending()).toBe(0);
   });
 
+  it('draws the rest in frames of twice as many rows as the frame before, down to the last', async () => {
+    const fixture = TestBed.createComponent(List);
+    fixture.componentInstance.rows.set(numbers(30));
+    await fixture.whenStable();
+    const counts = [drawn(fixture).length];
+    for (let i = 0; i < 8; i++) {
+      await frames.next();
+      await fixture.whenStable();
+      const count = drawn(fixture).length;
+      if (count !== counts.at(-1)) counts.push(count);
+    }
+    expect(counts).toEqual([4, 8, 16, 30]);
+    expect(drawn(fixture)).toEqual(numbers(30));
+  });
+
   it('draws a short list whole at once, and takes the turn once it grows past the window', async () => {
     const fixture = TestBed.createComponent(List);
     fixture.componentInstance.rows.set(numbers(4));

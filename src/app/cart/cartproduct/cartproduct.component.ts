@@ -9,34 +9,17 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { trashOutline } from 'ionicons/icons';
-import { Observable, finalize, map, share } from 'rxjs';
-import type { Product } from '../../catalog/catalog.models';
 import { ProductApiService } from '../../catalog/product-api.service';
-import { afterPaint } from '../../core/after-paint';
-import { idKey } from '../../core/same-id';
 import { FileUrlPipe } from '../../core/files';
 import { MoneyPipe } from '../../core/formats';
 import { IconComponent } from '../../core/icon/icon.component';
 import { CartService } from '../cart.service';
+import { LineProducts, oncePerFrame } from '../line-products';
 import { sumCents } from '../../core/formats';
 import { currentStock, lineSum, quantityStepper } from '../cart-sums';
 import { CartProduct } from '../cart.models';
-
-/** Product requests under way, so lines of one product (two variants) share one. */
-const asking = new Map<string, Observable<Product>>();
-
-/** One wait for the coming paint, shared by every line drawn in the same frame. */
-let painted: Promise<void> | null = null;
-function afterThisPaint(): Promise<void> {
-  if (!painted) {
-    painted = afterPaint();
-    void painted.finally(() => (painted = null));
-  }
-  return painted;
-}
 
 /**
  * Bumped by every change of the product list: one subscription for all the lines, each of which
@@ -44,14 +27,19 @@ function afterThisPaint(): Promise<void> {
  */
 @Injectable({ providedIn: 'root' })
 export class ProductListVersion {
-  readonly version = toSignal(inject(ProductApiService).allProduct$.pipe(map((_, n) => n)), {
-    initialValue: -1,
-  });
+  private readonly changes = signal(0);
+  readonly version = this.changes.asReadonly();
+
+  constructor() {
+    // A long cart's replies come a few per frame: its lines look again once per frame.
+    const bump = oncePerFrame(() => this.changes.update((n) => n + 1));
+    inject(ProductApiService).allProduct$.subscribe(bump);
+  }
 }
 
 /**
  * One cart line, on the cart page and in the checkout's summary. It asks for the line's product
- * once and, while the product is known, offers the quantity stepper (1 to the variant's current
+ * (`LineProducts`) and, while the product is known, offers the quantity stepper (1 to the variant's current
  * stock, one save per press) and removal, and writes the current stock into the line. A product
  * that cannot be had leaves the line as it is: picture, names and prices only.
  */
@@ -76,9 +64,10 @@ export class CartproductComponent implements OnInit {
     this.productList.version();
     return this.products.find(this.cartProducts().productId);
   });
-  /** The product's request has ended (with the product or without). */
-  private readonly asked = signal(false);
-  protected readonly unknown = computed(() => this.asked() && !this.product());
+  private readonly reads = inject(LineProducts);
+  protected readonly unknown = computed(
+    () => !this.product() && this.reads.answered(this.cartProducts().productId),
+  );
 
   protected readonly stock = computed(() => {
     const product = this.product();
@@ -108,23 +97,7 @@ export class CartproductComponent implements OnInit {
 
   ngOnInit(): void {
     // Asked once the page is on the screen: a long cart's requests stay out of its first frame.
-    const id = this.cartProducts().productId;
-    void afterThisPaint().then(() =>
-      this.product$(id).subscribe({ complete: () => this.asked.set(true) }),
-    );
-  }
-
-  private product$(id: CartProduct['productId']): Observable<Product> {
-    const key = idKey(id) ?? '';
-    let request = asking.get(key);
-    if (!request) {
-      request = this.products.getById(id).pipe(
-        finalize(() => asking.delete(key)),
-        share(),
-      );
-      asking.set(key, request);
-    }
-    return request;
+    this.reads.ask(this.cartProducts().productId);
   }
 
   protected openProduct(event: MouseEvent): void {

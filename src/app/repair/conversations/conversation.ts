@@ -76,7 +76,10 @@ export class Conversation {
     private readonly repairId: string,
     stored: Signal<Message[]>,
   ) {
-    this.messages = computed(() => stored().filter((m) => sameId(m.repairId, repairId)));
+    // Most messages carry the id as the address does: the same text needs no conversion.
+    this.messages = computed(() =>
+      stored().filter((m) => m.repairId === repairId || sameId(m.repairId, repairId)),
+    );
     this.blocks = linkedSignal<Message[], Message[][]>({
       source: this.messages,
       computation: (messages, previous) => reblock(previous?.value ?? [], messages),

@@ -22,6 +22,21 @@ describe('reblock', () => {
     expect(full.slice(2).map((b) => b.map((m) => m.id))).toEqual([[6, 7, 8], [9]]);
   });
 
+  it('takes many messages at the end as a fresh cut would, and a list that lost its last as one', () => {
+    const list = items(0, 7);
+    const before = reblock([], list, 3);
+    const more = [...list, ...items(7, 12)];
+    const after = reblock(before, more, 3);
+    expect(after.slice(0, 2)).toEqual([before[0], before[1]]);
+    expect(after[0]).toBe(before[0]);
+    expect(after.map((b) => b.map((m) => m.id))).toEqual(
+      reblock([], more, 3).map((b) => b.map((m) => m.id)),
+    );
+    const shorter = reblock(after, more.slice(0, 10), 3);
+    expect(shorter.flat()).toEqual(more.slice(0, 10));
+    expect(shorter[0]).toBe(before[0]);
+  });
+
   it('puts an older page in blocks of its own above the kept ones', () => {
     const list = items(20, 26);
     const before = reblock([], list, 3);

@@ -8,6 +8,8 @@ export const BLOCK_SIZE = 50;
  * messages join the newest block rather than making blocks of one.
  */
 export function reblock<T>(previous: readonly T[][], next: readonly T[], size = BLOCK_SIZE): T[][] {
+  const appended = appendedTo(previous, next, size);
+  if (appended) return appended;
   const at = new Map<T, number>();
   next.forEach((item, index) => at.set(item, index));
   const blocks: T[][] = [];
@@ -32,5 +34,28 @@ export function reblock<T>(previous: readonly T[][], next: readonly T[], size = 
     rest = rest.slice(room);
   }
   cut(rest);
+  return blocks;
+}
+
+/**
+ * The blocks of `previous` with what `next` holds after them, when `next` begins with all of
+ * their items in order (the common change: live messages at the end); null otherwise. It does
+ * what `reblock` does for such a list, without its index of every item.
+ */
+function appendedTo<T>(previous: readonly T[][], next: readonly T[], size: number): T[][] | null {
+  let done = 0;
+  for (const block of previous) {
+    for (const item of block) if (next[done++] !== item) return null;
+  }
+  if (done === 0) return null;
+  const blocks = previous.slice();
+  let rest = next.slice(done);
+  const last = blocks[blocks.length - 1]!;
+  if (rest.length > 0 && last.length < size) {
+    const room = size - last.length;
+    blocks[blocks.length - 1] = [...last, ...rest.slice(0, room)];
+    rest = rest.slice(room);
+  }
+  for (let i = 0; i < rest.length; i += size) blocks.push(rest.slice(i, i + size));
   return blocks;
 }
