@@ -4,7 +4,8 @@ import { provideRouter } from '@angular/router';
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { SERVICE_ENDPOINTS } from '../service-endpoints';
-import { HeaderBarComponent } from './header-bar.component';
+import { FramedActionsComponent } from './framed-actions.component';
+import { FRAMED_ACTIONS, HeaderBarComponent } from './header-bar.component';
 
 function bar(inputs: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
@@ -13,6 +14,8 @@ function bar(inputs: Record<string, unknown> = {}) {
       // A result's link opens a page; it must be there for the navigation to end.
       provideRouter([{ path: 'product', children: [] }]),
       { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+      // As the frame's render provides them (frame.config.ts).
+      { provide: FRAMED_ACTIONS, useValue: FramedActionsComponent },
     ],
   });
   const fixture = TestBed.createComponent(HeaderBarComponent);

@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  InjectionToken,
   Type,
   forwardRef,
   inject,
@@ -18,6 +19,12 @@ import { IconComponent } from '../icon/icon.component';
 import { cartOutline, heartOutline, personCircleOutline, searchOutline } from '../icon/icons';
 import { focusHeading } from '../page-focus';
 import { HeaderResult, RESULTS_HOST, ResultsHost } from './header-results';
+
+/**
+ * The stand-ins the bar draws for its Ionic buttons in the page's frame
+ * (`FramedActionsComponent`): the frame's render provides them, so the app's code is without.
+ */
+export const FRAMED_ACTIONS = new InjectionToken<Type<unknown>>('FramedActions');
 
 /**
  * The bar at the top of every page, as it is drawn: the skip link, the logo, the search field
@@ -37,6 +44,7 @@ import { HeaderResult, RESULTS_HOST, ResultsHost } from './header-results';
 export class HeaderBarComponent implements ResultsHost {
   protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  protected readonly standIns = inject(FRAMED_ACTIONS, { optional: true });
 
   /** Drawn in the page's frame, by the HTML alone: plain links and a button for Ionic's. */
   readonly framed = input(false);
