@@ -3,7 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { RouteConfigLoadStart, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
-import { afterPaint } from './core/after-paint';
+import { pageComplete } from './core/after-paint';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
 import { defineAllNow } from './startup/idle-elements/define-when-idle';
@@ -23,15 +23,11 @@ import { StartupService } from './startup/startup.service';
 export class App {
   private readonly startup = inject(StartupService);
   private readonly injector = inject(Injector);
-  private pushStarted = false;
-  protected readonly dropFrame = () =>
-    void framedTurnsDrawn().then(() => {
-      dropFrame();
-      this.startPush();
-    });
+  protected readonly dropFrame = () => void framedTurnsDrawn().then(() => dropFrame());
 
   constructor() {
     void this.startup.start();
+    void pageComplete().then(() => this.startPush());
     inject(ScrollOnNavigation).start();
     inject(PageFocus).start();
     // In the installed app, a link that opens it shows the link's page; browsers never load it.
@@ -49,20 +45,15 @@ export class App {
   }
 
   /**
-   * The push registration, once the first page is on the screen: no page needs it to draw, and
-   * its code (the push clients, the token's registration) stays out of the start bundle. Not
-   * later: it restores the customer once more, which a page's own reads should not meet.
+   * The push registration, once the page is complete (or in use): no page needs it to draw, its
+   * code (the push clients, the token's registration) stays out of the start bundle, and its
+   * downloads and requests do not share the network with the first page's pictures.
    */
-  private startPush(): void {
-    if (this.pushStarted) return;
-    this.pushStarted = true;
-    void afterPaint()
-      .then(() => import('./notifications/notifications.service'))
-      .then(({ NotificationsService }) => {
-        const notifications = this.injector.get(NotificationsService);
-        void notifications.init();
-        if (Capacitor.isNativePlatform()) void notifications.fcmInitMobile();
-        else void notifications.requestPermission();
-      });
+  private async startPush(): Promise<void> {
+    const { NotificationsService } = await import('./notifications/notifications.service');
+    const notifications = this.injector.get(NotificationsService);
+    void notifications.init();
+    if (Capacitor.isNativePlatform()) void notifications.fcmInitMobile();
+    else void notifications.requestPermission();
   }
 }
