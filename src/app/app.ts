@@ -1,22 +1,15 @@
-import {
-  AfterViewInit,
-  ChangeDetectionStrategy,
-  Component,
-  Injector,
-  OnInit,
-  inject,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { RouteConfigLoadStart, Router } from '@angular/router';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
+import { pageComplete } from './core/after-paint';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
 import { definePageElements } from './startup/idle-elements/define-when-idle';
 import { dropFrame } from './startup/landing-frame';
 import { framedTurnsDrawn } from './startup/first-page-turns';
 import { StartupService } from './startup/startup.service';
-import { NotificationsService } from './notifications/notifications.service';
 
 @Component({
   selector: 'app-root',
@@ -27,10 +20,9 @@ import { NotificationsService } from './notifications/notifications.service';
     ><ion-router-outlet (stackDidChange)="dropFrame()"></ion-router-outlet
   ></ion-app>`,
 })
-export class App implements OnInit, AfterViewInit {
-  // Created with the root, before the root's own start-up: it restores the customer.
-  private readonly notifications = inject(NotificationsService);
+export class App {
   private readonly startup = inject(StartupService);
+  private readonly injector = inject(Injector);
   private firstPageShown = () => {};
   protected readonly dropFrame = () => {
     this.firstPageShown();
@@ -39,12 +31,12 @@ export class App implements OnInit, AfterViewInit {
 
   constructor() {
     void this.startup.start();
+    void pageComplete().then(() => this.startPush());
     inject(ScrollOnNavigation).start();
     inject(PageFocus).start();
     // In the installed app, a link that opens it shows the link's page; browsers never load it.
     if (Capacitor.isNativePlatform()) {
-      const injector = inject(Injector);
-      void import('./core/app-links').then(({ AppLinks }) => injector.get(AppLinks).start());
+      void import('./core/app-links').then(({ AppLinks }) => this.injector.get(AppLinks).start());
     }
     // The landing pages wait for idle time to define the deferred Ionic elements; a page loaded
     // on demand (a form, a checkout) needs them at once, or once it is shown as the first page.
@@ -58,12 +50,16 @@ export class App implements OnInit, AfterViewInit {
       .subscribe(() => definePageElements(router.navigated ? undefined : shown));
   }
 
-  ngOnInit(): void {
-    this.notifications.init();
-  }
-
-  ngAfterViewInit(): void {
-    if (Capacitor.isNativePlatform()) this.notifications.fcmInitMobile();
-    else this.notifications.requestPermission();
+  /**
+   * The push registration, once the page is complete (or in use): no page needs it to draw, its
+   * code (the push clients, the token's registration) stays out of the start bundle, and its
+   * downloads and requests do not share the network with the first page's pictures.
+   */
+  private async startPush(): Promise<void> {
+    const { NotificationsService } = await import('./notifications/notifications.service');
+    const notifications = this.injector.get(NotificationsService);
+    void notifications.init();
+    if (Capacitor.isNativePlatform()) void notifications.fcmInitMobile();
+    else void notifications.requestPermission();
   }
 }

@@ -8,12 +8,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProtocolError } from './http-json';
-import {
-  NO_ANSWER_AFTER_MS,
-  connectionNotice,
-  reachabilityInterceptor,
-  unreachable,
-} from './connection';
+import { NO_ANSWER_AFTER_MS, connectionNotice, reachabilityInterceptor } from './connection';
+import { unreachable } from './unreachable';
 
 describe('unreachable', () => {
   it.each([

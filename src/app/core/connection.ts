@@ -67,14 +67,3 @@ export function connectionNotice(): Signal<string | null> {
   }
   return notice;
 }
-
-export const CONNECTION_MESSAGE =
-  'We could not reach the shop. Please check your connection and try again.';
-
-/**
- * A request that got no reply (offline, refused, aborted: status 0) or a server fault (5xx):
- * the shop did not answer the question, so it must not be told as the shop's refusal.
- */
-export function unreachable(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && (error.status === 0 || error.status >= 500);
-}

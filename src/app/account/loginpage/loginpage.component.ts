@@ -12,7 +12,7 @@ import { closeOutline } from 'ionicons/icons';
 import { IconComponent } from '../../core/icon/icon.component';
 import { FitModalHeightDirective } from '../fit-modal-height.directive';
 import { ApiService } from '../../core/api.service';
-import { CONNECTION_MESSAGE, unreachable } from '../../core/connection';
+import { CONNECTION_MESSAGE, unreachable } from '../../core/unreachable';
 import { ToastService } from '../../core/toast.service';
 import { PushTokenStore } from '../../core/push-token.store';
 import { Customer } from '../customer';

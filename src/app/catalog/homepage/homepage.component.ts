@@ -1,8 +1,8 @@
-import { NgComponentOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
 import { refreshOutline, rocketOutline, shieldCheckmarkOutline } from '../../core/icon/icons';
+import { DrawComponentDirective } from '../../core/draw-component.directive';
 import { IconComponent } from '../../core/icon/icon.component';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
@@ -28,7 +28,7 @@ import { SliderComponent } from './slider/slider.component';
     MaincategoriesComponent,
     FeaturedproductsComponent,
     LatestproductComponent,
-    NgComponentOutlet,
+    DrawComponentDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './homepage.component.html',

@@ -1,17 +1,21 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS } from '../../../testing/test-providers';
 import { SERVICE_ENDPOINTS } from '../service-endpoints';
-import { HeaderBarComponent } from './header-bar.component';
+import { FramedActionsComponent } from './framed-actions.component';
+import { FRAMED_ACTIONS, HeaderBarComponent } from './header-bar.component';
 
 function bar(inputs: Record<string, unknown> = {}) {
   TestBed.configureTestingModule({
     providers: [
       provideZonelessChangeDetection(),
-      provideRouter([]),
+      // A result's link opens a page; it must be there for the navigation to end.
+      provideRouter([{ path: 'product', children: [] }]),
       { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
+      // As the frame's render provides them (frame.config.ts).
+      { provide: FRAMED_ACTIONS, useValue: FramedActionsComponent },
     ],
   });
   const fixture = TestBed.createComponent(HeaderBarComponent);
@@ -22,6 +26,15 @@ function bar(inputs: Record<string, unknown> = {}) {
   fixture.componentInstance.searched.subscribe((text) => searched.push(text));
   return { fixture, el, searched };
 }
+
+const resultIn = (el: HTMLElement) =>
+  el.querySelector<HTMLAnchorElement>('[data-testid="header-result"]')!;
+const submitIn = (el: HTMLElement) =>
+  el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
+const keyIn = (el: HTMLElement, key: string) =>
+  el
+    .querySelector('[data-testid="header-search"]')!
+    .dispatchEvent(new KeyboardEvent('keydown', { key }));
 
 describe('HeaderBarComponent', () => {
   it('in the frame, draws real links and the login button the app answers, and no test ids', () => {
@@ -48,18 +61,28 @@ describe('HeaderBarComponent', () => {
     );
   });
 
-  it('sends the text it is given and closes the results it opened', () => {
+  it.each([
+    { how: 'a search sent', close: (el: HTMLElement) => submitIn(el) },
+    { how: 'a result chosen', close: (el: HTMLElement) => resultIn(el).click() },
+    { how: 'Escape', close: (el: HTMLElement) => keyIn(el, 'Escape') },
+  ])('lists the results once the field is reached for, and closes them on $how', async (row) => {
     const { fixture, el, searched } = bar({
       text: 'gpu',
       results: [{ id: 3, name: 'GPU', overview: 'fast' }],
     });
-    const field = el.querySelector<HTMLInputElement>('[data-testid="header-search"]')!;
-    field.dispatchEvent(new Event('focus'));
-    fixture.detectChanges();
-    expect(el.querySelectorAll('[data-testid="header-result"]')).toHaveLength(1);
-    el.querySelector('form')!.dispatchEvent(new Event('submit', { cancelable: true }));
-    fixture.detectChanges();
-    expect(searched).toEqual(['gpu']);
     expect(el.querySelector('[data-testid="header-results"]')).toBeNull();
+    el.querySelector<HTMLInputElement>('[data-testid="header-search"]')!.dispatchEvent(
+      new Event('focus'),
+    );
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(el.querySelectorAll('[data-testid="header-result"]')).toHaveLength(1);
+    });
+    expect(resultIn(el).getAttribute('href')).toBe('/product;id=3');
+    expect(el.querySelector('.results .name')?.textContent).toBe('GPU');
+    row.close(el);
+    await fixture.whenStable();
+    expect(el.querySelector('[data-testid="header-results"]')).toBeNull();
+    expect(searched).toEqual(row.how === 'a search sent' ? ['gpu'] : []);
   });
 });

@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   ElementRef,
+  InjectionToken,
+  Type,
+  forwardRef,
   inject,
   input,
   output,
@@ -10,36 +13,38 @@ import {
 import { RouterLink } from '@angular/router';
 import { IonButton, IonButtons } from '@ionic/angular/standalone';
 import { Customer } from '../customer';
+import { DrawComponentDirective } from '../draw-component.directive';
 import { FileUrlPipe } from '../files';
 import { IconComponent } from '../icon/icon.component';
 import { cartOutline, heartOutline, personCircleOutline, searchOutline } from '../icon/icons';
 import { focusHeading } from '../page-focus';
-import { Id } from '../same-id';
+import { HeaderResult, RESULTS_HOST, ResultsHost } from './header-results';
 
-/** A live search result as the bar lists it. */
-export interface HeaderResult {
-  id: Id;
-  name: string;
-  overview?: string;
-  displayimage?: string | null;
-}
+/**
+ * The stand-ins the bar draws for its Ionic buttons in the page's frame
+ * (`FramedActionsComponent`): the frame's render provides them, so the app's code is without.
+ */
+export const FRAMED_ACTIONS = new InjectionToken<Type<unknown>>('FramedActions');
 
 /**
  * The bar at the top of every page, as it is drawn: the skip link, the logo, the search field
  * and its live results, the links, the wishlist, cart and account buttons. The shell's header
  * feeds it inside Ionic's header; the page's frame draws it too (`framed`), before the app, so
- * the two are one markup. The results list opens while the search area is in use.
+ * the two are one markup. The results list opens while the search area is in use; its code
+ * comes once the customer first reaches for the search (no page needs it to draw).
  */
 @Component({
   selector: 'app-header-bar',
-  imports: [IconComponent, RouterLink, FileUrlPipe, IonButtons, IonButton],
+  imports: [IconComponent, RouterLink, FileUrlPipe, IonButtons, IonButton, DrawComponentDirective],
+  providers: [{ provide: RESULTS_HOST, useExisting: forwardRef(() => HeaderBarComponent) }],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './header-bar.component.html',
   styleUrl: './header-bar.component.scss',
 })
-export class HeaderBarComponent {
+export class HeaderBarComponent implements ResultsHost {
   protected readonly icons = { cartOutline, heartOutline, personCircleOutline, searchOutline };
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  protected readonly standIns = inject(FRAMED_ACTIONS, { optional: true });
 
   /** Drawn in the page's frame, by the HTML alone: plain links and a button for Ionic's. */
   readonly framed = input(false);
@@ -62,9 +67,11 @@ export class HeaderBarComponent {
   readonly menuOpened = output<Event>();
 
   protected readonly resultsOpen = signal(false);
+  protected readonly resultsList = signal<Type<unknown> | null>(null);
+  private resultsComing = false;
 
   protected typeText(value: string): void {
-    this.resultsOpen.set(true);
+    this.openResults();
     this.typed.emit(value);
   }
 
@@ -76,9 +83,20 @@ export class HeaderBarComponent {
 
   protected openResults(): void {
     this.resultsOpen.set(true);
+    this.loadResults();
   }
 
-  protected closeResults(): void {
+  /** The list's code, asked for once; it is there long before the first reply to a search. */
+  private loadResults(): void {
+    if (this.resultsComing) return;
+    this.resultsComing = true;
+    import('./header-results.component').then(
+      ({ HeaderResultsComponent }) => this.resultsList.set(HeaderResultsComponent),
+      () => (this.resultsComing = false),
+    );
+  }
+
+  closeResults(): void {
     this.resultsOpen.set(false);
   }
 

@@ -1,4 +1,3 @@
-import { NgComponentOutlet } from '@angular/common';
 import {
   ChangeDetectionStrategy,
   Component,
@@ -8,6 +7,7 @@ import {
   input,
   output,
 } from '@angular/core';
+import { DrawComponentDirective } from '../draw-component.directive';
 
 /** The header every page carries: the shell's, which feeds `HeaderBarComponent` (app.config.ts). */
 export const PAGE_HEADER = new InjectionToken<Type<unknown>>('PageHeader');
@@ -19,9 +19,9 @@ export const PAGE_HEADER = new InjectionToken<Type<unknown>>('PageHeader');
  */
 @Component({
   selector: 'app-header',
-  imports: [NgComponentOutlet],
+  imports: [DrawComponentDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: '<ng-container *ngComponentOutlet="header" />',
+  template: '<ng-container [appDrawComponent]="header" />',
   styles: ':host { display: block; }',
 })
 export class PageHeaderComponent {

@@ -11,7 +11,7 @@ import {
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonHeader, PopoverController } from '@ionic/angular/standalone';
-import { Subject, debounceTime, defaultIfEmpty, switchMap } from 'rxjs';
+import { Subject, defaultIfEmpty, switchMap } from 'rxjs';
 import { UserAuthService } from '../../account/user-auth.service';
 import { CartService } from '../../cart/cart.service';
 import { emptySearchQuery, ProductSummary, SearchQuery } from '../../catalog/catalog.models';
@@ -80,7 +80,10 @@ export class HeaderComponent {
   private menuOpening = false;
 
   private readonly query: SearchQuery = { ...emptySearchQuery(), c: '' };
+  // The text to search for, once typing has paused: a plain timer, as rxjs's debounce would
+  // bring its schedulers into the start bundle for this alone.
   private readonly typed = new Subject<string>();
+  private typing: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
     // Read as the cart is published: a saved cart that a page loads is still "loading" then.
@@ -108,15 +111,15 @@ export class HeaderComponent {
       this.text.set(searched);
     });
 
+    inject(DestroyRef).onDestroy(() => clearTimeout(this.typing));
     this.typed
       .pipe(
-        debounceTime(LIVE_SEARCH_DELAY_MS),
         switchMap((keyword) =>
           this.products
             .search({ ...this.query, keyword })
             .pipe(defaultIfEmpty([] as ProductSummary[])),
         ),
-        takeUntilDestroyed(inject(DestroyRef)),
+        takeUntilDestroyed(),
       )
       .subscribe((list) => this.results.set(list));
   }
@@ -144,7 +147,8 @@ export class HeaderComponent {
 
   protected typeText(value: string): void {
     this.text.set(value);
-    this.typed.next(value);
+    clearTimeout(this.typing);
+    this.typing = setTimeout(() => this.typed.next(value), LIVE_SEARCH_DELAY_MS);
   }
 
   protected submit(text: string): void {

@@ -1,6 +1,8 @@
 import { APP_ID, ApplicationConfig, provideZonelessChangeDetection } from '@angular/core';
 import { provideRouter } from '@angular/router';
 import { RenderMode, provideServerRendering, withAppShell, withRoutes } from '@angular/ssr';
+import { FramedActionsComponent } from '../../core/header/framed-actions.component';
+import { FRAMED_ACTIONS } from '../../core/header/header-bar.component';
 import { LandingFrameComponent } from './landing-frame.component';
 
 /**
@@ -13,6 +15,8 @@ export const frameConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     { provide: APP_ID, useValue: 'frame' },
     provideRouter([]),
+    // The header bar's stand-ins for Ionic's buttons, which only the frame draws.
+    { provide: FRAMED_ACTIONS, useValue: FramedActionsComponent },
     provideServerRendering(
       withRoutes([{ path: '**', renderMode: RenderMode.Client }]),
       withAppShell(LandingFrameComponent),
