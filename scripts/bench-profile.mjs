@@ -9,6 +9,7 @@
 import { chromium } from '@playwright/test';
 import { findChromium } from './find-chromium.mjs';
 import { median, navigationWork, signInPage, startShop, twoFrames } from './bench-shop.mjs';
+import { unitOf } from './bench-routes.mjs';
 
 const RUNS = 9;
 /** What the long order's page may cost. */
@@ -23,18 +24,27 @@ try {
     email,
     password: 'benchpass1',
   });
+  // Products without an offer, so that a line's price is the product's selling price.
+  /** @type {any[]} */
+  const catalogue = [];
+  for (let id = 1; catalogue.length < 40 && id < 80; id++) {
+    const product = await call(`/api/product/getProductById?id=${id}`).catch(() => null);
+    if (product && !product.offerCode && product.price) catalogue.push(product);
+  }
+  if (catalogue.length === 0) throw new Error('The demo catalogue has no product without an offer');
   /** Places an order of `lineCount` lines with `entryCount` timeline entries. */
   async function placeOrder(/** @type {number} */ lineCount, /** @type {number} */ entryCount) {
-    const products = Array.from({ length: lineCount }, (_, i) => ({
-      productId: (i % 40) + 1,
-      varient: i,
-      varientName: `Variant ${i}`,
-      productName: `Bench product number ${i}`,
-      price: 10 + i,
-      discount: 1,
-      shipping: 2,
-      qty: 1 + (i % 3),
-    }));
+    // The shop takes only lines priced as its catalogue prices them.
+    const products = Array.from({ length: lineCount }, (_, i) => {
+      const product = catalogue[i % catalogue.length];
+      return {
+        productId: product.id,
+        varient: '',
+        productName: product.name,
+        ...unitOf(product),
+        qty: 1 + (i % 3),
+      };
+    });
     const itemsSubTotal = products.reduce((s, l) => s + l.price * l.qty, 0);
     const shipping = products.reduce((s, l) => s + l.shipping * l.qty, 0);
     const totalPaid = itemsSubTotal + shipping;

@@ -91,7 +91,7 @@ export function routeFigures(runs, oneLineLcps, median) {
 /** @typedef {(path: string, body?: unknown) => Promise<any>} ShopCall */
 
 /** A unit of `product` without a variant, priced as the shop prices it (no offer). */
-const unitOf = (/** @type {any} */ product) => ({
+export const unitOf = (/** @type {any} */ product) => ({
   price: product.price.sellingprice,
   discount: product.price.mrp - product.price.sellingprice,
   shipping: product.price.shipping,
