@@ -50,6 +50,7 @@ import { PaymentComponent } from '../payment/payment.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
 import { CheckoutService } from './checkout.service';
 import { PriceCheck } from './price-check';
+import { pageStages } from '../../core/page-drawing';
 
 export type WizardSection = 'login' | 'shipping' | 'order' | 'payment';
 
@@ -102,6 +103,8 @@ const CHECKOUT_FORM: AddressFormTexts = {
   styleUrls: ['./new-order-wizard.component.scss', '../../catalog/shared/skeleton.scss'],
 })
 export class NewOrderWizardComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   protected readonly icons = {
     bookOutline,
     briefcaseOutline,

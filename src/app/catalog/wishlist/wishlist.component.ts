@@ -14,6 +14,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ProductcardComponent } from '../productcard/productcard.component';
 import { WishlistService } from '../wishlist.service';
+import { pageStages } from '../../core/page-drawing';
 
 /**
  * The products saved on this device, as product cards; a card's heart takes one out. The heart
@@ -32,29 +33,33 @@ import { WishlistService } from '../wishlist.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: '../shared/skeleton.scss',
   template: `
-    <app-header />
-    <ion-content scrollbar>
-      <section class="shop-column" aria-labelledby="wishlist-heading">
-        <h1 id="wishlist-heading" tabindex="-1">Wishlist</h1>
-        @if (products().length) {
-          <p class="hint">Saved on this device. Tap a heart to take a product off the list.</p>
-          <div class="grid" data-testid="wishlist-products">
-            @for (product of products(); track product.id) {
-              <app-productcard [product]="product" />
-            }
-          </div>
-        } @else if (!loaded()) {
-          <div class="skeleton page-skeleton" data-testid="wishlist-loading" aria-busy="true">
-            <span class="visually-hidden">Loading your wishlist</span>
-          </div>
-        } @else {
-          <div class="empty" data-testid="wishlist-empty">
-            <p>Your wishlist is empty. Tap the heart on a product to keep it here.</p>
-            <ion-button routerLink="/productlist" fill="outline">Browse the store</ion-button>
-          </div>
-        }
-      </section>
-    </ion-content>
+    @if (stages.header) {
+      <app-header />
+    }
+    @if (stages.page) {
+      <ion-content scrollbar>
+        <section class="shop-column" aria-labelledby="wishlist-heading">
+          <h1 id="wishlist-heading" tabindex="-1">Wishlist</h1>
+          @if (products().length) {
+            <p class="hint">Saved on this device. Tap a heart to take a product off the list.</p>
+            <div class="grid" data-testid="wishlist-products">
+              @for (product of products(); track product.id) {
+                <app-productcard [product]="product" />
+              }
+            </div>
+          } @else if (!loaded()) {
+            <div class="skeleton page-skeleton" data-testid="wishlist-loading" aria-busy="true">
+              <span class="visually-hidden">Loading your wishlist</span>
+            </div>
+          } @else {
+            <div class="empty" data-testid="wishlist-empty">
+              <p>Your wishlist is empty. Tap the heart on a product to keep it here.</p>
+              <ion-button routerLink="/productlist" fill="outline">Browse the store</ion-button>
+            </div>
+          }
+        </section>
+      </ion-content>
+    }
   `,
   styles: `
     h1 {
@@ -84,6 +89,8 @@ import { WishlistService } from '../wishlist.service';
   `,
 })
 export class WishlistComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   private readonly wishlist = inject(WishlistService);
   protected readonly products = this.wishlist.products;
   protected readonly loaded = this.wishlist.loaded;

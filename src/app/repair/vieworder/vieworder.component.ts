@@ -33,6 +33,7 @@ import {
   totalDue,
 } from '../repair-rules';
 import { RepairOrderService } from './repair-order.service';
+import { pageStages } from '../../core/page-drawing';
 
 /** Zoom of the order's fixed map. */
 export const VIEW_MAP_ZOOM = 8;
@@ -88,6 +89,12 @@ export class VieworderComponent {
     const order = this.stored().find((r) => sameId(r.id, this.id));
     const customer = this.customer();
     return order && customer && sameId(customer.id, order.custId) ? order : null;
+  });
+  /** The order's summary comes with its data; each part below in a frame of its own. */
+  protected readonly stages = pageStages({
+    underFrame: ['header', 'page'],
+    inTurn: ['photos', 'contact', 'activity', 'conversations'],
+    after: this.order,
   });
 
   protected readonly total = computed(() => totalDue(this.order() ?? {}));
