@@ -14,10 +14,12 @@ import { ModalController, Platform, ToastController } from '@ionic/angular/stand
 import {
   MemoryLocalStore,
   NoPageHeader,
+  PAGE_DRAWN_AT_ONCE,
   TEST_ENDPOINTS,
   Toasted,
 } from '../../testing/test-providers';
 import { PAGE_HEADER } from '../core/header/page-header.component';
+import { PageDrawing } from '../core/page-drawing';
 import { LocalStore } from '../core/local-store';
 import { SERVICE_ENDPOINTS } from '../core/service-endpoints';
 import { provideAccountDialogs } from './provide-account-dialogs';
@@ -63,6 +65,7 @@ export function componentTestProviders(
     { provide: SERVICE_ENDPOINTS, useValue: TEST_ENDPOINTS },
     { provide: LocalStore, useValue: local },
     { provide: PAGE_HEADER, useValue: NoPageHeader },
+    { provide: PageDrawing, useValue: PAGE_DRAWN_AT_ONCE },
     {
       provide: ToastController,
       useValue: {

@@ -51,6 +51,7 @@ import { PriceSummaryComponent } from '../price-summary/price-summary.component'
 import { CheckoutService } from './checkout.service';
 import { PriceCheck } from './price-check';
 import { CartPlaceholderComponent } from '../cart-placeholder.component';
+import { pageStages } from '../../core/page-drawing';
 
 export type WizardSection = 'login' | 'shipping' | 'order' | 'payment';
 
@@ -104,6 +105,8 @@ const CHECKOUT_FORM: AddressFormTexts = {
   styleUrl: './new-order-wizard.component.scss',
 })
 export class NewOrderWizardComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   protected readonly icons = {
     bookOutline,
     briefcaseOutline,

@@ -6,6 +6,7 @@ import { arrowForwardOutline, checkmarkCircleOutline } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { IconComponent } from '../../core/icon/icon.component';
 import { PageHeaderComponent } from '../../core/header/page-header.component';
+import { pageStages } from '../../core/page-drawing';
 
 /** The order number carried in `data` (standard Base64), or null when it is absent or unreadable. */
 export function orderNumberOf(data: string | null): string | null {
@@ -24,28 +25,32 @@ export function orderNumberOf(data: string | null): string | null {
   imports: [IconComponent, IonContent, IonButton, RouterLink, PageHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header />
-    <ion-content>
-      <section class="done shop-card" data-testid="order-success">
-        <app-icon class="check ion-color-success" [icon]="icons.checkmarkCircleOutline" />
-        <h1>SUCCESS</h1>
-        @if (orderNumber(); as number) {
-          <p>
-            Your order has been placed.
-            <strong class="number" data-testid="order-number">{{ number }}</strong>
-          </p>
-        } @else {
-          <p data-testid="order-number-missing">
-            We could not read the order number here. Your orders and their numbers are in your order
-            history.
-          </p>
-        }
-        <ion-button routerLink="/profile/pf/order" data-testid="track-order">
-          Track your Order
-          <app-icon slot="end" [icon]="icons.arrowForwardOutline" />
-        </ion-button>
-      </section>
-    </ion-content>
+    @if (stages.header) {
+      <app-header />
+    }
+    @if (stages.page) {
+      <ion-content>
+        <section class="done shop-card" data-testid="order-success">
+          <app-icon class="check ion-color-success" [icon]="icons.checkmarkCircleOutline" />
+          <h1>SUCCESS</h1>
+          @if (orderNumber(); as number) {
+            <p>
+              Your order has been placed.
+              <strong class="number" data-testid="order-number">{{ number }}</strong>
+            </p>
+          } @else {
+            <p data-testid="order-number-missing">
+              We could not read the order number here. Your orders and their numbers are in your
+              order history.
+            </p>
+          }
+          <ion-button routerLink="/profile/pf/order" data-testid="track-order">
+            Track your Order
+            <app-icon slot="end" [icon]="icons.arrowForwardOutline" />
+          </ion-button>
+        </section>
+      </ion-content>
+    }
   `,
   styles: `
     .done {
@@ -105,6 +110,8 @@ export function orderNumberOf(data: string | null): string | null {
   `,
 })
 export class OrdersuccessComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   protected readonly icons = { arrowForwardOutline, checkmarkCircleOutline };
   private readonly data = toSignal(
     inject(ActivatedRoute).paramMap.pipe(map((p) => p.get('data'))),

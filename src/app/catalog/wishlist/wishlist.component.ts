@@ -15,6 +15,7 @@ import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ProductcardComponent } from '../productcard/productcard.component';
 import { WishlistService } from '../wishlist.service';
 import { PageSkeletonComponent } from '../../core/page-skeleton.component';
+import { pageStages } from '../../core/page-drawing';
 
 /**
  * The products saved on this device, as product cards; a card's heart takes one out. The heart
@@ -33,27 +34,31 @@ import { PageSkeletonComponent } from '../../core/page-skeleton.component';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header />
-    <ion-content scrollbar>
-      <section class="shop-column" aria-labelledby="wishlist-heading">
-        <h1 id="wishlist-heading" tabindex="-1">Wishlist</h1>
-        @if (products().length) {
-          <p class="hint">Saved on this device. Tap a heart to take a product off the list.</p>
-          <div class="grid" data-testid="wishlist-products">
-            @for (product of products(); track product.id) {
-              <app-productcard [product]="product" />
-            }
-          </div>
-        } @else if (!loaded()) {
-          <app-page-skeleton data-testid="wishlist-loading" label="Loading your wishlist" />
-        } @else {
-          <div class="empty" data-testid="wishlist-empty">
-            <p>Your wishlist is empty. Tap the heart on a product to keep it here.</p>
-            <ion-button routerLink="/productlist" fill="outline">Browse the store</ion-button>
-          </div>
-        }
-      </section>
-    </ion-content>
+    @if (stages.header) {
+      <app-header />
+    }
+    @if (stages.page) {
+      <ion-content scrollbar>
+        <section class="shop-column" aria-labelledby="wishlist-heading">
+          <h1 id="wishlist-heading" tabindex="-1">Wishlist</h1>
+          @if (products().length) {
+            <p class="hint">Saved on this device. Tap a heart to take a product off the list.</p>
+            <div class="grid" data-testid="wishlist-products">
+              @for (product of products(); track product.id) {
+                <app-productcard [product]="product" />
+              }
+            </div>
+          } @else if (!loaded()) {
+            <app-page-skeleton data-testid="wishlist-loading" label="Loading your wishlist" />
+          } @else {
+            <div class="empty" data-testid="wishlist-empty">
+              <p>Your wishlist is empty. Tap the heart on a product to keep it here.</p>
+              <ion-button routerLink="/productlist" fill="outline">Browse the store</ion-button>
+            </div>
+          }
+        </section>
+      </ion-content>
+    }
   `,
   styles: `
     h1 {
@@ -83,6 +88,8 @@ import { PageSkeletonComponent } from '../../core/page-skeleton.component';
   `,
 })
 export class WishlistComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   private readonly wishlist = inject(WishlistService);
   protected readonly products = this.wishlist.products;
   protected readonly loaded = this.wishlist.loaded;

@@ -12,6 +12,7 @@ import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { ToastService } from '../../core/toast.service';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
 import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
+import { pageStages } from '../../core/page-drawing';
 
 /** Zoom level of the embedded map. */
 export const MAP_ZOOM = 13;
@@ -48,6 +49,8 @@ type Field = 'name' | 'number' | 'email' | 'message';
   styleUrls: ['../shared/info-page.scss', './contactus.component.scss'],
 })
 export class ContactusComponent {
+  /** The form comes with the page, the shop's address and map beside it in a frame of its own. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'], inTurn: ['shop'] });
   protected readonly icons = { checkmarkCircleOutline };
   private readonly api = inject(ApiService);
   private readonly overlay = inject(WaitingOverlayService);

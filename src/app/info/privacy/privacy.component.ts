@@ -5,6 +5,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { LegalCardComponent } from '../shared/legal-card.component';
 import { privacyPolicy } from './privacy-policy';
+import { pageStages } from '../../core/page-drawing';
 
 /** The shop's privacy policy. */
 @Component({
@@ -12,21 +13,27 @@ import { privacyPolicy } from './privacy-policy';
   imports: [IonContent, PageHeaderComponent, ScrollbarDirective, LegalCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header />
-    <ion-content scrollbar>
-      <div class="shop-column">
-        <app-legal-card
-          data-testid="privacy-card"
-          title="PRIVACY POLICY"
-          [sections]="sections"
-          [email]="shop.salesEmail"
-        />
-      </div>
-    </ion-content>
+    @if (stages.header) {
+      <app-header />
+    }
+    @if (stages.page) {
+      <ion-content scrollbar>
+        <div class="shop-column">
+          <app-legal-card
+            data-testid="privacy-card"
+            title="PRIVACY POLICY"
+            [sections]="sections"
+            [email]="shop.salesEmail"
+          />
+        </div>
+      </ion-content>
+    }
   `,
   styleUrl: '../shared/info-page.scss',
 })
 export class PrivacyComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   protected readonly shop = inject(SHOP_DETAILS);
   protected readonly sections = privacyPolicy(this.shop);
 }

@@ -5,6 +5,7 @@ import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { LegalCardComponent } from '../shared/legal-card.component';
 import { TERMS_UPDATED, termsOfService } from './terms';
+import { pageStages } from '../../core/page-drawing';
 
 /** The shop's terms and conditions. */
 @Component({
@@ -12,22 +13,28 @@ import { TERMS_UPDATED, termsOfService } from './terms';
   imports: [IonContent, PageHeaderComponent, ScrollbarDirective, LegalCardComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <app-header />
-    <ion-content scrollbar>
-      <div class="shop-column">
-        <app-legal-card
-          data-testid="terms-card"
-          title="TERMS AND CONDITIONS "
-          [sections]="sections"
-          [email]="shop.salesEmail"
-          [updated]="updated"
-        />
-      </div>
-    </ion-content>
+    @if (stages.header) {
+      <app-header />
+    }
+    @if (stages.page) {
+      <ion-content scrollbar>
+        <div class="shop-column">
+          <app-legal-card
+            data-testid="terms-card"
+            title="TERMS AND CONDITIONS "
+            [sections]="sections"
+            [email]="shop.salesEmail"
+            [updated]="updated"
+          />
+        </div>
+      </ion-content>
+    }
   `,
   styleUrl: '../shared/info-page.scss',
 })
 export class TacComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   protected readonly shop = inject(SHOP_DETAILS);
   protected readonly sections = termsOfService(this.shop);
   protected readonly updated = TERMS_UPDATED;

@@ -21,6 +21,7 @@ import { LoadFailedComponent } from '../../core/load-failed.component';
 import { pageRead } from '../../core/page-read';
 import { Id, sameId } from '../../core/same-id';
 import { ToastService } from '../../core/toast.service';
+import { pageStages } from '../../core/page-drawing';
 
 /** The address book's form: its own test ids, labels and placeholders, and both countries. */
 const BOOK_FORM: AddressFormTexts = {
@@ -62,6 +63,8 @@ const BOOK_FORM: AddressFormTexts = {
   styleUrls: ['./address.component.scss', '../../core/skeleton.scss'],
 })
 export class AddressComponent {
+  /** The saved addresses come with the page, the form in a frame of its own. */
+  protected readonly stages = pageStages({ underFrame: [], inTurn: ['form'] });
   protected readonly icons = { briefcaseOutline, createOutline, homeOutline, trashOutline };
   protected readonly formTexts = BOOK_FORM;
   private readonly auth = inject(UserAuthService);

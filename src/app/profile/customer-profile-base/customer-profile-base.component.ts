@@ -11,6 +11,7 @@ import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { PROFILE_BANNER } from '../profile-pictures';
 import { addressBookOutline, truckOutline } from '../shared/profile-icons';
 import { ProfilePlaceholderComponent } from '../profile-placeholder.component';
+import { pageStages } from '../../core/page-drawing';
 
 /** The three sections of the profile, in the order of their buttons. */
 export const PROFILE_SECTIONS = [
@@ -46,6 +47,8 @@ export const PROFILE_SECTIONS = [
   styleUrl: './customer-profile-base.component.scss',
 })
 export class CustomerProfileBaseComponent {
+  /** The header, then the page: two short tasks rather than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   private readonly auth = inject(UserAuthService);
   private readonly router = inject(Router);
   protected readonly sections = PROFILE_SECTIONS;

@@ -11,6 +11,7 @@ import { FileUrlPipe } from '../../core/files';
 import { ToastService } from '../../core/toast.service';
 import { ImageService } from '../../media/image.service';
 import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
+import { pageStages } from '../../core/page-drawing';
 
 /** The form is filled this long after the first customer is known, once the page is drawn. */
 export const FILL_FORM_AFTER_MS = 1000;
@@ -49,6 +50,8 @@ function formOf(customer: Customer | null): AccountForm {
   styleUrl: './profileaccount.component.scss',
 })
 export class ProfileaccountComponent {
+  /** The picture's card comes with the page, the details form in a frame of its own. */
+  protected readonly stages = pageStages({ underFrame: [], inTurn: ['details'] });
   private readonly auth = inject(UserAuthService);
   private readonly api = inject(ApiService);
   private readonly images = inject(ImageService);

@@ -24,6 +24,7 @@ import {
 import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { IconComponent } from '../../core/icon/icon.component';
 import { WhyDisabledComponent, WhyDisabledDirective, stillNeeded } from '../../core/why-disabled';
+import { pageStages } from '../../core/page-drawing';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { ToastService } from '../../core/toast.service';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
@@ -210,6 +211,11 @@ export class CreateRepairOrderComponent {
   private readonly router = inject(Router);
 
   protected readonly messages = MESSAGES;
+  /** The form's first step comes with the page; each step below in a frame of its own. */
+  protected readonly stages = pageStages({
+    underFrame: ['header', 'page'],
+    inTurn: ['handover', 'images', 'address', 'submit'],
+  });
   /** Device and problem at the top level, the contact address in `address`; all required. */
   protected readonly form = new FormGroup({
     ...textControls(DETAIL_FIELDS),

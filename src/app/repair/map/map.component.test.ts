@@ -138,3 +138,72 @@ describe('the map with a Google Maps key', () => {
     ]);
   });
 });
+
+describe('the map below the fold', () => {
+  /** The observers made, each with what it watches and the callback to report to. */
+  let observers: { targets: Element[]; report: (inSight: boolean) => void }[];
+
+  beforeEach(() => {
+    FakeMap.made = [];
+    FakeMarker.made = [];
+    observers = [];
+    Object.assign(window, {
+      google: {
+        maps: { Map: FakeMap, Marker: FakeMarker, Size: FakeSize, Point: FakeSize },
+      },
+    });
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        readonly targets: Element[] = [];
+        constructor(callback: IntersectionObserverCallback) {
+          observers.push({
+            targets: this.targets,
+            report: (inSight) =>
+              callback(
+                this.targets.map(
+                  (target) => ({ target, isIntersecting: inSight }) as IntersectionObserverEntry,
+                ),
+                this as unknown as IntersectionObserver,
+              ),
+          });
+        }
+        observe(target: Element) {
+          this.targets.push(target);
+        }
+        disconnect() {
+          this.targets.length = 0;
+        }
+      },
+    );
+    setUpServices([{ provide: MAP_SETTINGS, useValue: settings }]);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    delete (window as { google?: unknown }).google;
+  });
+
+  it('sets the map library up only once its box nears sight', async () => {
+    const fixture = TestBed.createComponent(HostComponent);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(observers).toHaveLength(1);
+    });
+    const observer = itemAt(observers, 0);
+    expect(observer.targets).toEqual([fixture.nativeElement.querySelector('app-repair-map')]);
+
+    // Out of sight, however long the page waits: no map yet.
+    observer.report(false);
+    await new Promise((later) => setTimeout(later, 50));
+    await fixture.whenStable();
+    expect(FakeMap.made).toHaveLength(0);
+
+    observer.report(true);
+    await vi.waitFor(async () => {
+      await fixture.whenStable();
+      expect(FakeMarker.made).toHaveLength(1);
+    });
+    expect(FakeMap.made).toHaveLength(1);
+    expect(observer.targets).toEqual([]);
+  });
+});

@@ -4,6 +4,7 @@ import {
   ComponentRef,
   DestroyRef,
   Type,
+  ElementRef,
   ViewContainerRef,
   afterNextRender,
   effect,
@@ -13,6 +14,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { pageComplete } from '../../core/after-paint';
 import { MAP_SETTINGS } from '../../core/service-endpoints';
 import { MapPoint, MapView } from './map-view';
 
@@ -23,8 +25,33 @@ export async function mapAdapter(apiKey: string): Promise<Type<MapView>> {
 }
 
 /**
+ * Settles once `element` is within a window's height of sight, or once the page is complete
+ * (`pageComplete`), whichever comes first: at once where nothing can tell what is in sight.
+ */
+function nearSight(element: Element): Promise<void> {
+  if (typeof IntersectionObserver === 'undefined') return Promise.resolve();
+  return new Promise((done) => {
+    const observer = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting)) return;
+        observer.disconnect();
+        done();
+      },
+      { rootMargin: '100% 0px' },
+    );
+    observer.observe(element);
+    void pageComplete().then(() => {
+      observer.disconnect();
+      done();
+    });
+  });
+}
+
+/**
  * The repair area's map: a box of the given height showing one marker, fixed or draggable. The
- * map library is loaded when the first map is drawn, by the adapter the configuration picks.
+ * map library is loaded when the first map is drawn, by the adapter the configuration picks. A
+ * map is drawn once it nears sight or the page is complete: the library's set-up is one long
+ * task, which would otherwise hold up a page whose map is below the fold while it is drawn.
  */
 @Component({
   selector: 'app-repair-map',
@@ -61,6 +88,7 @@ export async function mapAdapter(apiKey: string): Promise<Type<MapView>> {
 })
 export class RepairMapComponent {
   private readonly settings = inject(MAP_SETTINGS);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
   private readonly slot = viewChild.required('slot', { read: ViewContainerRef });
 
   readonly center = input<MapPoint | null>(null);
@@ -77,7 +105,7 @@ export class RepairMapComponent {
   private destroyed = false;
 
   constructor() {
-    afterNextRender(() => void this.draw());
+    afterNextRender(() => void nearSight(this.host).then(() => this.draw()));
     effect(() => {
       const view = this.view();
       if (!view) return;

@@ -5,6 +5,7 @@ import {
   computed,
   inject,
 } from '@angular/core';
+import { pageStages } from '../../core/page-drawing';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { RouterLink } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
@@ -59,6 +60,8 @@ const newestFirst = (a: Repair, b: Repair) => Number(b.id) - Number(a.id);
   styleUrl: './servicepage.component.scss',
 })
 export class ServicepageComponent {
+  /** The band below the orders follows the page in a frame of its own. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'], inTurn: ['band'] });
   private readonly auth = inject(UserAuthService);
   private readonly repairs = inject(RepairApiService);
   private readonly api = inject(ApiService);

@@ -34,6 +34,7 @@ import {
 } from '../repair-rules';
 import { RepairOrderService } from './repair-order.service';
 import { PageSkeletonComponent } from '../../core/page-skeleton.component';
+import { pageStages } from '../../core/page-drawing';
 
 /** Zoom of the order's fixed map. */
 export const VIEW_MAP_ZOOM = 8;
@@ -90,6 +91,12 @@ export class VieworderComponent {
     const order = this.stored().find((r) => sameId(r.id, this.id));
     const customer = this.customer();
     return order && customer && sameId(customer.id, order.custId) ? order : null;
+  });
+  /** The order's summary comes with its data; each part below in a frame of its own. */
+  protected readonly stages = pageStages({
+    underFrame: ['header', 'page'],
+    inTurn: ['photos', 'contact', 'activity', 'conversations'],
+    after: this.order,
   });
 
   protected readonly total = computed(() => totalDue(this.order() ?? {}));
