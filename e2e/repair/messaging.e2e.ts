@@ -184,10 +184,12 @@ test.describe('live messaging', () => {
     const ids = await bubbles(view, 'all').evaluateAll((els) => els.map((e) => e.dataset['id']));
     expect(new Set(ids).size).toBe(ids.length);
     // What the browser itself reports while the relay is away (the socket closing, the refused
-    // reconnections) is no fault of the page.
+    // reconnections, and whatever the page asked while the whole shop was down: the push
+    // registration and the map start once the page is complete) is no fault of the page.
     const outage = [
       /WebSocket connection to .* failed/,
       /Failed to load resource: net::ERR_FAILED/,
+      /Failed to load resource: net::ERR_CONNECTION_REFUSED/,
     ];
     const rest = pageErrors.filter((e) => !outage.some((o) => o.test(e)));
     pageErrors.splice(0, pageErrors.length, ...rest);
