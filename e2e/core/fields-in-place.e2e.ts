@@ -1,4 +1,5 @@
 import { expect, test } from '../fixtures';
+import { recordLayoutShifts } from './layout-shifts';
 
 // A page opened from a link gets Ionic's field elements once it is shown (idle-elements/): until
 // then its fields are plain elements, which must hold their place so that nothing below them
@@ -8,25 +9,14 @@ test.describe('fields opened from a link', () => {
 
   for (const path of ['/page/contactus', '/service/create']) {
     test(`${path}: nothing moves while its fields are defined`, async ({ page }) => {
-      await page.addInitScript(() => {
-        const shifts: number[] = [];
-        Object.assign(window, { shifts });
-        new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-            shifts.push(entry.value);
-          }
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
+      const shifted = await recordLayoutShifts(page);
       await page.goto(path);
       const fields = page.locator('app-root ion-input, app-root ion-textarea');
       await expect(fields.first()).toBeAttached();
       await expect(page.locator('app-root ion-input:not(.hydrated)')).toHaveCount(0);
       await expect(page.locator('app-root ion-textarea:not(.hydrated)')).toHaveCount(0);
       await page.waitForTimeout(300); // the frames after the last definition
-      const shifted = await page.evaluate(() =>
-        (window as unknown as { shifts: number[] }).shifts.reduce((sum, value) => sum + value, 0),
-      );
-      expect(shifted).toBeLessThanOrEqual(0.02);
+      expect(await shifted()).toBeLessThanOrEqual(0.02);
     });
   }
 });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createAccount, field } from '../account/account';
 import { shown } from '../catalog/shown';
+import { recordLayoutShifts } from '../core/layout-shifts';
 import { expect, test } from '../fixtures';
 import { signedInCustomer } from '../shop-data';
 import { createRepair } from './repair';
@@ -29,6 +30,28 @@ test.describe('service page', () => {
     );
     await view.getByTestId('create-order').click();
     await expect(page).toHaveURL(/\/service\/create$/);
+  });
+
+  test('opened from a link by a customer with orders, the band waits below them and nothing moves @phone', async ({
+    page,
+    shop,
+  }) => {
+    const account = await signedInCustomer(shop, page, 'Ines');
+    await createRepair(shop, account, { title: 'Hinge cracked' });
+    // The orders come well after the page is drawn.
+    await page.route('**/api/repair/getOrderBycustId**', async (route) => {
+      await new Promise((done) => setTimeout(done, 800));
+      await route.continue();
+    });
+    const shifted = await recordLayoutShifts(page);
+    await page.goto('/service');
+    const view = shown(page);
+    await expect(view.getByTestId('repair-card')).toHaveCount(1);
+    await expect(
+      view.getByRole('heading', { name: 'We are a complete repair solution' }),
+    ).toBeVisible();
+    await page.waitForTimeout(300);
+    expect(await shifted()).toBeLessThanOrEqual(0.02);
   });
 
   test("lists the customer's orders newest first, with photo, badges and amount; View opens one", async ({

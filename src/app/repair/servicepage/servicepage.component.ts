@@ -99,6 +99,14 @@ export class ServicepageComponent {
     },
   );
 
+  /**
+   * The band comes below the orders once a signed-in customer's have been read (or could not
+   * be): drawn before them, it would jump down when they appear.
+   */
+  protected readonly bandInPlace = computed(
+    () => !this.customer() || this.read.answered() || this.read.failed(),
+  );
+
   constructor() {
     // Every customer that becomes current has their orders read; a later customer's read
     // replaces an earlier one still on its way.
