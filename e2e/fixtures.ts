@@ -139,7 +139,9 @@ export { expect };
 
 /** Puts a customer into the app's local store as a signed-in session would, before the app starts. */
 export async function storeCustomer(page: Page, customer: Record<string, unknown>): Promise<void> {
-  await page.goto('/page/aboutus');
+  // A file of the shop's origin, not a page of the app: an app running there would restore the
+  // customer it finds and ask for their cart while the test moves on to its own page.
+  await page.goto('/robots.txt');
   await page.evaluate(async (value) => {
     await new Promise<void>((done, fail) => {
       const open = indexedDB.open('zun-shop');

@@ -302,6 +302,16 @@ describe('CartService', () => {
       expect(pairs(cart.cart)).toEqual(['1/ax1', '40/x1']);
     });
 
+    it('a load asked before the session was read does not empty the cart when its reply comes last', () => {
+      auth().signOut();
+      cart.getSavedCart(); // the cart page, before the stored customer is read
+      auth().save({ id: 7, firstname: 'Ann' });
+      cart.getSavedCart(); // the header, once it is
+      itemAt(loads(7), 0).flush({ id: 3, userid: 7, cartProducts: [line(1, 'a')] });
+      itemAt(loads(), 0).flush('');
+      expect(pairs(cart.cart)).toEqual(['1/ax1']);
+    });
+
     it("do not keep a signed-out customer's cart: a load for nobody finds none", () => {
       cart.addProductTocart(line(1, 'a'));
       itemAt(posts(), 0).flush({ id: 3, userid: 7, cartProducts: [line(1, 'a')] });

@@ -76,6 +76,8 @@ export class CartService extends Gateway {
   /** Set while a guest's lines are being added to a customer's saved cart. */
   private adopting = false;
   private readonly loads = signal(0);
+  /** Counts the loads of the saved cart: only the last one asked may set the cart. */
+  private lastLoad = 0;
   /** Loads of the saved cart under way, so a page can tell "loading" from "no cart". */
   readonly loading = this.loads.asReadonly();
   /** The last load of the saved cart failed (no answer, or no cart in the reply). */
@@ -165,18 +167,24 @@ export class CartService extends Gateway {
   /** Loads the cart of the customer signed in now; an empty reply means no cart. */
   getSavedCart(): void {
     const id = this.auth.customer?.id;
+    const load = ++this.lastLoad;
     this.loads.update((n) => n + 1);
     this.failedLoad.set(false);
     this.loadCart(id)
       .pipe(finalize(() => this.loads.update((n) => n - 1)))
       .subscribe({
         next: (saved) => {
+          // A reply to an earlier load (say, asked before the session was read) that comes
+          // after a later one's is stale: it must not empty the customer's cart.
+          if (load !== this.lastLoad) return;
           // The adoption under way ends with the saved cart and the guest's lines.
           if (this.adopting) return;
           if (saved === null && id === undefined && isGuestCart(this.cart)) return;
           this.current.next((this.confirmed = saved));
         },
-        error: () => this.failedLoad.set(true),
+        error: () => {
+          if (load === this.lastLoad) this.failedLoad.set(true);
+        },
       });
   }
 
