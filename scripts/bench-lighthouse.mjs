@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { writeLocalStore } from './bench-shop.mjs';
+import { median, writeLocalStore } from './bench-shop.mjs';
 import { CHROME_FLAGS, findChromium } from './find-chromium.mjs';
 
 export const chromePath = findChromium() ?? '/usr/bin/chromium';
@@ -18,14 +18,6 @@ export const chromePath = findChromium() ?? '/usr/bin/chromium';
  * that neither its code nor its service worker is cached before the measured visit).
  * @typedef {{ at: string, values: Record<string, string> }} StoreSeed
  */
-
-/** The median of `values` (of an even number, the mean of the two in the middle); NaN for none. */
-export const median = (/** @type {number[]} */ values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
-  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
-};
 
 /** The median of each figure over `runs`. */
 export const medians = (/** @type {Metrics[]} */ runs) => {

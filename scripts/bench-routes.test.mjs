@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { median } from './bench-lighthouse.mjs';
 import {
   CART_LINES,
   DEMO_EMAIL,
@@ -9,7 +8,7 @@ import {
   demoRoutes,
   routeFigures,
 } from './bench-routes.mjs';
-import { startShop } from './bench-shop.mjs';
+import { median, startShop } from './bench-shop.mjs';
 
 describe('benchHalves', () => {
   it.each([

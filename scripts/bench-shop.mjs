@@ -74,9 +74,13 @@ export async function startShop(name, env = {}) {
   return { url, call, stop, staffKey };
 }
 
-/** The middle value of `values` (of the two in the middle, the higher); NaN for none. */
-export const median = (/** @type {number[]} */ values) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? NaN;
+/** The median of `values` (of an even number, the mean of the two in the middle); NaN for none. */
+export const median = (/** @type {number[]} */ values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const at = (/** @type {number} */ i) => sorted[i] ?? NaN;
+  return sorted.length % 2 ? at(mid) : (at(mid - 1) + at(mid)) / 2;
+};
 
 /**
  * Writes `values` by key into the app's local store (IndexedDB `zun-shop`, object store

@@ -20,7 +20,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } fro
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromePath, lighthouseRun, median, medians } from './bench-lighthouse.mjs';
+import { chromePath, lighthouseRun, medians } from './bench-lighthouse.mjs';
 import {
   BENCH_DIR,
   ONE_LINE_HTML,
@@ -31,7 +31,7 @@ import {
   demoRoutes,
   routeFigures,
 } from './bench-routes.mjs';
-import { startShop } from './bench-shop.mjs';
+import { median, startShop } from './bench-shop.mjs';
 import { compressedSize } from './build.mjs';
 import { CHROME_FLAGS } from './find-chromium.mjs';
 
