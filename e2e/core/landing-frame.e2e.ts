@@ -144,17 +144,41 @@ const LATER_PAGES: {
       ['.request', 'app-servicepage .request', ['x', 'y', 'width']],
     ],
   },
+  // The information pages and the repair form open with their own words, in the page's boxes.
   {
     path: '/page/aboutus',
-    body: '.info-page',
+    body: '.info-about',
     ready: '[data-testid=about-card]',
-    pairs: [['.info-card', '[data-testid=about-card]', ['x', 'y', 'width']]],
+    pairs: [
+      ['.info-card', '[data-testid=about-card]', ['x', 'y', 'width']],
+      [':is(h1, .photo, .info-body p)', '[data-testid=about-card] :is(h1, .photo, .info-body p)'],
+    ],
+  },
+  {
+    path: '/page/contactus',
+    body: '.info-contact',
+    ready: 'app-contactus .intro',
+    pairs: [[':is(h1, .intro)', 'app-contactus :is(h1, .intro)']],
   },
   {
     path: '/page/privacy',
-    body: '.info-page',
+    body: '.info-privacy',
     ready: '[data-testid=privacy-card]',
-    pairs: [['.info-card', '[data-testid=privacy-card] article', ['x', 'y', 'width']]],
+    pairs: [
+      ['.info-card', '[data-testid=privacy-card] article', ['x', 'y', 'width']],
+      ['h1', '[data-testid=privacy-card] h1'],
+      ['#section-1 :is(h2, p)', '[data-testid=privacy-card] #section-1 :is(h2, p)'],
+      ['#section-2 :is(h2, p)', '[data-testid=privacy-card] #section-2 :is(h2, p)'],
+    ],
+  },
+  {
+    path: '/page/termsandcondtions',
+    body: '.info-terms',
+    ready: '[data-testid=terms-card]',
+    pairs: [
+      [':is(h1, .updated)', '[data-testid=terms-card] :is(h1, .updated)'],
+      ['#section-1 :is(h2, p)', '[data-testid=terms-card] #section-1 :is(h2, p)'],
+    ],
   },
   {
     path: '/wishlist',
@@ -164,9 +188,9 @@ const LATER_PAGES: {
   },
   {
     path: '/service/create',
-    body: '.column-page',
+    body: '.repair-form',
     ready: 'app-create-repair-order h1',
-    pairs: [['.title', 'app-create-repair-order h1', ['y']]],
+    pairs: [['.intro :is(h1, p)', 'app-create-repair-order .intro :is(h1, p)']],
   },
 ];
 
@@ -313,7 +337,7 @@ test.describe('the frame before the app', () => {
   test('a page of no kind shows the header bar alone, then the page', async ({ page }) => {
     const frame = await frameOnly(page, '/offer;id=1');
     const bodies = frame.locator('.content > :not(noscript)');
-    await expect(bodies).toHaveCount(10); // drawn, all hidden
+    await expect(bodies).toHaveCount(14); // drawn, all hidden
     for (const body of await bodies.all()) await expect(body).toBeHidden();
     const app = await appPage(page, '/offer;id=1', 'app-offer-product-list');
     await app.close();

@@ -13,6 +13,7 @@ import { ToastService } from '../../core/toast.service';
 import { WaitingOverlayComponent, WaitingOverlayService } from '../../core/waiting-overlay';
 import { REACTIVE_FORMS } from '../../core/forms/ionic-controls';
 import { pageStages } from '../../core/page-drawing';
+import { CONTACT_INTRO, CONTACT_TITLE } from './contact-text';
 
 /** Zoom level of the embedded map. */
 export const MAP_ZOOM = 13;
@@ -56,6 +57,7 @@ export class ContactusComponent {
   private readonly overlay = inject(WaitingOverlayService);
   private readonly toast = inject(ToastService);
   protected readonly shop = inject(SHOP_DETAILS);
+  protected readonly text = { title: CONTACT_TITLE, intro: CONTACT_INTRO };
 
   protected readonly success = signal(false);
   protected readonly sending = signal(false);

@@ -1,6 +1,9 @@
 import type { ShopDetails } from '../../core/service-endpoints';
 import type { LegalSection } from '../shared/legal-document';
 
+/** The privacy policy's title, shared by the page and its frame. */
+export const PRIVACY_TITLE = 'PRIVACY POLICY';
+
 /** The shop's privacy policy, in its numbered sections. */
 export function privacyPolicy(shop: ShopDetails): LegalSection[] {
   const contact = `${shop.name}, ${shop.addressLines.join(', ')}, e-mail ${shop.email}, telephone ${shop.phone}`;

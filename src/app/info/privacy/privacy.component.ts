@@ -4,7 +4,7 @@ import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { LegalCardComponent } from '../shared/legal-card.component';
-import { privacyPolicy } from './privacy-policy';
+import { PRIVACY_TITLE, privacyPolicy } from './privacy-policy';
 import { pageStages } from '../../core/page-drawing';
 
 /** The shop's privacy policy. */
@@ -21,7 +21,7 @@ import { pageStages } from '../../core/page-drawing';
         <div class="shop-column">
           <app-legal-card
             data-testid="privacy-card"
-            title="PRIVACY POLICY"
+            [title]="title"
             [sections]="sections"
             [email]="shop.salesEmail"
           />
@@ -35,5 +35,6 @@ export class PrivacyComponent {
   /** The header, then the page: two short tasks rather than one long one. */
   protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   protected readonly shop = inject(SHOP_DETAILS);
+  protected readonly title = PRIVACY_TITLE;
   protected readonly sections = privacyPolicy(this.shop);
 }

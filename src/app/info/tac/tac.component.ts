@@ -4,7 +4,7 @@ import { PageHeaderComponent } from '../../core/header/page-header.component';
 import { ScrollbarDirective } from '../../core/scrollbar.directive';
 import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { LegalCardComponent } from '../shared/legal-card.component';
-import { TERMS_UPDATED, termsOfService } from './terms';
+import { TERMS_TITLE, TERMS_UPDATED, termsOfService } from './terms';
 import { pageStages } from '../../core/page-drawing';
 
 /** The shop's terms and conditions. */
@@ -21,7 +21,7 @@ import { pageStages } from '../../core/page-drawing';
         <div class="shop-column">
           <app-legal-card
             data-testid="terms-card"
-            title="TERMS AND CONDITIONS "
+            [title]="title"
             [sections]="sections"
             [email]="shop.salesEmail"
             [updated]="updated"
@@ -36,6 +36,7 @@ export class TacComponent {
   /** The header, then the page: two short tasks rather than one long one. */
   protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   protected readonly shop = inject(SHOP_DETAILS);
+  protected readonly title = TERMS_TITLE;
   protected readonly sections = termsOfService(this.shop);
   protected readonly updated = TERMS_UPDATED;
 }

@@ -1,6 +1,9 @@
 import type { ShopDetails } from '../../core/service-endpoints';
 import type { LegalSection } from '../shared/legal-document';
 
+/** The terms' title, shared by the page and its frame. */
+export const TERMS_TITLE = 'TERMS AND CONDITIONS';
+
 /** Date of the last change of the terms below. */
 export const TERMS_UPDATED = 'January 15, 2026';
 

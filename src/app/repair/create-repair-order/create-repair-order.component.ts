@@ -43,6 +43,7 @@ export const HANDOVER_METHODS = [
   'Give out directly to ZUN office',
 ] as const;
 export const COUNTRIES = ['United States'] as const;
+import { RepairFormIntroComponent } from './repair-form-intro.component';
 /** The most pictures one order takes. */
 export const MAX_PICTURES = 5;
 /** Map zoom before and after the device's position is known. */
@@ -188,6 +189,7 @@ const MESSAGES: Record<DetailField | AddressField, FieldMessages> = {
     RepairMapComponent,
     WhyDisabledDirective,
     WhyDisabledComponent,
+    RepairFormIntroComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './create-repair-order.component.html',

@@ -3,6 +3,8 @@ import { provideRouter } from '@angular/router';
 import { RenderMode, provideServerRendering, withAppShell, withRoutes } from '@angular/ssr';
 import { FramedActionsComponent } from '../../core/header/framed-actions.component';
 import { FRAMED_ACTIONS } from '../../core/header/header-bar.component';
+import { environment } from '../../../environments/environment';
+import { SHOP_DETAILS } from '../../core/service-endpoints';
 import { LandingFrameComponent } from './landing-frame.component';
 
 /**
@@ -17,6 +19,8 @@ export const frameConfig: ApplicationConfig = {
     provideRouter([]),
     // The header bar's stand-ins for Ionic's buttons, which only the frame draws.
     { provide: FRAMED_ACTIONS, useValue: FramedActionsComponent },
+    // The shop's details, which the information pages' openings name.
+    { provide: SHOP_DETAILS, useValue: environment.shop },
     provideServerRendering(
       withRoutes([{ path: '**', renderMode: RenderMode.Client }]),
       withAppShell(LandingFrameComponent),

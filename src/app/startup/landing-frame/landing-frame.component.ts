@@ -6,8 +6,10 @@ import { ProductPlaceholderComponent } from '../../catalog/placeholders/product-
 import { ResultPlaceholderComponent } from '../../catalog/placeholders/result-placeholder.component';
 import { ColumnPlaceholderComponent } from '../../core/column-placeholder.component';
 import { HeaderBarComponent } from '../../core/header/header-bar.component';
+import { ContactPlaceholderComponent } from '../../info/contactus/contact-placeholder.component';
 import { InfoPlaceholderComponent } from '../../info/shared/info-placeholder.component';
 import { ProfilePlaceholderComponent } from '../../profile/profile-placeholder.component';
+import { CreateRepairPlaceholderComponent } from '../../repair/create-repair-order/create-repair-placeholder.component';
 import { ServicePlaceholderComponent } from '../../repair/servicepage/service-placeholder.component';
 import { PRODUCT_LIST_PAGE } from '../landing-pages';
 
@@ -34,6 +36,8 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
     ProfilePlaceholderComponent,
     ServicePlaceholderComponent,
     InfoPlaceholderComponent,
+    ContactPlaceholderComponent,
+    CreateRepairPlaceholderComponent,
     ColumnPlaceholderComponent,
   ],
   // The home strips' rows, as the app draws them before Swiper is there.
