@@ -8,7 +8,7 @@ import { Capacitor } from '@capacitor/core';
 import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';
 import { startEarlyRequests, storedCustomerId } from './app/startup/early-requests';
 import { startAppAfter } from './app/startup/app-start';
-import { showInFrame } from './app/startup/landing-frame';
+import { showInFrame, writeInFrame } from './app/startup/landing-frame';
 import { endpoints } from './environments/environment';
 
 // Only on the app's own page (not, say, in a test runner that loads this file).
@@ -21,6 +21,7 @@ if (typeof document !== 'undefined' && document.querySelector('app-root')) {
       loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
       customerId: storedCustomerId,
       showInFrame: (index, url) => showInFrame(index, url),
+      writeInFrame: (words) => writeInFrame(words),
       preload: (href) =>
         document.head.append(
           Object.assign(document.createElement('link'), {

@@ -334,10 +334,35 @@ test.describe('the frame before the app', () => {
     });
   }
 
+  test("the confirmation shows its order's number from the address before the app, in the page's box", async ({
+    page,
+  }) => {
+    const path = `/success;data=${btoa('ZUN202701020001')}`;
+    const frame = await frameOnly(page, path, true);
+    const line = frame.locator('.success .placed');
+    await expect(line).toHaveText('Your order has been placed. ZUN202701020001');
+    await expect(line).toBeVisible();
+    const app = await appPage(page, path, 'app-ordersuccess [data-testid=order-number]');
+    for (const part of ['h1', 'p']) {
+      expectSameBox(
+        await box(frame.locator(`.success ${part}`)),
+        await box(app.locator(`app-ordersuccess ${part}`)),
+        `confirmation ${part}`,
+      );
+    }
+    await app.close();
+    // Without a number in the address the page says so: the frame claims none.
+    const without = await page.context().newPage();
+    await frameOnly(without, '/success', true);
+    await expect(without.locator('app-frame .success h1')).toBeVisible();
+    await expect(without.locator('app-frame .success .placed')).toBeHidden();
+    await without.close();
+  });
+
   test('a page of no kind shows the header bar alone, then the page', async ({ page }) => {
     const frame = await frameOnly(page, '/offer;id=1');
     const bodies = frame.locator('.content > :not(noscript)');
-    await expect(bodies).toHaveCount(14); // drawn, all hidden
+    await expect(bodies).toHaveCount(15); // drawn, all hidden
     for (const body of await bodies.all()) await expect(body).toBeHidden();
     const app = await appPage(page, '/offer;id=1', 'app-offer-product-list');
     await app.close();

@@ -252,6 +252,16 @@ describe('startEarlyRequests', () => {
     },
   );
 
+  it("writes the words a later page's address holds in its frame", async () => {
+    const { fetcher } = fakeFetch({});
+    const writeInFrame = vi.fn();
+    await startEarlyRequests(`/success;data=${btoa('ZUN7')}`, TEST_ENDPOINTS, {
+      fetcher,
+      writeInFrame,
+    });
+    expect(writeInFrame.mock.calls).toEqual([[{ 'order-number': 'ZUN7' }]]);
+  });
+
   it('asks for nothing, not even the stored customer, on a landing page whose address fits none of its requests', async () => {
     const { asked, fetcher } = fakeFetch({});
     const customerId = vi.fn(async () => 'c1');

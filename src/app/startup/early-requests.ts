@@ -18,7 +18,7 @@ import {
   landingRequest,
   landingUrl,
 } from './landing-pages';
-import { leadingPicture } from './later-pages';
+import { frameWords, leadingPicture } from './later-pages';
 
 export interface EarlySources {
   /** The browser's fetch. */
@@ -41,6 +41,8 @@ export interface EarlySources {
   showInFrame?: (index: number, url: string) => Promise<unknown>;
   /** Announces to the browser a picture the page will draw (a `preload` link). */
   preload?: (url: string) => void;
+  /** Writes words of the page in their places in its frame (`landing-frame.ts`). */
+  writeInFrame?: (words: Record<string, string>) => void;
 }
 
 /** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
@@ -80,7 +82,14 @@ function parsed(reply: EarlyReply): unknown {
 export async function startEarlyRequests(
   address: string,
   endpoints: LandingEndpoints,
-  { fetcher = fetch, loadPicture, customerId, showInFrame, preload }: EarlySources = {},
+  {
+    fetcher = fetch,
+    loadPicture,
+    customerId,
+    showInFrame,
+    preload,
+    writeInFrame,
+  }: EarlySources = {},
 ): Promise<void> {
   const ask = (request: LandingRequest): Promise<EarlyReply> => {
     const url = landingUrl(endpoints, request);
@@ -104,6 +113,7 @@ export async function startEarlyRequests(
     if (picture) preload?.(picture.src);
     // Drawn in the frame as soon as it is in: the page's largest paint, before its code runs.
     if (picture?.framed) void showInFrame?.(0, picture.src);
+    writeInFrame?.(frameWords(address));
     void savedCart(Promise.resolve());
     return;
   }

@@ -5,6 +5,7 @@ import {
   showInFrame,
   takeFrameAction,
   whenFrameGoes,
+  writeInFrame,
 } from './landing-frame';
 
 /** A page with the build's frame (two picture boxes) and a picture of the app's own. */
@@ -51,6 +52,23 @@ describe('the page frame', () => {
     expect(doc.querySelector('app-frame')).toBeNull();
     await expect(showInFrame(1, 'data:image/jpg;base64,BBBB', doc)).resolves.toBeUndefined();
     expect(() => dropFrame(doc)).not.toThrow();
+  });
+
+  it('writes words in their places in the frame only, as text, until the frame is gone', () => {
+    const doc = pageWithFrame();
+    const frame = doc.querySelector('app-frame')!;
+    frame.insertAdjacentHTML('beforeend', '<strong data-frame-text="order-number"></strong>');
+    doc.body.insertAdjacentHTML(
+      'beforeend',
+      '<strong id="outside" data-frame-text="order-number">',
+    );
+    writeInFrame({ 'order-number': '<img src=x onerror=alert(1)>', other: 'none' }, doc);
+    const place = frame.querySelector('[data-frame-text="order-number"]')!;
+    expect(place.textContent).toBe('<img src=x onerror=alert(1)>');
+    expect(place.querySelector('img')).toBeNull();
+    expect(doc.getElementById('outside')?.textContent).toBe('');
+    dropFrame(doc);
+    expect(() => writeInFrame({ 'order-number': 'ZUN1' }, doc)).not.toThrow();
   });
 });
 

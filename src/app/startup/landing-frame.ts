@@ -29,6 +29,16 @@ export async function showInFrame(
 }
 
 /**
+ * Writes each of `words` in its place in the frame (`data-frame-text`), as text, if the frame is
+ * still there.
+ */
+export function writeInFrame(words: Record<string, string>, doc: Document = document): void {
+  for (const [place, text] of Object.entries(words))
+    for (const element of doc.querySelectorAll(`${FRAME} [data-frame-text="${place}"]`))
+      element.textContent = text;
+}
+
+/**
  * The text typed in the frame's search field before the app was there, and whether the field
  * has the focus: the app's header carries both on. Nothing once the frame is gone.
  */

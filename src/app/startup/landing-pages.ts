@@ -127,9 +127,17 @@ export function landingPageAt(
 ): { page: LandingPage; params: Map<string, string> } | null {
   const [path = ''] = address.split(/[?#]/);
   if (!path.startsWith('/') || path.includes('/', 1)) return null; // one segment only
-  const [name, ...parts] = path.slice(1).split(';');
+  const [name] = path.slice(1).split(';');
   const page = LANDING_PAGES.find((p) => p.path === name);
-  if (!page) return null;
+  return page ? { page, params: matrixParams(path) } : null;
+}
+
+/**
+ * The matrix parameters of the first segment of `path` ("/success;data=…"), decoded as the
+ * router decodes them; one that does not decode is left out, as the router would not match it.
+ */
+export function matrixParams(path: string): Map<string, string> {
+  const [, ...parts] = (path.split(/[?#]/)[0] ?? '').replace(/^\//, '').split('/')[0]!.split(';');
   const params = new Map<string, string>();
   for (const part of parts) {
     const at = part.indexOf('=');
@@ -140,7 +148,7 @@ export function landingPageAt(
       // left out
     }
   }
-  return { page, params };
+  return params;
 }
 
 /** The address of a landing request. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_ENDPOINTS } from '../../testing/test-providers';
-import { leadingPicture } from './later-pages';
+import { frameWords, leadingPicture } from './later-pages';
 
 describe('the picture a later page leads with', () => {
   // The hero has a place in the frame; the banner is the frame's own background.
@@ -19,5 +19,20 @@ describe('the picture a later page leads with', () => {
     ['/', null],
   ])('at %s', (address, picture) => {
     expect(leadingPicture(address, TEST_ENDPOINTS)).toEqual(picture);
+  });
+});
+
+describe('the words a later page shows from its address', () => {
+  const number = btoa('ZUN202701020001');
+  it.each<[string, Record<string, string>]>([
+    [`/success;data=${number}`, { 'order-number': 'ZUN202701020001' }],
+    [`/success;data=${encodeURIComponent(btoa('ZUN2'))}?from=mail`, { 'order-number': 'ZUN2' }],
+    ['/success', {}], // the page says the number could not be read
+    ['/success;data=%%', {}], // not an address the router decodes
+    ['/success;data=not*base64', {}],
+    [`/success;data=${btoa('  ')}`, {}],
+    [`/cart;data=${number}`, {}],
+  ])('at %s', (address, words) => {
+    expect(frameWords(address)).toEqual(words);
   });
 });

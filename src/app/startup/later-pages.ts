@@ -1,11 +1,13 @@
 // The pages loaded after the start bundle whose largest paint is a picture, and that picture:
 // the early script announces it at once (`preload`), so it is in when the page is drawn rather
 // than asked for then (the service page's hero, the profile pages' banner, both CSS
-// backgrounds found only once their page is laid out). The pictures are the areas' own.
+// backgrounds found only once their page is laid out), and the words its address holds. The
+// pictures are the areas' own.
+import { orderNumberOf } from '../cart/ordersuccess/order-number';
 import { downloadUrl } from '../core/download-url';
 import { PROFILE_BANNER } from '../profile/profile-pictures';
 import { SERVICE_HERO } from '../repair/service-pictures';
-import type { LandingEndpoints } from './landing-pages';
+import { type LandingEndpoints, matrixParams } from './landing-pages';
 import { routePath } from './route-chunks';
 
 /**
@@ -22,4 +24,15 @@ export function leadingPicture(
     return { src: downloadUrl(endpoints.BASEURL, SERVICE_HERO), framed: true };
   // Every profile page opens under the same banner ("profile" redirects to its account page).
   return /^profile(\/|$)/.test(path) ? { src: PROFILE_BANNER, framed: false } : null;
+}
+
+/**
+ * The words of the page at `address` that its address holds, by their place in the frame
+ * (`data-frame-text`), for the frame to show them before the page's code is in: the
+ * confirmation's order number, its largest paint.
+ */
+export function frameWords(address: string): Record<string, string> {
+  if (routePath(address) !== 'success') return {};
+  const number = orderNumberOf(matrixParams(address).get('data') ?? null);
+  return number === null ? {} : { 'order-number': number };
 }

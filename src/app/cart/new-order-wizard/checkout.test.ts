@@ -7,7 +7,7 @@ import { WAITING_TEXT, WaitingOverlayService } from '../../core/waiting-overlay'
 import { CartService } from '../cart.service';
 import { CartProduct } from '../cart.models';
 import { paymentFailureText } from '../payment/payment-failure';
-import { orderNumberOf } from '../ordersuccess/ordersuccess.component';
+import { orderNumberOf } from '../ordersuccess/order-number';
 import { CheckoutService } from './checkout.service';
 import { CheckoutDraft, buildOrder } from './order-builder';
 import { itemAt } from '../../../testing/items';

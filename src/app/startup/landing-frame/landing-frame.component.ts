@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { CartPlaceholderComponent } from '../../cart/cart-placeholder.component';
+import { OrdersuccessPlaceholderComponent } from '../../cart/ordersuccess/ordersuccess-placeholder.component';
 import { CardPlaceholderComponent } from '../../catalog/placeholders/card-placeholder.component';
 import { OfferPlaceholderComponent } from '../../catalog/placeholders/offer-placeholder.component';
 import { ProductPlaceholderComponent } from '../../catalog/placeholders/product-placeholder.component';
@@ -38,6 +39,7 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
     InfoPlaceholderComponent,
     ContactPlaceholderComponent,
     CreateRepairPlaceholderComponent,
+    OrdersuccessPlaceholderComponent,
     ColumnPlaceholderComponent,
   ],
   // The home strips' rows, as the app draws them before Swiper is there.
