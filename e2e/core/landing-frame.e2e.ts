@@ -334,6 +334,29 @@ test.describe('the frame before the app', () => {
     });
   }
 
+  test("the cart names the saved cart's lines before the app, in the page's boxes", async ({
+    page,
+    shop,
+  }) => {
+    const signIn = await page.context().newPage();
+    const customer = await signedInCustomer(shop, signIn, 'Named');
+    await signIn.close();
+    const lines = [await lineOf(shop, 29), await lineOf(shop, 31)];
+    await saveCart(shop, customer, lines);
+    const frame = await frameOnly(page, '/cart', true);
+    await expect(frame.locator('.cart .name:visible')).toHaveText(
+      lines.map((line) => String(line.productName)),
+    );
+    await expect(frame.locator('.cart [data-testid=cart-loading]')).toBeHidden();
+    const app = await appPage(page, '/cart', '[data-testid=line-name]');
+    await expectSameBoxes(
+      frame.locator('.cart :is(h1, .name:visible, .variant:visible)'),
+      app.locator('app-cartpage :is(h1, [data-testid=line-name], [data-testid=line-variant])'),
+      'cart lines',
+    );
+    await app.close();
+  });
+
   test("the confirmation shows its order's number from the address before the app, in the page's box", async ({
     page,
   }) => {

@@ -252,6 +252,28 @@ describe('startEarlyRequests', () => {
     },
   );
 
+  it("writes the saved cart's line names in the cart page's frame once they are in, and on no other page", async () => {
+    const cart = { cartProducts: [{ productName: 'Quanta WorkBook', varientName: '16 GB' }] };
+    for (const [address, written] of [
+      ['/cart', [{ 'cart-name-0': 'Quanta WorkBook', 'cart-variant-0': '16 GB' }]],
+      ['/wishlist', []],
+      ['/', []],
+    ] as const) {
+      const { fetcher } = fakeFetch({ [cartOf('7')]: async () => json(cart) });
+      const writeInFrame = vi.fn();
+      await startEarlyRequests(address, TEST_ENDPOINTS, {
+        fetcher,
+        customerId: async () => '7',
+        writeInFrame,
+      });
+      await flush();
+      const words = writeInFrame.mock.calls
+        .map(([words]) => words)
+        .filter((w) => Object.keys(w).length);
+      expect(words, address).toEqual(written);
+    }
+  });
+
   it("writes the words a later page's address holds in its frame", async () => {
     const { fetcher } = fakeFetch({});
     const writeInFrame = vi.fn();

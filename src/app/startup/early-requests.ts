@@ -18,7 +18,7 @@ import {
   landingRequest,
   landingUrl,
 } from './landing-pages';
-import { frameWords, leadingPicture } from './later-pages';
+import { frameWords, leadingPicture, savedCartWords } from './later-pages';
 
 export interface EarlySources {
   /** The browser's fetch. */
@@ -97,12 +97,18 @@ export async function startEarlyRequests(
     handOver('reply', url, reply, request.atOnce);
     return reply;
   };
-  /** The header's saved cart, asked once `after` settles, with the stored customer's id. */
+  /**
+   * The header's saved cart, asked once `after` settles, with the stored customer's id; on the
+   * cart page loaded later, its lines' names go into the frame once it is in.
+   */
   const savedCart = async (after: Promise<unknown>): Promise<void> => {
     const cartOwner = customerId?.().catch(() => null);
     await after;
     const id = await cartOwner;
-    if (cartOwner && id !== null) void ask(landingRequest(SAVED_CART, id));
+    if (!cartOwner || id === null) return;
+    const reply = ask(landingRequest(SAVED_CART, id));
+    if (writeInFrame && !landingPageAt(address))
+      writeInFrame(savedCartWords(address, parsed(await reply)));
   };
 
   const landing = landingPageAt(address);

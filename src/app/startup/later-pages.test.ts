@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TEST_ENDPOINTS } from '../../testing/test-providers';
-import { frameWords, leadingPicture } from './later-pages';
+import { FRAMED_LINES } from '../cart/cartpage/cart-words';
+import { frameWords, leadingPicture, savedCartWords } from './later-pages';
 
 describe('the picture a later page leads with', () => {
   // The hero has a place in the frame; the banner is the frame's own background.
@@ -34,5 +35,46 @@ describe('the words a later page shows from its address', () => {
     [`/cart;data=${number}`, {}],
   ])('at %s', (address, words) => {
     expect(frameWords(address)).toEqual(words);
+  });
+});
+
+describe("the saved cart's words in the cart page's frame", () => {
+  const line = (productName: unknown, varientName?: unknown) => ({ productName, varientName });
+  it.each<[string, string, unknown, Record<string, string>]>([
+    [
+      'names each line, a line without a variant with none',
+      '/cart',
+      { cartProducts: [line('Quanta WorkBook', '16 GB'), line('USB-C hub')] },
+      {
+        'cart-name-0': 'Quanta WorkBook',
+        'cart-variant-0': '16 GB',
+        'cart-name-1': 'USB-C hub',
+        'cart-variant-1': '',
+      },
+    ],
+    ['names nothing of an empty cart', '/cart', { cartProducts: [] }, {}],
+    [
+      'names nothing when a line has no name',
+      '/cart',
+      { cartProducts: [line('Hub'), line('  ')] },
+      {},
+    ],
+    ['names nothing of a reply that is no cart', '/cart', { message: 'Not found' }, {}],
+    ['names nothing of no reply', '/cart', undefined, {}],
+    [
+      'names nothing on another page',
+      '/orderwizard;type=cart',
+      { cartProducts: [line('Hub')] },
+      {},
+    ],
+  ])('%s', (_, address, cart, words) => {
+    expect(savedCartWords(address, cart)).toEqual(words);
+  });
+
+  it('names the lines the frame has places for, not the whole of a long cart', () => {
+    const cart = { cartProducts: Array.from({ length: 40 }, (_, n) => line(`Product ${n}`)) };
+    const words = savedCartWords('/cart', cart);
+    expect(Object.keys(words)).toHaveLength(2 * FRAMED_LINES);
+    expect(words[`cart-name-${FRAMED_LINES - 1}`]).toBe(`Product ${FRAMED_LINES - 1}`);
   });
 });

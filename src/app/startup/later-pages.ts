@@ -3,6 +3,7 @@
 // than asked for then (the service page's hero, the profile pages' banner, both CSS
 // backgrounds found only once their page is laid out), and the words its address holds. The
 // pictures are the areas' own.
+import { FRAMED_LINES } from '../cart/cartpage/cart-words';
 import { orderNumberOf } from '../cart/ordersuccess/order-number';
 import { downloadUrl } from '../core/download-url';
 import { PROFILE_BANNER } from '../profile/profile-pictures';
@@ -35,4 +36,23 @@ export function frameWords(address: string): Record<string, string> {
   if (routePath(address) !== 'success') return {};
   const number = orderNumberOf(matrixParams(address).get('data') ?? null);
   return number === null ? {} : { 'order-number': number };
+}
+
+/**
+ * The words of the saved cart `cart` (its reply's data) for the cart page's frame: the first
+ * lines' product and variant names (`cart-name-0`, `cart-variant-0`, …), its largest paint.
+ * None on another page, or when a line of those lacks its name: the frame keeps its loading
+ * placeholder rather than draw the lines in other boxes than the page's.
+ */
+export function savedCartWords(address: string, cart: unknown): Record<string, string> {
+  const lines = (cart as { cartProducts?: unknown } | null)?.cartProducts;
+  if (routePath(address) !== 'cart' || !Array.isArray(lines)) return {};
+  const words: Record<string, string> = {};
+  for (const [n, line] of lines.slice(0, FRAMED_LINES).entries()) {
+    const { productName, varientName } = (line ?? {}) as Record<string, unknown>;
+    if (typeof productName !== 'string' || productName.trim() === '') return {};
+    words[`cart-name-${n}`] = productName;
+    words[`cart-variant-${n}`] = typeof varientName === 'string' ? varientName : '';
+  }
+  return words;
 }

@@ -14,6 +14,7 @@ import { CartproductComponent } from '../cartproduct/cartproduct.component';
 import { EmptyCartComponent } from '../empty-cart/empty-cart.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
 import { rowsInTurn } from '../../core/rows-in-turn';
+import { CART_TITLE } from './cart-words';
 import { CartPlaceholderComponent } from '../cart-placeholder.component';
 
 /** The least a line takes on the screen (a phone's picture and padding). */
@@ -71,6 +72,7 @@ export class CartpageComponent {
     );
   });
   protected readonly lineKey = lineKey;
+  protected readonly title = CART_TITLE;
 
   constructor() {
     if (!this.carts.cart) this.carts.getSavedCart();

@@ -1,5 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { CartPlaceholderComponent } from '../../cart/cart-placeholder.component';
+import { CartLinesPlaceholderComponent } from '../../cart/cartpage/cart-lines-placeholder.component';
 import { OrdersuccessPlaceholderComponent } from '../../cart/ordersuccess/ordersuccess-placeholder.component';
 import { CardPlaceholderComponent } from '../../catalog/placeholders/card-placeholder.component';
 import { OfferPlaceholderComponent } from '../../catalog/placeholders/offer-placeholder.component';
@@ -34,6 +35,7 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
     ResultPlaceholderComponent,
     ProductPlaceholderComponent,
     CartPlaceholderComponent,
+    CartLinesPlaceholderComponent,
     ProfilePlaceholderComponent,
     ServicePlaceholderComponent,
     InfoPlaceholderComponent,
