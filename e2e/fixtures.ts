@@ -139,17 +139,22 @@ export { expect };
 
 /** Puts a customer into the app's local store as a signed-in session would, before the app starts. */
 export async function storeCustomer(page: Page, customer: Record<string, unknown>): Promise<void> {
+  await storeLocal(page, { 'zun-cus-customer': JSON.stringify(customer) });
+}
+
+/** Writes `values` by key into the app's local store (IndexedDB), before the app starts. */
+export async function storeLocal(page: Page, values: Record<string, string>): Promise<void> {
   // A file of the shop's origin, not a page of the app: an app running there would restore the
   // customer it finds and ask for their cart while the test moves on to its own page.
   await page.goto('/robots.txt');
-  await page.evaluate(async (value) => {
+  await page.evaluate(async (values) => {
     await new Promise<void>((done, fail) => {
       const open = indexedDB.open('zun-shop');
       open.onupgradeneeded = () => open.result.createObjectStore('keyval');
       open.onerror = () => fail(open.error);
       open.onsuccess = () => {
         const tx = open.result.transaction('keyval', 'readwrite');
-        tx.objectStore('keyval').put(value, 'zun-cus-customer');
+        for (const [key, value] of Object.entries(values)) tx.objectStore('keyval').put(value, key);
         tx.oncomplete = () => {
           open.result.close();
           done();
@@ -157,5 +162,5 @@ export async function storeCustomer(page: Page, customer: Record<string, unknown
         tx.onerror = () => fail(tx.error);
       };
     });
-  }, JSON.stringify(customer));
+  }, values);
 }

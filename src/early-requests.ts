@@ -6,7 +6,7 @@
 // with the page's frame, which shows the leading pictures before the app's code is fetched.
 import { Capacitor } from '@capacitor/core';
 import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';
-import { startEarlyRequests, storedCustomerId } from './app/startup/early-requests';
+import { startEarlyRequests, storedCustomerId, storedWishlist } from './app/startup/early-requests';
 import { startAppAfter } from './app/startup/app-start';
 import { showInFrame, writeInFrame } from './app/startup/landing-frame';
 import { endpoints } from './environments/environment';
@@ -20,6 +20,7 @@ if (typeof document !== 'undefined' && document.querySelector('app-root')) {
       // The leading pictures come first on the network: they are the pages' largest paint.
       loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
       customerId: storedCustomerId,
+      wishlist: storedWishlist,
       showInFrame: (index, url) => showInFrame(index, url),
       writeInFrame: (words) => writeInFrame(words),
       preload: (href) =>

@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from '../fixtures';
+import { expect, storeLocal, test } from '../fixtures';
 import { dialog } from '../account/account';
 import { shown } from '../catalog/shown';
-import { lineOf, saveCart, signedInCustomer } from '../shop-data';
+import { callService, lineOf, saveCart, signedInCustomer } from '../shop-data';
 
 // The page's frame comes with the HTML: before the start bundle has run, the page shows the
 // header bar and the page's layout with placeholders as large as what the app draws there.
@@ -182,9 +182,9 @@ const LATER_PAGES: {
   },
   {
     path: '/wishlist',
-    body: '.column-page',
+    body: '.wishlist',
     ready: 'app-wishlist h1',
-    pairs: [['.title', 'app-wishlist h1', ['x', 'y']]],
+    pairs: [['h1', 'app-wishlist h1']],
   },
   {
     path: '/service/create',
@@ -334,6 +334,42 @@ test.describe('the frame before the app', () => {
     });
   }
 
+  test("the wishlist draws its first products' pictures before the app, in the page's boxes", async ({
+    page,
+    shop,
+  }) => {
+    const saved = [];
+    for (const id of [29, 31, 33]) {
+      saved.push(
+        await callService<Record<string, unknown>>(shop, `/api/product/getProductById?id=${id}`),
+      );
+    }
+    await storeLocal(page, { WISHLIST: JSON.stringify(saved) });
+    const frame = await frameOnly(page, '/wishlist', true);
+    const pictures = frame.locator('.wishlist img[data-frame-picture]');
+    for (let i = 0; i < saved.length; i++) {
+      await expect(pictures.nth(i)).toHaveAttribute('src', /^data:image\//);
+      await expect(pictures.nth(i)).toBeVisible();
+    }
+    await expect(pictures.nth(saved.length)).toBeHidden(); // a place with no product
+    const app = await appPage(page, '/wishlist', '[data-testid=product-card] img');
+    await expectSameBoxes(
+      frame.locator('.wishlist :is(h1, .hint)'),
+      app.locator('app-wishlist :is(h1, .hint)'),
+      'wishlist',
+    );
+    const drawn = app.locator('app-wishlist [data-testid=product-card] img');
+    await expect(drawn).toHaveCount(saved.length);
+    for (let i = 0; i < saved.length; i++) {
+      expectSameBox(
+        await box(pictures.nth(i)),
+        await box(drawn.nth(i)),
+        `wishlist picture ${i + 1}`,
+      );
+    }
+    await app.close();
+  });
+
   test("the cart names the saved cart's lines before the app, in the page's boxes", async ({
     page,
     shop,
@@ -385,7 +421,7 @@ test.describe('the frame before the app', () => {
   test('a page of no kind shows the header bar alone, then the page', async ({ page }) => {
     const frame = await frameOnly(page, '/offer;id=1');
     const bodies = frame.locator('.content > :not(noscript)');
-    await expect(bodies).toHaveCount(15); // drawn, all hidden
+    await expect(bodies).toHaveCount(16); // drawn, all hidden
     for (const body of await bodies.all()) await expect(body).toBeHidden();
     const app = await appPage(page, '/offer;id=1', 'app-offer-product-list');
     await app.close();

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { MemoryLocalStore, setUpServices } from '../../testing/test-providers';
 import { LocalStore } from '../core/local-store';
 import { Product } from './catalog.models';
-import { WISHLIST_KEY, WishlistService } from './wishlist.service';
+import { WishlistService } from './wishlist.service';
+import { WISHLIST_KEY } from './wishlist/wishlist-words';
 
 const product = (id: number): Product => ({ id, name: `P${id}` });
 const settle = () => new Promise((done) => setTimeout(done, 0));

@@ -2,8 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { LocalStore } from '../core/local-store';
 import { RecordStore } from '../core/record-store';
 import { Product } from './catalog.models';
-
-export const WISHLIST_KEY = 'WISHLIST';
+import { WISHLIST_KEY } from './wishlist/wishlist-words';
 
 /**
  * The products the customer saved on this device, in the order saved; nothing goes to the shop.

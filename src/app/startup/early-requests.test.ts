@@ -252,6 +252,57 @@ describe('startEarlyRequests', () => {
     },
   );
 
+  it('settles on the cart page once the saved cart is in, on another later page at once', async () => {
+    for (const [address, waits] of [
+      ['/cart', true],
+      ['/profile/pf/order', false],
+    ] as const) {
+      let answer = (_: Response) => {};
+      const { fetcher } = fakeFetch({
+        [cartOf('7')]: () => new Promise<Response>((done) => (answer = done)),
+      });
+      let settled = false;
+      void startEarlyRequests(address, TEST_ENDPOINTS, {
+        fetcher,
+        customerId: async () => '7',
+        writeInFrame: () => undefined,
+      }).then(() => (settled = true));
+      await flush();
+      expect(settled, address).toBe(!waits);
+      answer(json({ cartProducts: [] }));
+      await flush();
+      expect(settled, address).toBe(true);
+    }
+  });
+
+  it("draws the saved wishlist's first pictures in the frame, and only then asks for the saved cart", async () => {
+    const saved = JSON.stringify([{ displayImage: 'a.jpg' }, { displayImage: 'b.jpg' }]);
+    for (const [address, drawn] of [
+      ['/wishlist', [`0 data:${file('a.jpg')}`, `1 data:${file('b.jpg')}`]],
+      ['/cart', []],
+    ] as const) {
+      const { asked, fetcher } = fakeFetch({});
+      const framed: string[] = [];
+      const wishlist = vi.fn(async () => saved);
+      await startEarlyRequests(address, TEST_ENDPOINTS, {
+        fetcher,
+        customerId: async () => '7',
+        wishlist,
+        loadPicture: async (src) => ({ url: `data:${src}` }),
+        showInFrame: async (index, url) => {
+          // Shown before the saved cart goes out: the pictures have the network first.
+          expect(asked).toEqual([]);
+          framed.push(`${index} ${url}`);
+        },
+      });
+      await flush();
+      expect(framed, address).toEqual(drawn);
+      expect(asked, address).toEqual([cartOf('7')]);
+      // The device's list is read on the wishlist page alone.
+      expect(wishlist).toHaveBeenCalledTimes(address === '/wishlist' ? 1 : 0);
+    }
+  });
+
   it("writes the saved cart's line names in the cart page's frame once they are in, and on no other page", async () => {
     const cart = { cartProducts: [{ productName: 'Quanta WorkBook', varientName: '16 GB' }] };
     for (const [address, written] of [

@@ -5,6 +5,7 @@
 // asks for the saved cart. Each outcome is handed over to the app (`hand-over.ts`), a failure too:
 // the app takes it instead of asking again.
 import { get } from 'idb-keyval';
+import { WISHLIST_KEY } from '../catalog/wishlist/wishlist-words';
 import { CUSTOMER_KEY, storedCustomer } from '../core/customer';
 import { downloadUrl } from '../core/download-url';
 import { localStoreDb } from '../core/local-store-db';
@@ -18,7 +19,13 @@ import {
   landingRequest,
   landingUrl,
 } from './landing-pages';
-import { frameWords, leadingPicture, savedCartWords } from './later-pages';
+import {
+  frameWords,
+  framedPictures,
+  leadingPicture,
+  namesCartLines,
+  savedCartWords,
+} from './later-pages';
 
 export interface EarlySources {
   /** The browser's fetch. */
@@ -43,6 +50,8 @@ export interface EarlySources {
   preload?: (url: string) => void;
   /** Writes words of the page in their places in its frame (`landing-frame.ts`). */
   writeInFrame?: (words: Record<string, string>) => void;
+  /** The device's saved wishlist, as stored (the wishlist page's pictures). */
+  wishlist?: () => Promise<unknown>;
 }
 
 /** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
@@ -89,6 +98,7 @@ export async function startEarlyRequests(
     showInFrame,
     preload,
     writeInFrame,
+    wishlist,
   }: EarlySources = {},
 ): Promise<void> {
   const ask = (request: LandingRequest): Promise<EarlyReply> => {
@@ -107,25 +117,9 @@ export async function startEarlyRequests(
     const id = await cartOwner;
     if (!cartOwner || id === null) return;
     const reply = ask(landingRequest(SAVED_CART, id));
-    if (writeInFrame && !landingPageAt(address))
+    if (writeInFrame && namesCartLines(address))
       writeInFrame(savedCartWords(address, parsed(await reply)));
   };
-
-  const landing = landingPageAt(address);
-  if (!landing) {
-    // A page loaded later: the picture it leads with comes while its code does, and the
-    // header's saved cart (the cart page's lines) is under way when the app asks for it.
-    const picture = leadingPicture(address, endpoints);
-    if (picture) preload?.(picture.src);
-    // Drawn in the frame as soon as it is in: the page's largest paint, before its code runs.
-    if (picture?.framed) void showInFrame?.(0, picture.src);
-    writeInFrame?.(frameWords(address));
-    void savedCart(Promise.resolve());
-    return;
-  }
-  const first = landing.page.first(landing.params);
-  if (first.length === 0) return;
-  const { page } = landing;
 
   /** Asks for a leading picture; settles once the frame shows it (`frame` its place there). */
   const picture = async (name: string, frame: number | null): Promise<void> => {
@@ -137,6 +131,30 @@ export async function startEarlyRequests(
     const result = (await loaded.catch(() => null)) as { url?: unknown } | null;
     if (typeof result?.url === 'string') await showInFrame(frame, result.url);
   };
+
+  const landing = landingPageAt(address);
+  if (!landing) {
+    // A page loaded later: the picture it leads with comes while its code does, and the
+    // header's saved cart (the cart page's lines) is under way when the app asks for it.
+    const leading = leadingPicture(address, endpoints);
+    if (leading) preload?.(leading.src);
+    // Drawn in the frame as soon as it is in: the page's largest paint, before its code runs.
+    if (leading?.framed) void showInFrame?.(0, leading.src);
+    writeInFrame?.(frameWords(address));
+    // The wishlist's first pictures, from the device's saved list, drawn in the frame's cards;
+    // the saved cart is asked once they are in, as on a landing page.
+    const names = await framedPictures(address, wishlist);
+    const shown = Promise.all(names.map((name, i) => picture(name, i)));
+    const cart = savedCart(shown);
+    await shown;
+    // The cart page's frame names its lines from that reply: the app's code comes after it, as
+    // after a landing page's pictures (APP_START_WAIT_MS at most), not to take its network.
+    if (namesCartLines(address)) await cart;
+    return;
+  }
+  const first = landing.page.first(landing.params);
+  if (first.length === 0) return;
+  const { page } = landing;
 
   // What the frame does not show (the requests made with the first reply, the saved cart) is
   // asked once the frame's pictures are in: on a slow network every download beside them slows
@@ -163,4 +181,9 @@ export async function storedCustomerId(): Promise<Id | undefined | null> {
   const text = await get<unknown>(CUSTOMER_KEY, localStoreDb());
   const id = storedCustomer(typeof text === 'string' ? text : null)?.id;
   return id === undefined || typeof id === 'string' || typeof id === 'number' ? id : null;
+}
+
+/** The device's saved wishlist, as stored; null when there is none or it cannot be read. */
+export async function storedWishlist(): Promise<unknown> {
+  return (await get<unknown>(WISHLIST_KEY, localStoreDb())) ?? null;
 }

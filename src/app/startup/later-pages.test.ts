@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS } from '../../testing/test-providers';
 import { FRAMED_LINES } from '../cart/cartpage/cart-words';
-import { frameWords, leadingPicture, savedCartWords } from './later-pages';
+import { frameWords, framedPictures, leadingPicture, savedCartWords } from './later-pages';
 
 describe('the picture a later page leads with', () => {
   // The hero has a place in the frame; the banner is the frame's own background.
@@ -76,5 +76,25 @@ describe("the saved cart's words in the cart page's frame", () => {
     const words = savedCartWords('/cart', cart);
     expect(Object.keys(words)).toHaveLength(2 * FRAMED_LINES);
     expect(words[`cart-name-${FRAMED_LINES - 1}`]).toBe(`Product ${FRAMED_LINES - 1}`);
+  });
+});
+
+describe('the pictures a later page draws from what the device keeps', () => {
+  const stored = JSON.stringify([{ displayImage: 'a.jpg' }]);
+  it.each<[string, string[], number]>([
+    ['/wishlist', ['a.jpg'], 1],
+    ['/wishlist?from=push', ['a.jpg'], 1],
+    ['/cart', [], 0],
+    ['/', [], 0],
+  ])('at %s, reading the device only there', async (address, pictures, reads) => {
+    const saved = vi.fn(async () => stored);
+    await expect(framedPictures(address, saved)).resolves.toEqual(pictures);
+    expect(saved).toHaveBeenCalledTimes(reads);
+  });
+
+  it('draws none when the device cannot be read', async () => {
+    await expect(
+      framedPictures('/wishlist', () => Promise.reject(new Error('no IndexedDB'))),
+    ).resolves.toEqual([]);
   });
 });

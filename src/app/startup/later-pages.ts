@@ -5,6 +5,7 @@
 // pictures are the areas' own.
 import { FRAMED_LINES } from '../cart/cartpage/cart-words';
 import { orderNumberOf } from '../cart/ordersuccess/order-number';
+import { wishlistPictures } from '../catalog/wishlist/wishlist-words';
 import { downloadUrl } from '../core/download-url';
 import { PROFILE_BANNER } from '../profile/profile-pictures';
 import { SERVICE_HERO } from '../repair/service-pictures';
@@ -38,6 +39,9 @@ export function frameWords(address: string): Record<string, string> {
   return number === null ? {} : { 'order-number': number };
 }
 
+/** Whether the frame of the page at `address` names the saved cart's lines: the cart page's. */
+export const namesCartLines = (address: string): boolean => routePath(address) === 'cart';
+
 /**
  * The words of the saved cart `cart` (its reply's data) for the cart page's frame: the first
  * lines' product and variant names (`cart-name-0`, `cart-variant-0`, …), its largest paint.
@@ -46,7 +50,7 @@ export function frameWords(address: string): Record<string, string> {
  */
 export function savedCartWords(address: string, cart: unknown): Record<string, string> {
   const lines = (cart as { cartProducts?: unknown } | null)?.cartProducts;
-  if (routePath(address) !== 'cart' || !Array.isArray(lines)) return {};
+  if (!namesCartLines(address) || !Array.isArray(lines)) return {};
   const words: Record<string, string> = {};
   for (const [n, line] of lines.slice(0, FRAMED_LINES).entries()) {
     const { productName, varientName } = (line ?? {}) as Record<string, unknown>;
@@ -55,4 +59,17 @@ export function savedCartWords(address: string, cart: unknown): Record<string, s
     words[`cart-variant-${n}`] = typeof varientName === 'string' ? varientName : '';
   }
   return words;
+}
+
+/**
+ * The pictures the frame of the page at `address` draws from what the device keeps, read with
+ * `saved` (the wishlist as stored) on that page only, in the order of their places: the
+ * wishlist's first cards' pictures, its largest paint. None on another page.
+ */
+export async function framedPictures(
+  address: string,
+  saved?: () => Promise<unknown>,
+): Promise<string[]> {
+  if (routePath(address) !== 'wishlist' || !saved) return [];
+  return wishlistPictures(await saved().catch(() => null));
 }

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 
 /**
- * A product card while the products are on their way: its square picture and its body's lines.
+ * A product card while the products are on their way: its square picture (what is put in it
+ * drawn there: the frame's picture) and its body's lines.
  * On a `swiper-slide` (`<swiper-slide appCardPlaceholder>`) it is the slide itself, for Swiper
  * takes only direct children as slides.
  */
@@ -11,7 +12,7 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
   host: { 'aria-hidden': 'true' },
   template: `
     <div class="card-skeleton">
-      <div class="picture skeleton"></div>
+      <div class="picture skeleton"><ng-content /></div>
       <div class="body">
         <div class="line skeleton"></div>
         <div class="line short skeleton"></div>
@@ -35,6 +36,10 @@ import { ChangeDetectionStrategy, Component } from '@angular/core';
     }
     .picture {
       aspect-ratio: 1 / 1;
+    }
+    /* A picture drawn in it (the frame's), on the card's white. */
+    .picture:has(> [src]) {
+      background: #fff;
     }
     .body {
       height: 130px;

@@ -16,6 +16,7 @@ import { ProductcardComponent } from '../productcard/productcard.component';
 import { WishlistService } from '../wishlist.service';
 import { PageSkeletonComponent } from '../../core/page-skeleton.component';
 import { pageStages } from '../../core/page-drawing';
+import { WISHLIST_HINT, WISHLIST_TITLE } from './wishlist-words';
 
 /**
  * The products saved on this device, as product cards; a card's heart takes one out. The heart
@@ -40,9 +41,9 @@ import { pageStages } from '../../core/page-drawing';
     @if (stages.page) {
       <ion-content scrollbar>
         <section class="shop-column" aria-labelledby="wishlist-heading">
-          <h1 id="wishlist-heading" tabindex="-1">Wishlist</h1>
+          <h1 id="wishlist-heading" tabindex="-1">{{ words.title }}</h1>
           @if (products().length) {
-            <p class="hint">Saved on this device. Tap a heart to take a product off the list.</p>
+            <p class="hint">{{ words.hint }}</p>
             <div class="grid" data-testid="wishlist-products">
               @for (product of products(); track product.id) {
                 <app-productcard [product]="product" />
@@ -60,36 +61,12 @@ import { pageStages } from '../../core/page-drawing';
       </ion-content>
     }
   `,
-  styles: `
-    h1 {
-      margin: 8px 0;
-      font-size: 1.6rem;
-    }
-    .hint {
-      margin: 0 0 16px;
-      color: var(--shop-muted-text);
-    }
-    .grid {
-      display: grid;
-      grid-template-columns: repeat(var(--shop-narrow-columns), minmax(0, 1fr));
-      gap: 12px;
-    }
-    @media (min-width: 768px) {
-      .grid {
-        grid-template-columns: repeat(4, minmax(0, 1fr));
-        gap: 16px;
-      }
-    }
-    .empty {
-      padding: 32px 16px;
-      text-align: center;
-      color: var(--shop-muted-text);
-    }
-  `,
+  styleUrl: './wishlist.component.scss',
 })
 export class WishlistComponent {
   /** The header, then the page: two short tasks rather than one long one. */
   protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
+  protected readonly words = { title: WISHLIST_TITLE, hint: WISHLIST_HINT };
   private readonly wishlist = inject(WishlistService);
   protected readonly products = this.wishlist.products;
   protected readonly loaded = this.wishlist.loaded;

@@ -6,6 +6,7 @@ import { CardPlaceholderComponent } from '../../catalog/placeholders/card-placeh
 import { OfferPlaceholderComponent } from '../../catalog/placeholders/offer-placeholder.component';
 import { ProductPlaceholderComponent } from '../../catalog/placeholders/product-placeholder.component';
 import { ResultPlaceholderComponent } from '../../catalog/placeholders/result-placeholder.component';
+import { WishlistPlaceholderComponent } from '../../catalog/wishlist/wishlist-placeholder.component';
 import { ColumnPlaceholderComponent } from '../../core/column-placeholder.component';
 import { HeaderBarComponent } from '../../core/header/header-bar.component';
 import { ContactPlaceholderComponent } from '../../info/contactus/contact-placeholder.component';
@@ -42,6 +43,7 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
     ContactPlaceholderComponent,
     CreateRepairPlaceholderComponent,
     OrdersuccessPlaceholderComponent,
+    WishlistPlaceholderComponent,
     ColumnPlaceholderComponent,
   ],
   // The home strips' rows, as the app draws them before Swiper is there.
