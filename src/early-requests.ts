@@ -6,7 +6,12 @@
 // with the page's frame, which shows the leading pictures before the app's code is fetched.
 import { Capacitor } from '@capacitor/core';
 import { downloadPicture, loadPicture, webCacheFiles } from './app/catalog/cache-img/picture-files';
-import { startEarlyRequests, storedCustomerId, storedWishlist } from './app/startup/early-requests';
+import {
+  startEarlyRequests,
+  storedCustomerId,
+  storedCustomerRecord,
+  storedWishlist,
+} from './app/startup/early-requests';
 import { startAppAfter } from './app/startup/app-start';
 import { showInFrame, writeInFrame } from './app/startup/landing-frame';
 import { endpoints } from './environments/environment';
@@ -21,6 +26,7 @@ if (typeof document !== 'undefined' && document.querySelector('app-root')) {
       loadPicture: cache && ((src) => loadPicture(cache, src, (at) => downloadPicture(at, 'high'))),
       customerId: storedCustomerId,
       wishlist: storedWishlist,
+      customer: storedCustomerRecord,
       showInFrame: (index, url) => showInFrame(index, url),
       writeInFrame: (words) => writeInFrame(words),
       preload: (href) =>

@@ -370,6 +370,39 @@ test.describe('the frame before the app', () => {
     await app.close();
   });
 
+  test("the checkout opens on the signed-in customer's step before the app, in the page's boxes", async ({
+    page,
+    shop,
+  }) => {
+    const path = '/orderwizard;type=cart';
+    // Nobody signed in: the frame keeps the checkout's loading placeholder.
+    let frame = await frameOnly(page, path, true);
+    await expect(frame.locator('.checkout [data-testid=cart-loading]')).toBeVisible();
+    await expect(frame.locator('.checkout app-wizard-placeholder')).toBeHidden();
+
+    const signIn = await page.context().newPage();
+    const customer = await signedInCustomer(shop, signIn, 'Checking');
+    await signIn.close();
+    await saveCart(shop, customer, [await lineOf(shop, 29)]);
+    frame = await frameOnly(page, path, true);
+    await expect(frame.locator('.checkout .who')).toHaveText(
+      `${String(customer.firstname)} ${String(customer.lastname)}`,
+    );
+    await expect(frame.locator('.checkout .muted')).toHaveText(
+      `login with ${String(customer.email)}`,
+    );
+    await expect(frame.locator('.checkout [data-testid=cart-loading]')).toBeHidden();
+    const app = await appPage(page, path, '[data-testid=login-email]');
+    await expectSameBoxes(
+      frame.locator('.checkout :is(h1, .section:first-child h2, .who, .muted, .register)'),
+      app.locator(
+        'app-new-order-wizard :is(h1, .section:first-child h2, [data-testid=login-name], [data-testid=login-email], .register)',
+      ),
+      'checkout',
+    );
+    await app.close();
+  });
+
   test("the cart names the saved cart's lines before the app, in the page's boxes", async ({
     page,
     shop,
@@ -511,6 +544,19 @@ test.describe('the frame in use before the app', () => {
     release();
     await expect(page.locator('ion-modal.filter-dialog')).toBeVisible();
     await expect(page.getByTestId('filter-close')).toBeVisible();
+  });
+
+  test('the checkout\'s "Create account" is answered once the app is there', async ({
+    page,
+    shop,
+  }) => {
+    const customer = await signedInCustomer(shop, page, 'Tapping');
+    await saveCart(shop, customer, [await lineOf(shop, 29)]);
+    const { frame, release } = await appHeldBack(page, '/orderwizard;type=cart');
+    await frame.getByRole('button', { name: 'Create account' }).click();
+    release();
+    await expect(dialog(page)).toBeVisible();
+    await expect(dialog(page).getByRole('heading', { name: 'Create account' })).toBeVisible();
   });
 });
 

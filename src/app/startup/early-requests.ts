@@ -20,6 +20,7 @@ import {
   landingUrl,
 } from './landing-pages';
 import {
+  customerWords,
   frameWords,
   framedPictures,
   leadingPicture,
@@ -52,6 +53,8 @@ export interface EarlySources {
   writeInFrame?: (words: Record<string, string>) => void;
   /** The device's saved wishlist, as stored (the wishlist page's pictures). */
   wishlist?: () => Promise<unknown>;
+  /** The stored customer's record (the checkout's first step), null when there is none. */
+  customer?: () => Promise<unknown>;
 }
 
 /** The reply to a GET of `url`, body read as text or bytes; no reply is one too (status 0). */
@@ -99,6 +102,7 @@ export async function startEarlyRequests(
     preload,
     writeInFrame,
     wishlist,
+    customer,
   }: EarlySources = {},
 ): Promise<void> {
   const ask = (request: LandingRequest): Promise<EarlyReply> => {
@@ -140,7 +144,8 @@ export async function startEarlyRequests(
     if (leading) preload?.(leading.src);
     // Drawn in the frame as soon as it is in: the page's largest paint, before its code runs.
     if (leading?.framed) void showInFrame?.(0, leading.src);
-    writeInFrame?.(frameWords(address));
+    // The page's own words, from its address or the stored session.
+    writeInFrame?.({ ...frameWords(address), ...(await customerWords(address, customer)) });
     // The wishlist's first pictures, from the device's saved list, drawn in the frame's cards;
     // the saved cart is asked once they are in, as on a landing page.
     const names = await framedPictures(address, wishlist);
@@ -176,10 +181,15 @@ export async function startEarlyRequests(
   await cart;
 }
 
+/** The stored customer's record, read as the app reads it; null when there is none. */
+export async function storedCustomerRecord(): Promise<{ id: unknown } | null> {
+  const text = await get<unknown>(CUSTOMER_KEY, localStoreDb());
+  return storedCustomer(typeof text === 'string' ? text : null);
+}
+
 /** The stored customer's id, read as the app reads it; null when it cannot tell. */
 export async function storedCustomerId(): Promise<Id | undefined | null> {
-  const text = await get<unknown>(CUSTOMER_KEY, localStoreDb());
-  const id = storedCustomer(typeof text === 'string' ? text : null)?.id;
+  const id = (await storedCustomerRecord())?.id;
   return id === undefined || typeof id === 'string' || typeof id === 'number' ? id : null;
 }
 

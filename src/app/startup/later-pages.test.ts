@@ -1,7 +1,13 @@
 import { describe, expect, it, vi } from 'vitest';
 import { TEST_ENDPOINTS } from '../../testing/test-providers';
 import { FRAMED_LINES } from '../cart/cartpage/cart-words';
-import { frameWords, framedPictures, leadingPicture, savedCartWords } from './later-pages';
+import {
+  customerWords,
+  frameWords,
+  framedPictures,
+  leadingPicture,
+  savedCartWords,
+} from './later-pages';
 
 describe('the picture a later page leads with', () => {
   // The hero has a place in the frame; the banner is the frame's own background.
@@ -96,5 +102,26 @@ describe('the pictures a later page draws from what the device keeps', () => {
     await expect(
       framedPictures('/wishlist', () => Promise.reject(new Error('no IndexedDB'))),
     ).resolves.toEqual([]);
+  });
+});
+
+describe("the stored customer's words in the checkout's frame", () => {
+  const demo = { id: 1, firstname: 'Demo', lastname: 'Customer', email: 'demo@zunshop.test' };
+  it.each<[string, unknown, Record<string, string>]>([
+    [
+      '/orderwizard;type=cart',
+      demo,
+      { 'customer-name': 'Demo Customer', 'customer-email': 'demo@zunshop.test' },
+    ],
+    [
+      '/orderwizard',
+      { ...demo, lastname: null },
+      { 'customer-name': 'Demo ', 'customer-email': 'demo@zunshop.test' },
+    ],
+    ['/orderwizard', null, {}], // nobody signed in: the step shows its login button
+    ['/orderwizard', { id: 1, firstname: 'Demo' }, {}],
+    ['/cart', demo, {}],
+  ])('at %s', async (address, customer, words) => {
+    await expect(customerWords(address, async () => customer)).resolves.toEqual(words);
   });
 });

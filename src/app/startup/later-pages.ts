@@ -73,3 +73,23 @@ export async function framedPictures(
   if (routePath(address) !== 'wishlist' || !saved) return [];
   return wishlistPictures(await saved().catch(() => null));
 }
+
+/**
+ * The stored customer's words for the frame of the page at `address`, read with `customer` on
+ * that page only: the checkout's first step, their name and e-mail, its largest paint. None on
+ * another page or for nobody signed in (the step then shows the login button).
+ */
+export async function customerWords(
+  address: string,
+  customer?: () => Promise<unknown>,
+): Promise<Record<string, string>> {
+  if (routePath(address) !== 'orderwizard' || !customer) return {};
+  const who = (await customer().catch(() => null)) as Record<string, unknown> | null;
+  const text = (value: unknown) => (typeof value === 'string' ? value : '');
+  const email = text(who?.['email']);
+  if (email === '') return {};
+  return {
+    'customer-name': `${text(who?.['firstname'])} ${text(who?.['lastname'])}`,
+    'customer-email': email,
+  };
+}

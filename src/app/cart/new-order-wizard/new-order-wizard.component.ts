@@ -51,10 +51,11 @@ import { PriceSummaryComponent } from '../price-summary/price-summary.component'
 import { CheckoutService } from './checkout.service';
 import { PriceCheck } from './price-check';
 import { CartPlaceholderComponent } from '../cart-placeholder.component';
-import { pageStages } from '../../core/page-drawing';
+import { PageDrawing, pageStages } from '../../core/page-drawing';
 
 export type WizardSection = 'login' | 'shipping' | 'order' | 'payment';
 
+import { CHECKOUT_STEPS, CHECKOUT_TITLE } from './wizard-words';
 /** After its first address request the page stops watching the customer. */
 export const ADDRESS_WATCH_MS = 500;
 
@@ -131,6 +132,7 @@ export class NewOrderWizardComponent {
     initialValue: this.addresses.storedData,
   });
 
+  protected readonly words = { title: CHECKOUT_TITLE, steps: CHECKOUT_STEPS };
   protected readonly open = signal<WizardSection | null>('login');
   /** The payment section has been shown once: the card field stays from then on. */
   protected readonly paymentShown = signal(false);
@@ -191,6 +193,8 @@ export class NewOrderWizardComponent {
   constructor() {
     const route = inject(ActivatedRoute);
     const type = route.snapshot.paramMap.get('type');
+    // "Create account" tapped in the page's frame, before the app was there.
+    if (inject(PageDrawing).frameAction('signup')) void this.signUp();
 
     // Addresses load for the customer present now, or who signs in here before any has loaded.
     let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,6 +1,7 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component } from '@angular/core';
 import { CartPlaceholderComponent } from '../../cart/cart-placeholder.component';
 import { CartLinesPlaceholderComponent } from '../../cart/cartpage/cart-lines-placeholder.component';
+import { WizardPlaceholderComponent } from '../../cart/new-order-wizard/wizard-placeholder.component';
 import { OrdersuccessPlaceholderComponent } from '../../cart/ordersuccess/ordersuccess-placeholder.component';
 import { CardPlaceholderComponent } from '../../catalog/placeholders/card-placeholder.component';
 import { OfferPlaceholderComponent } from '../../catalog/placeholders/offer-placeholder.component';
@@ -37,6 +38,7 @@ import { PRODUCT_LIST_PAGE } from '../landing-pages';
     ProductPlaceholderComponent,
     CartPlaceholderComponent,
     CartLinesPlaceholderComponent,
+    WizardPlaceholderComponent,
     ProfilePlaceholderComponent,
     ServicePlaceholderComponent,
     InfoPlaceholderComponent,
