@@ -26,13 +26,12 @@ import { ORDER_PLACED } from './order-placed';
   styleUrls: ['../../core/skeleton.scss', './ordersuccess.component.scss'],
   // The theme's card and Ionic's colour class, which the frame's styles do not have.
   styles: `
+    @use '../../core/placeholder-column';
     :host {
       display: block;
     }
     .done {
-      background: var(--shop-card-background);
-      border: 1px solid var(--shop-border);
-      border-radius: var(--shop-radius);
+      @include placeholder-column.card;
     }
     .check {
       color: var(--ion-color-success);
