@@ -12,7 +12,7 @@ export type InfoPageName = 'about' | 'privacy' | 'terms';
  * The sections of a legal text the frame draws: more than a phone's window shows (two fill it),
  * so that the text it shows is the page's to the last line in sight.
  */
-export const FRAMED_SECTIONS = 4;
+export const FRAMED_SECTIONS = 3;
 
 /**
  * An information page's opening as the page's frame draws it before the app: the page's card
