@@ -1,8 +1,10 @@
-// The pages loaded after the start bundle whose largest paint is a picture, and that picture:
-// the early script announces it at once (`preload`), so it is in when the page is drawn rather
-// than asked for then (the service page's hero, the profile pages' banner, both CSS
-// backgrounds found only once their page is laid out), and the words its address holds. The
-// pictures are the areas' own.
+// What the early script does for the pages loaded after the start bundle, whose largest paint
+// would otherwise wait for their code: the picture a page leads with, announced at once
+// (`preload`) so that it is in when the page is drawn (the service page's hero, the profile
+// pages' banner, both CSS backgrounds found only once their page is laid out); and what the
+// frame draws of the page before the app, in the page's own boxes: words from its address, the
+// stored session or the saved cart, and the wishlist's pictures. The pictures and words are the
+// areas' own.
 import { FRAMED_LINES } from '../cart/cartpage/cart-words';
 import { orderNumberOf } from '../cart/ordersuccess/order-number';
 import { wishlistPictures } from '../catalog/wishlist/wishlist-words';
