@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, Injector, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { RouteConfigLoadStart, Router } from '@angular/router';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { Config, IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
 import { pageComplete } from './core/after-paint';
 import { PageFocus } from './core/page-focus';
@@ -17,12 +17,23 @@ import { StartupService } from './startup/startup.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The page's frame (index.html's) stays under the first page until that page is shown.
   template: `<ion-app
-    ><ion-router-outlet (stackDidChange)="dropFrame()"></ion-router-outlet
+    ><ion-router-outlet
+      [animated]="pageAnimation"
+      (stackDidChange)="dropFrame()"
+    ></ion-router-outlet
   ></ion-app>`,
 })
 export class App {
   private readonly startup = inject(StartupService);
   private readonly injector = inject(Injector);
+  /**
+   * Pages change without Material's entrance animation (a fade up from 1 % opacity over 280 ms):
+   * a page opened is shown whole in the first frame after it is drawn, where the animation began
+   * to show it frames later, faint, with the work of those frames on the way (the header's cart
+   * link at 4x CPU: about 180 ms of work to the cart's first frame, 105 ms without). iOS keeps its
+   * slide, which the swipe-back gesture drives.
+   */
+  protected readonly pageAnimation = inject(Config).get('mode') === 'ios';
   private firstPageShown = () => {};
   protected readonly dropFrame = () => {
     this.firstPageShown();
@@ -31,7 +42,10 @@ export class App {
 
   constructor() {
     void this.startup.start();
-    void pageComplete().then(() => this.startPush());
+    void pageComplete().then(() => {
+      void this.startPush();
+      void import('./startup/fetch-ahead').then(({ fetchAhead }) => fetchAhead(this.injector));
+    });
     inject(ScrollOnNavigation).start();
     inject(PageFocus).start();
     // In the installed app, a link that opens it shows the link's page; browsers never load it.
