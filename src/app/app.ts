@@ -3,13 +3,14 @@ import { Capacitor } from '@capacitor/core';
 import { RouteConfigLoadStart, Router } from '@angular/router';
 import { Config, IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { filter, take } from 'rxjs';
-import { pageComplete } from './core/after-paint';
+import { afterLoad, onFirstInteraction, pageComplete, whenIdle } from './core/after-paint';
 import { PageFocus } from './core/page-focus';
 import { ScrollOnNavigation } from './core/scroll-on-navigation';
 import { definePageElements } from './startup/idle-elements/define-when-idle';
 import { dropFrame } from './startup/landing-frame';
 import { framedTurnsDrawn } from './startup/first-page-turns';
 import { StartupService } from './startup/startup.service';
+import { FETCH_AHEAD_AFTER_LOAD_MS } from './startup/timing';
 
 @Component({
   selector: 'app-root',
@@ -42,10 +43,12 @@ export class App {
 
   constructor() {
     void this.startup.start();
-    void pageComplete().then(() => {
-      void this.startPush();
-      void import('./startup/fetch-ahead').then(({ fetchAhead }) => fetchAhead(this.injector));
-    });
+    void pageComplete().then(() => this.startPush());
+    // The code of the pages the landing pages link to, in idle time with the deferred elements'.
+    const fetchAhead = () =>
+      void import('./startup/fetch-ahead').then((m) => m.fetchAhead(this.injector));
+    onFirstInteraction(fetchAhead);
+    afterLoad(FETCH_AHEAD_AFTER_LOAD_MS, () => whenIdle(fetchAhead));
     inject(ScrollOnNavigation).start();
     inject(PageFocus).start();
     // In the installed app, a link that opens it shows the link's page; browsers never load it.

@@ -49,7 +49,7 @@ export function pageStages<F extends string, T extends string = never>(
 
 /**
  * The `data` of a route whose page a landing page links to (the header's cart, wishlist and
- * service pages): its code is fetched ahead, once the page shown is complete and the browser
- * idle, so that a tap on the link does not wait for it.
+ * service pages): its code is fetched ahead in idle time, so that a tap on the link does not
+ * wait for it.
  */
 export const FETCHED_AHEAD = { fetchedAhead: true } as const;

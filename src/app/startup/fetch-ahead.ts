@@ -12,15 +12,20 @@ const idle = () => new Promise<void>((done) => whenIdle(done));
 const unwrap = <T>(loaded: T | { default: T }): T =>
   loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : (loaded as T);
 
+let started = false;
+
 /**
  * Fetches the code of the routes marked `FETCHED_AHEAD` (the pages the landing pages link to:
  * the header's cart, wishlist and service page), one route per idle period, and of those marked
- * among the routes it brings. Called once the page is complete (`pageComplete`), so that these
- * chunks never share the network with its pictures. Without it a tap on the header's cart link
+ * among the routes it brings; only the first call does. Called in idle time after load
+ * (`FETCH_AHEAD_AFTER_LOAD_MS`) or on the first interaction, so that these chunks do not share
+ * the network with the first paint's pictures. Without it a tap on the header's cart link
  * waited for the cart's chunks, a round trip, and evaluated them on its way; the router's own
  * load of the route then finds the modules there. Routes with a load guard are left to it.
  */
 export async function fetchAhead(injector: Injector): Promise<void> {
+  if (started) return;
+  started = true;
   const walk = async (routes: Routes): Promise<void> => {
     for (const route of routes) {
       if (route.children) await walk(route.children);
