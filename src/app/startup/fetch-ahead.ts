@@ -12,20 +12,22 @@ const idle = () => new Promise<void>((done) => whenIdle(done));
 const unwrap = <T>(loaded: T | { default: T }): T =>
   loaded && typeof loaded === 'object' && 'default' in loaded ? loaded.default : (loaded as T);
 
-let started = false;
+/** The routers whose routes are being fetched: one pass each. */
+const started = new WeakSet<Router>();
 
 /**
  * Fetches the code of the routes marked `FETCHED_AHEAD` (the pages the landing pages link to:
  * the header's cart, wishlist and service page), one route per idle period, and of those marked
- * among the routes it brings; only the first call does. Called in idle time after load
+ * among the routes it brings; only the first call for the app's router does. Called in idle time after load
  * (`FETCH_AHEAD_AFTER_LOAD_MS`) or on the first interaction, so that these chunks do not share
  * the network with the first paint's pictures. Without it a tap on the header's cart link
  * waited for the cart's chunks, a round trip, and evaluated them on its way; the router's own
  * load of the route then finds the modules there. Routes with a load guard are left to it.
  */
 export async function fetchAhead(injector: Injector): Promise<void> {
-  if (started) return;
-  started = true;
+  const router = injector.get(Router);
+  if (started.has(router)) return;
+  started.add(router);
   const walk = async (routes: Routes): Promise<void> => {
     for (const route of routes) {
       if (route.children) await walk(route.children);
@@ -42,5 +44,5 @@ export async function fetchAhead(injector: Injector): Promise<void> {
       }
     }
   };
-  await walk(injector.get(Router).config);
+  await walk(router.config);
 }
