@@ -1,6 +1,7 @@
 import { Routes } from '@angular/router';
 import storeRoutes from './catalog/store.routes';
 import { AuthGuard } from './core/auth.guard';
+import { FETCHED_AHEAD } from './core/page-drawing';
 
 /**
  * The four areas; the store, where customers land, comes with the start bundle and the others
@@ -10,7 +11,11 @@ import { AuthGuard } from './core/auth.guard';
  */
 export const routes: Routes = [
   { path: 'profile', canLoad: [AuthGuard], loadChildren: () => import('./profile/profile.routes') },
-  { path: 'service', loadChildren: () => import('./repair/repair.routes') },
+  {
+    path: 'service',
+    data: FETCHED_AHEAD,
+    loadChildren: () => import('./repair/repair.routes'),
+  },
   { path: 'page', loadChildren: () => import('./info/info.routes') },
   {
     // Keep in sync with NOT_FOUND_PATH (core/not-found.ts).

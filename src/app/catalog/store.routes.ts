@@ -1,4 +1,5 @@
 import { Routes } from '@angular/router';
+import { FETCHED_AHEAD } from '../core/page-drawing';
 import { HomepageComponent } from './homepage/homepage.component';
 import { ProductlistpageComponent } from './productlistpage/productlistpage.component';
 import { ProductpageComponent } from './productpage/productpage.component';
@@ -37,11 +38,13 @@ export default [
   {
     path: 'wishlist',
     title: 'Wishlist',
+    data: FETCHED_AHEAD,
     loadComponent: () => import('./wishlist/wishlist.component').then((m) => m.WishlistComponent),
   },
   {
     path: 'cart',
     title: 'Cart',
+    data: FETCHED_AHEAD,
     loadComponent: () =>
       import('../cart/cartpage/cartpage.component').then((m) => m.CartpageComponent),
   },

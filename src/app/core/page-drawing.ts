@@ -46,3 +46,10 @@ export function pageStages<F extends string, T extends string = never>(
 ): Stages<F | T> {
   return inject(PageDrawing).stages(plan);
 }
+
+/**
+ * The `data` of a route whose page a landing page links to (the header's cart, wishlist and
+ * service pages): its code is fetched ahead in idle time, so that a tap on the link does not
+ * wait for it.
+ */
+export const FETCHED_AHEAD = { fetchedAhead: true } as const;

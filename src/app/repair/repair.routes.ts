@@ -1,10 +1,12 @@
 import { Routes } from '@angular/router';
+import { FETCHED_AHEAD } from '../core/page-drawing';
 
 export default [
   {
     path: '',
     pathMatch: 'full',
     title: 'Repair service',
+    data: FETCHED_AHEAD,
     loadComponent: () =>
       import('./servicepage/servicepage.component').then((m) => m.ServicepageComponent),
   },

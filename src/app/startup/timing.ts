@@ -4,6 +4,12 @@
 
 /** Quiet time after load before the Ionic elements no first page needs are defined. */
 export const IDLE_ELEMENTS_AFTER_LOAD_MS = 3000;
+/**
+ * Quiet time after load before the code of the pages the landing pages link to is fetched
+ * (`fetch-ahead.ts`, one route per idle period), with the deferred elements': a tap on the
+ * header's cart link a few seconds in then finds the cart's chunks there.
+ */
+export const FETCH_AHEAD_AFTER_LOAD_MS = IDLE_ELEMENTS_AFTER_LOAD_MS;
 /** A deferred element whose code could not be fetched is tried again after this, then twice as long. */
 export const ELEMENT_RETRY_MS = 1000;
 /** How many times a deferred element's code is fetched before the failure is reported. */
