@@ -66,6 +66,7 @@ export const OFFER_PAGE_SIZE = '20';
     </ion-content>
   `,
   styles: `
+    @use '../shared/card-grid';
     .spotlight {
       position: relative;
       height: 50vh;
@@ -111,15 +112,7 @@ export const OFFER_PAGE_SIZE = '20';
       max-width: var(--shop-content-width);
       margin: 0 auto;
       padding: 16px;
-      display: grid;
-      grid-template-columns: repeat(var(--shop-narrow-columns), minmax(0, 1fr));
-      gap: 12px;
-    }
-    @media (min-width: 768px) {
-      .grid {
-        grid-template-columns: repeat(4, minmax(0, 1fr));
-        gap: 16px;
-      }
+      @include card-grid.card-grid;
     }
   `,
 })

@@ -33,6 +33,7 @@ import { CardPlaceholderComponent } from '../../placeholders/card-placeholder.co
     </section>
   `,
   styles: `
+    @use '../../shared/card-grid';
     .latest {
       max-width: var(--shop-content-width);
       margin: 0 auto;
@@ -44,15 +45,7 @@ import { CardPlaceholderComponent } from '../../placeholders/card-placeholder.co
       font-weight: 700;
     }
     .grid {
-      display: grid;
-      grid-template-columns: repeat(var(--shop-narrow-columns), minmax(0, 1fr));
-      gap: 12px;
-    }
-    @media (min-width: 768px) {
-      .grid {
-        grid-template-columns: repeat(4, minmax(0, 1fr));
-        gap: 16px;
-      }
+      @include card-grid.card-grid;
     }
     .more {
       display: flex;
