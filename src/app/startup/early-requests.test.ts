@@ -265,7 +265,7 @@ describe('startEarlyRequests', () => {
       void startEarlyRequests(address, TEST_ENDPOINTS, {
         fetcher,
         customerId: async () => '7',
-        writeInFrame: () => undefined,
+        writeInFrame: async () => undefined,
       }).then(() => (settled = true));
       await flush();
       expect(settled, address).toBe(!waits);
@@ -325,14 +325,22 @@ describe('startEarlyRequests', () => {
     }
   });
 
-  it("writes the words a later page's address holds in its frame", async () => {
+  it("writes the words a later page's address holds in its frame, and settles once they are shown", async () => {
     const { fetcher } = fakeFetch({});
-    const writeInFrame = vi.fn();
-    await startEarlyRequests(`/success;data=${btoa('ZUN7')}`, TEST_ENDPOINTS, {
+    let shown = () => {};
+    const writeInFrame = vi.fn(() => new Promise<void>((done) => (shown = done)));
+    let settled = false;
+    void startEarlyRequests(`/success;data=${btoa('ZUN7')}`, TEST_ENDPOINTS, {
       fetcher,
       writeInFrame,
-    });
+    }).then(() => (settled = true));
+    await flush();
     expect(writeInFrame.mock.calls).toEqual([[{ 'order-number': 'ZUN7' }]]);
+    // The app's code waits for them on the screen.
+    expect(settled).toBe(false);
+    shown();
+    await flush();
+    expect(settled).toBe(true);
   });
 
   it('asks for nothing, not even the stored customer, on a landing page whose address fits none of its requests', async () => {

@@ -49,8 +49,11 @@ export interface EarlySources {
   showInFrame?: (index: number, url: string) => Promise<unknown>;
   /** Announces to the browser a picture the page will draw (a `preload` link). */
   preload?: (url: string) => void;
-  /** Writes words of the page in their places in its frame (`landing-frame.ts`). */
-  writeInFrame?: (words: Record<string, string>) => void;
+  /**
+   * Writes words of the page in their places in its frame (`landing-frame.ts`); settles once
+   * they are on the screen.
+   */
+  writeInFrame?: (words: Record<string, string>) => Promise<unknown>;
   /** The device's saved wishlist, as stored (the wishlist page's pictures). */
   wishlist?: () => Promise<unknown>;
   /** The stored customer's record (the checkout's first step), null when there is none. */
@@ -122,7 +125,7 @@ export async function startEarlyRequests(
     if (!cartOwner || id === null) return;
     const reply = ask(landingRequest(SAVED_CART, id));
     if (writeInFrame && namesCartLines(address))
-      writeInFrame(savedCartWords(address, parsed(await reply)));
+      await writeInFrame(savedCartWords(address, parsed(await reply)));
   };
 
   /** Asks for a leading picture; settles once the frame shows it (`frame` its place there). */
@@ -144,16 +147,19 @@ export async function startEarlyRequests(
     if (leading) preload?.(leading.src);
     // Drawn in the frame as soon as it is in: the page's largest paint, before its code runs.
     if (leading?.framed) void showInFrame?.(0, leading.src);
-    // The page's own words, from its address or the stored session.
-    writeInFrame?.({ ...frameWords(address), ...(await customerWords(address, customer)) });
+    // The page's own words, from its address or the stored session, on the screen before the
+    // app's code is fetched: in Lighthouse's model a paint after that download has begun waits
+    // for it (the cart's largest paint came at 1.1 s, or at 2.3 s when it was a frame late).
+    await writeInFrame?.({ ...frameWords(address), ...(await customerWords(address, customer)) });
     // The wishlist's first pictures, from the device's saved list, drawn in the frame's cards;
     // the saved cart is asked once they are in, as on a landing page.
     const names = await framedPictures(address, wishlist);
     const shown = Promise.all(names.map((name, i) => picture(name, i)));
     const cart = savedCart(shown);
     await shown;
-    // The cart page's frame names its lines from that reply: the app's code comes after it, as
-    // after a landing page's pictures (APP_START_WAIT_MS at most), not to take its network.
+    // The cart page's frame names its lines from that reply: the app's code comes once they are
+    // on the screen, as after a landing page's pictures (APP_START_WAIT_MS at most), not to take
+    // the reply's network.
     if (namesCartLines(address)) await cart;
     return;
   }

@@ -54,7 +54,7 @@ describe('the page frame', () => {
     expect(() => dropFrame(doc)).not.toThrow();
   });
 
-  it('writes words in their places in the frame only, as text, until the frame is gone', () => {
+  it('writes words in their places in the frame only, as text, until the frame is gone', async () => {
     const doc = pageWithFrame();
     const frame = doc.querySelector('app-frame')!;
     frame.insertAdjacentHTML('beforeend', '<strong data-frame-text="order-number"></strong>');
@@ -62,13 +62,21 @@ describe('the page frame', () => {
       'beforeend',
       '<strong id="outside" data-frame-text="order-number">',
     );
-    writeInFrame({ 'order-number': '<img src=x onerror=alert(1)>', other: 'none' }, doc);
+    let shown = false;
+    void writeInFrame({ 'order-number': '<img src=x onerror=alert(1)>', other: 'none' }, doc).then(
+      () => (shown = true),
+    );
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shown).toBe(false); // written, but not yet on the screen
+    await vi.advanceTimersByTimeAsync(40);
+    expect(shown).toBe(true);
     const place = frame.querySelector('[data-frame-text="order-number"]')!;
     expect(place.textContent).toBe('<img src=x onerror=alert(1)>');
     expect(place.querySelector('img')).toBeNull();
     expect(doc.getElementById('outside')?.textContent).toBe('');
     dropFrame(doc);
-    expect(() => writeInFrame({ 'order-number': 'ZUN1' }, doc)).not.toThrow();
+    // No place left: settled at once.
+    await expect(writeInFrame({ 'order-number': 'ZUN1' }, doc)).resolves.toBeUndefined();
   });
 });
 

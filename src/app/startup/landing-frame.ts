@@ -30,12 +30,19 @@ export async function showInFrame(
 
 /**
  * Writes each of `words` in its place in the frame (`data-frame-text`), as text, if the frame is
- * still there.
+ * still there; settles once they are on the screen (at once when none had a place).
  */
-export function writeInFrame(words: Record<string, string>, doc: Document = document): void {
+export async function writeInFrame(
+  words: Record<string, string>,
+  doc: Document = document,
+): Promise<void> {
+  let written = false;
   for (const [place, text] of Object.entries(words))
-    for (const element of doc.querySelectorAll(`${FRAME} [data-frame-text="${place}"]`))
+    for (const element of doc.querySelectorAll(`${FRAME} [data-frame-text="${place}"]`)) {
       element.textContent = text;
+      written = true;
+    }
+  if (written) await painted();
 }
 
 /**
