@@ -13,6 +13,7 @@ import { cartSums, currentStock } from '../cart-sums';
 import { CartproductComponent } from '../cartproduct/cartproduct.component';
 import { EmptyCartComponent } from '../empty-cart/empty-cart.component';
 import { PriceSummaryComponent } from '../price-summary/price-summary.component';
+import { pageStages } from '../../core/page-drawing';
 import { rowsInTurn } from '../../core/rows-in-turn';
 import { CART_TITLE } from './cart-words';
 import { CartPlaceholderComponent } from '../cart-placeholder.component';
@@ -45,6 +46,8 @@ const LINE_MIN_HEIGHT = 96;
   styleUrl: './cartpage.component.scss',
 })
 export class CartpageComponent {
+  /** The header, then the page: two shorter tasks than one long one. */
+  protected readonly stages = pageStages({ underFrame: ['header', 'page'] });
   private readonly carts = inject(CartService);
   private readonly products = inject(ProductApiService);
 
