@@ -17,6 +17,8 @@ function pageWithFrame(): Document {
       <div class="list"><img data-frame-picture="0" alt=""><img data-frame-picture="1" alt=""></div>
     </div></app-frame>
     <app-root><img data-frame-picture="0" id="apps" alt=""></app-root>`;
+  doc.head.innerHTML =
+    '<style ng-app-id="frame"></style><style ng-app-id="ng"></style><style></style>';
   return doc;
 }
 
@@ -50,6 +52,11 @@ describe('the page frame', () => {
 
     dropFrame(doc);
     expect(doc.querySelector('app-frame')).toBeNull();
+    // The frame's styles go with it; the app's and the page's own stay.
+    expect([...doc.querySelectorAll('style')].map((s) => s.getAttribute('ng-app-id'))).toEqual([
+      'ng',
+      null,
+    ]);
     await expect(showInFrame(1, 'data:image/jpg;base64,BBBB', doc)).resolves.toBeUndefined();
     expect(() => dropFrame(doc)).not.toThrow();
   });
